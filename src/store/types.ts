@@ -1,0 +1,71 @@
+/** A value as SQLite hands it over: integer, real, text or null. */
+export type SqlValue = number | string | null;
+/** A database row: column name to value. */
+export type SqlRow = Record<string, SqlValue>;
+
+/** One bill. Every field may be absent; a stored bill has an `id`. `type` 1 = expense, 2 = income. */
+export interface BillRecord {
+  id?: number | null;
+  money?: number | null;
+  remark?: string | null;
+  categoryName?: string | null;
+  image?: string | null;
+  type?: number | null;
+  isSync?: number | null;
+  isDelete?: number | null;
+  createTime?: string | null;
+  createTimestamp?: number | null;
+  updateTime?: string | null;
+  updateTimestamp?: number | null;
+}
+
+/** One entry of a category table (its `id` is not carried). */
+export interface Category {
+  name: string | null;
+  image: string | null;
+  sort: number | null;
+}
+
+/** One month's budget row. `isOpen` 1 = in force. */
+export interface BudgetRecord {
+  budget: number | null;
+  isOpen: number | null;
+}
+
+/** Opens one day's group in a list of bills. `date` is like 2024-03-05. */
+export interface DayHeader {
+  kind: 'day';
+  date: string;
+  expenseSum: number;
+  incomeSum: number;
+}
+
+export type BillListItem = DayHeader | BillRecord;
+
+export function isDayHeader(item: BillListItem): item is DayHeader {
+  return (item as Partial<DayHeader>).kind === 'day';
+}
+
+/** The answer of the month query of the Bills tab. */
+export interface MonthBills {
+  expenseTotal: number;
+  incomeTotal: number;
+  budgetFlag: number;
+  budget: number;
+  items: BillListItem[];
+}
+
+export const emptyMonthBills: MonthBills = Object.freeze({
+  expenseTotal: 0,
+  incomeTotal: 0,
+  budgetFlag: 0,
+  budget: 0,
+  items: [],
+}) as MonthBills;
+
+export const BillType = { expense: 1, income: 2 } as const;
+
+/** Asset path of a category picture from its stem. */
+export function categoryImagePath(stem: string | null | undefined): string {
+  return `assets/images/category/${stem ?? ''}.png`;
+}

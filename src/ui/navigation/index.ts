@@ -1,0 +1,3 @@
+export { Navigation, routeStack, rootRoute, dropFocus, installPathOpener } from './navigation';
+export { RouteContext, useRoute, useBackHandler } from './RouteContext';
+export type { Transition, RouteHandle, RouteEntry, BackHandler } from './routeStack';
