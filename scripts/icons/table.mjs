@@ -1,0 +1,66 @@
+// Which Tabler icon draws which picture. Names are Tabler's file names;
+// `filled: true` takes the solid variant instead of the outline one.
+
+/** Category pictures, keyed by the `image` stem used in the seed files. */
+export const categoryIcons = {
+  canyin: { icon: 'tools-kitchen-2' }, // 餐饮
+  gouwu: { icon: 'shopping-cart' }, // 购物
+  riyong: { icon: 'toilet-paper' }, // 日用
+  jiaotong: { icon: 'bus' }, // 交通
+  shucai: { icon: 'carrot' }, // 蔬菜
+  shuiguo: { icon: 'apple' }, // 水果
+  lingshi: { icon: 'cookie' }, // 零食
+  yundong: { icon: 'ball-basketball' }, // 运动
+  yule: { icon: 'device-gamepad-2' }, // 娱乐
+  tongxun: { icon: 'device-mobile' }, // 通讯
+  fushi: { icon: 'shirt' }, // 服饰
+  meirong: { icon: 'sparkles' }, // 美容
+  zhufang: { icon: 'building' }, // 住房
+  jujia: { icon: 'sofa' }, // 居家
+  haizi: { icon: 'baby-carriage' }, // 孩子
+  zhangbei: { icon: 'old' }, // 长辈
+  shejiao: { icon: 'glass-champagne' }, // 社交
+  lvxing: { icon: 'plane' }, // 旅行
+  yanjiu: { icon: 'bottle' }, // 烟酒
+  shuma: { icon: 'device-laptop' }, // 数码
+  qiche: { icon: 'car' }, // 汽车
+  yiliao: { icon: 'first-aid-kit' }, // 医疗
+  shuji: { icon: 'book' }, // 书籍
+  xuexi: { icon: 'school' }, // 学习
+  chongwu: { icon: 'paw' }, // 宠物
+  lijin: { icon: 'mail-heart' }, // 礼金
+  liwu: { icon: 'gift' }, // 礼物
+  bangong: { icon: 'briefcase' }, // 办公
+  weixiu: { icon: 'tool' }, // 维修
+  juanzeng: { icon: 'heart-handshake' }, // 捐赠
+  caipiao: { icon: 'ticket' }, // 彩票
+  qinyou: { icon: 'friends' }, // 亲友
+  kuaidi: { icon: 'truck-delivery' }, // 快递
+  qita: { icon: 'category' }, // 其他
+  gongzi: { icon: 'wallet' }, // 工资
+  jianzhi: { icon: 'clock-dollar' }, // 兼职
+  licai: { icon: 'pig-money' }, // 理财
+  jiangjin: { icon: 'award' }, // 奖金
+  baoxiao: { icon: 'file-invoice' }, // 报销
+  tuikuan: { icon: 'receipt-refund' }, // 退款
+};
+
+/** Interface icons under assets/images/icons. */
+export const interfaceIcons = {
+  ic_back_black: { icon: 'chevron-left' },
+  // Not tinted where it is shown, so it is drawn light grey and finer.
+  empty_icon: { icon: 'receipt-off', size: 240, color: '#c8c8c8', strokeWidth: 1.25 },
+  icon_calendar: { icon: 'calendar' },
+  arrow_upward: { icon: 'circle-arrow-up' },
+  delete_icon: { icon: 'backspace' },
+  add_icon: { icon: 'plus' },
+  close: { icon: 'x' },
+  tab_bill: { icon: 'receipt' },
+  tab_statistics: { icon: 'chart-pie' },
+  tab_bookkeep: { icon: 'pencil-plus' },
+  arrow_left: { icon: 'chevron-left' },
+  arrow_right: { icon: 'chevron-right' },
+};
+
+/** The mark on the app icons, drawn white on the primary colour. */
+export const appMark = { icon: 'receipt-yuan', background: '#1d1d1d', color: '#ffffff' };
