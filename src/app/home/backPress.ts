@@ -1,0 +1,25 @@
+/** Two back presses at most this far apart leave the app. */
+export const exitHintIntervalMs = 2500;
+
+export type BackDecision = 'exit' | 'refuse';
+
+/** Exit when the last refused press was at most 2.5 s ago, else refuse (and hint). */
+export function decideBack(lastPressMs: number | null, nowMs: number): BackDecision {
+  return lastPressMs !== null && nowMs - lastPressMs <= exitHintIntervalMs ? 'exit' : 'refuse';
+}
+
+/**
+ * The home page's double-back rule over a clock. Every refused press is recorded, so a third
+ * press counts from the second.
+ */
+export function createBackPressRule(now: () => number) {
+  let lastPressMs: number | null = null;
+  return {
+    press(): BackDecision {
+      const at = now();
+      const decision = decideBack(lastPressMs, at);
+      if (decision === 'refuse') lastPressMs = at;
+      return decision;
+    },
+  };
+}
