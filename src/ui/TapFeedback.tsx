@@ -1,5 +1,19 @@
-// Placeholder with the final props; the shell work replaces the body.
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type {
+  CSSProperties,
+  KeyboardEvent as ReactKeyboardEvent,
+  PointerEvent as ReactPointerEvent,
+  ReactNode,
+} from 'react';
+import { colors } from './units';
+import {
+  flashSettlesAt,
+  flashValueAt,
+  pressFlash,
+  releaseFlash,
+  restingFlash,
+} from './flashTiming';
+import type { Flash } from './flashTiming';
 
 export interface TapFeedbackProps {
   children?: ReactNode;
@@ -21,17 +35,170 @@ export interface TapFeedbackProps {
   testId?: string;
 }
 
+/** A finger that travels further than this is scrolling, not tapping. */
+const SLOP_PX = 10;
+
+/** Pointer downs already taken by an inner area, so nested areas do not all tap. */
+const claimedDowns = new WeakSet<Event>();
+
+interface Press {
+  pointerId: number;
+  x: number;
+  y: number;
+}
+
 export function TapFeedback(props: TapFeedbackProps) {
+  const { flash = false, highlight = false, onTap } = props;
+  const color = props.color ?? colors.feedback;
+  const [isPressed, setPressed] = useState(false);
+  const press = useRef<Press | null>(null);
+  const flashLayer = useFlashLayer();
+  const latestTap = useRef(onTap);
+  useEffect(() => {
+    latestTap.current = onTap;
+  });
+
+  const begin = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (claimedDowns.has(event.nativeEvent)) return;
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    claimedDowns.add(event.nativeEvent);
+    press.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY };
+    try {
+      // Keeps the up and cancel coming here even when the finger or mouse leaves the area.
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // Synthetic pointers cannot be captured; the area still works without.
+    }
+    setPressed(true);
+    if (flash) flashLayer.press();
+  };
+
+  const end = (completed: boolean) => {
+    press.current = null;
+    setPressed(false);
+    if (flash) flashLayer.release();
+    if (completed) latestTap.current?.();
+  };
+
+  const isOwnPointer = (event: ReactPointerEvent) => press.current?.pointerId === event.pointerId;
+
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const p = press.current;
+    if (!p || !isOwnPointer(event)) return;
+    if (Math.hypot(event.clientX - p.x, event.clientY - p.y) > SLOP_PX) end(false);
+  };
+
+  const onPointerUp = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (!isOwnPointer(event)) return;
+    const box = event.currentTarget.getBoundingClientRect();
+    const isInside =
+      event.clientX >= box.left &&
+      event.clientX <= box.right &&
+      event.clientY >= box.top &&
+      event.clientY <= box.bottom;
+    end(isInside);
+  };
+
+  const onPointerCancel = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (isOwnPointer(event)) end(false);
+  };
+
+  const role = props.role ?? (onTap ? 'button' : undefined);
+  const isButton = role === 'button';
+
+  const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    if (!isButton || event.repeat) return;
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    if (flash) flashLayer.tapped();
+    latestTap.current?.();
+  };
+
+  const radius = props.radius;
   return (
     <div
       className={props.className}
-      style={props.style}
-      role={props.role ?? (props.onTap ? 'button' : undefined)}
+      style={{
+        position: 'relative',
+        isolation: 'isolate',
+        touchAction: 'manipulation',
+        ...props.style,
+      }}
+      role={role}
+      tabIndex={isButton ? 0 : undefined}
       aria-label={props.ariaLabel}
       data-testid={props.testId}
-      onClick={props.onTap}
+      data-pressed={isPressed ? 'true' : undefined}
+      onPointerDown={begin}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
+      onKeyDown={onKeyDown}
+      onContextMenu={(e) => e.preventDefault()}
     >
+      {flash && (
+        <span
+          ref={flashLayer.ref}
+          aria-hidden
+          data-feedback="flash"
+          style={{ ...layerStyle, zIndex: -1, borderRadius: radius, background: color, opacity: 0 }}
+        />
+      )}
       {props.children}
+      {highlight && (
+        <span
+          aria-hidden
+          data-feedback="highlight"
+          style={{
+            ...layerStyle,
+            borderRadius: radius,
+            background: color,
+            opacity: isPressed ? 0.5 : 0,
+          }}
+        />
+      )}
     </div>
   );
+}
+
+const layerStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  pointerEvents: 'none',
+};
+
+/** Drives the flash layer's opacity frame by frame, outside React renders. */
+function useFlashLayer() {
+  const ref = useRef<HTMLSpanElement | null>(null);
+  const state = useRef<Flash>(restingFlash);
+  const frame = useRef<number | null>(null);
+
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+      frame.current = null;
+    },
+    [],
+  );
+
+  const paint = () => {
+    const now = performance.now();
+    const f = state.current;
+    if (ref.current) ref.current.style.opacity = String(0.5 * flashValueAt(f, now));
+    frame.current = now < flashSettlesAt(f) ? requestAnimationFrame(paint) : null;
+  };
+  const run = (next: Flash) => {
+    state.current = next;
+    if (frame.current === null) frame.current = requestAnimationFrame(paint);
+  };
+
+  return {
+    ref,
+    press: () => run(pressFlash(state.current, performance.now())),
+    release: () => run(releaseFlash(state.current, performance.now())),
+    tapped: () => {
+      const now = performance.now();
+      run(releaseFlash(pressFlash(state.current, now), now));
+    },
+  };
 }
