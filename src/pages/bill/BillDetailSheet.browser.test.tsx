@@ -1,0 +1,163 @@
+import { beforeEach, describe, expect, test, vi, type Mock } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import type { ReactElement } from 'react';
+import { setRecordStore } from '../../store';
+import type { BillRecord } from '../../store/types';
+import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
+import { RouteContext, routeStack } from '../../ui/navigation';
+import { currentToasts, dismissAllToasts } from '../../ui/toast';
+import '../../ui/global.css';
+import { BillDetailSheet } from './BillDetailSheet';
+import { deferred, fakeRecordStore } from './fakeRecordStore';
+import { openBillDetail } from './openBillDetail';
+
+const lunch: BillRecord = {
+  id: 7,
+  money: 12.5,
+  remark: '午饭',
+  categoryName: '餐饮',
+  image: 'canyin',
+  type: 1,
+  updateTimestamp: new Date(2024, 2, 5, 18, 7, 59).getTime(),
+};
+
+const openRoute = (kind: 'page' | 'sheet') =>
+  routeStack.open({ kind, transition: 'none', element: null, barrierDismissible: kind === 'sheet' })
+    .id;
+
+/** The sheet on its own route over a page route, as a bill row opens it. */
+async function showSheet(bill: BillRecord) {
+  const below = openRoute('page');
+  const sheet = openRoute('sheet');
+  await render(
+    <RouteContext.Provider value={{ id: sheet }}>
+      <BillDetailSheet bill={bill} />
+    </RouteContext.Provider>,
+  );
+  return {
+    isSheetOpen: () => routeStack.has(sheet),
+    isPageBelowOpen: () => routeStack.has(below),
+  };
+}
+
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+
+let fired: Mock<() => void>;
+beforeEach(() => {
+  routeStack.reset();
+  ChangeBus.reset();
+  dismissAllToasts();
+  fired = vi.fn<() => void>();
+  ChangeBus.add(BOOKKEEPING, fired);
+});
+
+describe('BillDetailSheet', () => {
+  test('shows amount, category, the time to the minute and the remark', async () => {
+    setRecordStore(fakeRecordStore());
+    await showSheet(lunch);
+    const text = document.body.textContent ?? '';
+    for (const part of ['账单详情', '金额', '12.5', '分类', '餐饮', '时间', '备注', '午饭']) {
+      expect(text).toContain(part);
+    }
+    await expect.element(page.getByText('2024-03-05 18:07', { exact: true })).toBeVisible();
+    const icon = document.querySelector('img[src="assets/images/category/canyin.png"]');
+    expect(icon?.getBoundingClientRect().width).toBe(18);
+  });
+
+  test('a bill without remark has no remark row; whole amounts have no decimals', async () => {
+    setRecordStore(fakeRecordStore());
+    await showSheet({ ...lunch, remark: '', money: 12 });
+    await expect.element(page.getByText('12', { exact: true })).toBeVisible();
+    expect(document.body.textContent).not.toContain('备注');
+  });
+
+  test('delete: waits for the store, tells every page, then closes only the sheet', async () => {
+    const answer = deferred<number | undefined>();
+    const store = fakeRecordStore({ deleteBill: vi.fn(() => answer.promise) });
+    setRecordStore(store);
+    const sheet = await showSheet(lunch);
+
+    await button('删除').click();
+    await button('删除').click();
+    expect(store.deleteBill).toHaveBeenCalledExactlyOnceWith(7);
+    expect(fired).not.toHaveBeenCalled();
+    expect(sheet.isSheetOpen()).toBe(true);
+
+    answer.resolve(1);
+    await vi.waitFor(() => expect(sheet.isSheetOpen()).toBe(false));
+    expect(fired).toHaveBeenCalledOnce();
+    expect(sheet.isPageBelowOpen()).toBe(true);
+  });
+
+  test('delete: a result of 0 rows still reloads and closes', async () => {
+    setRecordStore(fakeRecordStore({ deleteBill: vi.fn(async () => 0) }));
+    const sheet = await showSheet(lunch);
+    await button('删除').click();
+    await vi.waitFor(() => expect(sheet.isSheetOpen()).toBe(false));
+    expect(fired).toHaveBeenCalledOnce();
+  });
+
+  test('delete that fails: nothing is announced, the sheet stays and can try again', async () => {
+    const deleteBill = vi
+      .fn<(id: number | null | undefined) => Promise<number | undefined>>()
+      .mockRejectedValueOnce(new Error('disk full'))
+      .mockResolvedValueOnce(1);
+    setRecordStore(fakeRecordStore({ deleteBill }));
+    const sheet = await showSheet(lunch);
+
+    await button('删除').click();
+    await vi.waitFor(() => expect(deleteBill).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(fired).not.toHaveBeenCalled();
+    expect(sheet.isSheetOpen()).toBe(true);
+    expect(currentToasts()).toEqual([]);
+
+    await button('删除').click();
+    await vi.waitFor(() => expect(sheet.isSheetOpen()).toBe(false));
+    expect(fired).toHaveBeenCalledOnce();
+  });
+
+  test('edit: closes the sheet, then opens the bookkeeping page with the bill', async () => {
+    setRecordStore(fakeRecordStore());
+    const sheet = await showSheet(lunch);
+    const closedBeforePush: boolean[] = [];
+    const unsubscribe = routeStack.subscribe(() => closedBeforePush.push(sheet.isSheetOpen()));
+
+    await button('编辑').click();
+    unsubscribe();
+    expect(sheet.isSheetOpen()).toBe(false);
+    expect(closedBeforePush).toEqual([false, false]);
+    const top = routeStack.top();
+    expect(top).toMatchObject({ kind: 'page', transition: 'fullscreenDialog' });
+    expect((top?.element as ReactElement<{ bill: BillRecord }>).props.bill).toBe(lunch);
+    expect(fired).not.toHaveBeenCalled();
+  });
+
+  test('edit is ignored while a delete is on its way', async () => {
+    const answer = deferred<number | undefined>();
+    setRecordStore(fakeRecordStore({ deleteBill: vi.fn(() => answer.promise) }));
+    const sheet = await showSheet(lunch);
+    await button('删除').click();
+    await button('编辑').click();
+    expect(sheet.isSheetOpen()).toBe(true);
+    expect(routeStack.entries()).toHaveLength(2);
+    answer.resolve(1);
+    await vi.waitFor(() => expect(sheet.isSheetOpen()).toBe(false));
+  });
+});
+
+describe('openBillDetail', () => {
+  test('a missing bill toasts "查询错误" and opens nothing', () => {
+    openBillDetail(null);
+    expect(currentToasts().map((t) => t.text)).toEqual(['查询错误']);
+    expect(routeStack.entries()).toEqual([]);
+  });
+
+  test('a bill opens the sheet for it', () => {
+    openBillDetail(lunch);
+    const top = routeStack.top();
+    expect(top?.kind).toBe('sheet');
+    expect((top?.element as ReactElement<{ bill: BillRecord }>).props.bill).toBe(lunch);
+  });
+});
