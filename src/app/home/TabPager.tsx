@@ -1,0 +1,61 @@
+import type { ReactNode, RefObject } from 'react';
+
+export interface TabPagerProps {
+  ref: RefObject<HTMLDivElement | null>;
+  /** One node per page; a null slot stays empty until its page is created. */
+  pages: readonly ReactNode[];
+  /** Swiping between pages; when off, only `jumpToPage` changes the page. */
+  canDrag: boolean;
+  /** `position` is in pages: 0 shows the first page, 0.5 half of each. */
+  onScrollPosition: (position: number) => void;
+}
+
+/** Shows page `index` at once, without animation; the scroll then reports the new position. */
+export function jumpToPage(pager: HTMLElement, index: number): void {
+  pager.scrollTo({ left: index * pager.clientWidth, behavior: 'instant' });
+}
+
+/** The page that covers more than half of the area at a scroll position. */
+export const pageIndexAt = (position: number): number => Math.max(0, Math.ceil(position - 0.5));
+
+/**
+ * Pages side by side, each as wide as the area, snapping to whole pages. Every page stays mounted
+ * (and keeps its state) while another is shown.
+ */
+export function TabPager({ ref, pages, canDrag, onScrollPosition }: TabPagerProps) {
+  return (
+    <div
+      ref={ref}
+      onScroll={(e) => {
+        const pager = e.currentTarget;
+        if (pager.clientWidth > 0) onScrollPosition(pager.scrollLeft / pager.clientWidth);
+      }}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        overflowX: canDrag ? 'auto' : 'hidden',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        overscrollBehaviorX: 'contain',
+        scrollbarWidth: 'none',
+      }}
+    >
+      {pages.map((page, i) => (
+        <div
+          key={i}
+          style={{
+            flex: '0 0 100%',
+            height: '100%',
+            position: 'relative',
+            overflow: 'hidden',
+            scrollSnapAlign: 'start',
+            scrollSnapStop: 'always',
+          }}
+        >
+          {page}
+        </div>
+      ))}
+    </div>
+  );
+}

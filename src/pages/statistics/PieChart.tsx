@@ -1,0 +1,78 @@
+import { useEffect, useRef, useState } from 'react';
+import type * as EchartsCoreModule from 'echarts/core';
+import type { ECharts } from 'echarts/core';
+import { pieOption } from './pieOption';
+import type { ChartSeries } from './rank';
+
+type EchartsCore = typeof EchartsCoreModule;
+
+let loading: Promise<EchartsCore> | undefined;
+
+/** The chart library is fetched the first time a chart is shown, with the pie and canvas only. */
+function loadEcharts(): Promise<EchartsCore> {
+  loading ??= Promise.all([
+    import('echarts/core'),
+    import('echarts/charts'),
+    import('echarts/renderers'),
+  ]).then(
+    ([core, charts, renderers]) => {
+      core.use([charts.PieChart, renderers.CanvasRenderer]);
+      return core;
+    },
+    (error: unknown) => {
+      // A failed fetch (offline before the first visit) may succeed on the next chart.
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+export interface PieChartProps {
+  /** The series to draw; null draws an empty chart. */
+  series: ChartSeries | null;
+}
+
+/** Fills its box (give the box a size); redraws with an animation when the series changes. */
+export function PieChart({ series }: PieChartProps) {
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  const [chart, setChart] = useState<ECharts | null>(null);
+
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    let instance: ECharts | undefined;
+    let isCancelled = false;
+    const resize = new ResizeObserver(() => instance?.resize());
+    loadEcharts().then(
+      (echarts) => {
+        if (isCancelled) return;
+        instance = echarts.init(box);
+        resize.observe(box);
+        setChart(instance);
+      },
+      () => {},
+    );
+    return () => {
+      isCancelled = true;
+      resize.disconnect();
+      instance?.dispose();
+      setChart(null);
+    };
+  }, []);
+
+  useEffect(() => {
+    chart?.setOption(pieOption(series));
+  }, [chart, series]);
+
+  const labels = series?.slices.map((s) => s.label) ?? [];
+  return (
+    <div
+      ref={boxRef}
+      role="img"
+      aria-label={labels.join('，')}
+      data-slices={labels.length}
+      style={{ width: '100%', height: '100%' }}
+    />
+  );
+}

@@ -1,0 +1,34 @@
+import type { PieSeriesOption } from 'echarts/charts';
+import type { ComposeOption } from 'echarts/core';
+import type { ChartSeries } from './rank';
+
+export type PieOption = ComposeOption<PieSeriesOption>;
+
+/**
+ * The chart of a ranking: one full disc (no hole) starting at the top, default palette, labels
+ * placed outside and spread apart by the chart. No series yet draws an empty chart.
+ */
+export function pieOption(series: ChartSeries | null): PieOption {
+  const slices = series?.slices ?? [];
+  return {
+    animationDuration: 300,
+    animationDurationUpdate: 300,
+    series: [
+      {
+        type: 'pie',
+        id: 'Sales',
+        name: 'Sales',
+        radius: ['0%', '70%'],
+        startAngle: 90,
+        avoidLabelOverlap: true,
+        showEmptyCircle: false,
+        label: {
+          position: 'outside',
+          formatter: (params) => slices[params.dataIndex]?.label ?? '',
+        },
+        // Names are the positions, so a category keeps its slice when shares change.
+        data: slices.map((s) => ({ name: String(s.key), value: s.value })),
+      },
+    ],
+  };
+}
