@@ -1,0 +1,139 @@
+import { describe, expect, test, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { TapFeedback } from './TapFeedback';
+
+/** Dispatches one pointer event at a point relative to the element's top-left corner. */
+function pointer(el: Element, type: string, dx = 10, dy = 10, pointerId = 7) {
+  const box = el.getBoundingClientRect();
+  el.dispatchEvent(
+    new PointerEvent(type, {
+      bubbles: true,
+      cancelable: true,
+      pointerId,
+      pointerType: 'touch',
+      isPrimary: true,
+      clientX: box.left + dx,
+      clientY: box.top + dy,
+    }),
+  );
+}
+
+async function renderArea(props: Parameters<typeof TapFeedback>[0] = {}) {
+  const onTap = vi.fn();
+  await render(
+    <TapFeedback onTap={onTap} ariaLabel="区域" style={{ width: 200, height: 60 }} {...props}>
+      内容
+    </TapFeedback>,
+  );
+  return { onTap, area: page.getByRole('button', { name: '区域' }).element() };
+}
+
+describe('TapFeedback taps', () => {
+  test('every one of several quick taps is counted, each on its release', async () => {
+    const { onTap, area } = await renderArea();
+    pointer(area, 'pointerdown');
+    expect(onTap).not.toHaveBeenCalled();
+    pointer(area, 'pointerup');
+    expect(onTap).toHaveBeenCalledTimes(1);
+
+    const button = page.getByRole('button', { name: '区域' });
+    await userEvent.click(button);
+    await userEvent.click(button);
+    await userEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(4);
+  });
+
+  test.each([
+    {
+      name: 'the browser takes the touch for a scroll',
+      gesture: (el: Element) => {
+        pointer(el, 'pointerdown');
+        pointer(el, 'pointercancel');
+      },
+    },
+    {
+      name: 'the finger moves more than 10 px',
+      gesture: (el: Element) => {
+        pointer(el, 'pointerdown', 10, 10);
+        pointer(el, 'pointermove', 10, 40);
+        pointer(el, 'pointerup', 10, 40);
+      },
+    },
+    {
+      name: 'the finger is lifted outside the area',
+      gesture: (el: Element) => {
+        pointer(el, 'pointerdown', 10, 10);
+        pointer(el, 'pointerup', 10, 70);
+      },
+    },
+  ])('no tap when $name', async ({ gesture }) => {
+    const { onTap, area } = await renderArea({ highlight: true });
+    gesture(area);
+    expect(onTap).not.toHaveBeenCalled();
+    await expect.element(page.getByRole('button')).not.toHaveAttribute('data-pressed');
+  });
+
+  test('a small wobble of the finger still taps', async () => {
+    const { onTap, area } = await renderArea();
+    pointer(area, 'pointerdown', 10, 10);
+    pointer(area, 'pointermove', 15, 14);
+    pointer(area, 'pointerup', 15, 14);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  test('a tap on an inner area does not also tap the outer one', async () => {
+    const outer = vi.fn();
+    const inner = vi.fn();
+    await render(
+      <TapFeedback onTap={outer} ariaLabel="外" style={{ padding: 20 }}>
+        <TapFeedback onTap={inner} ariaLabel="内">
+          内
+        </TapFeedback>
+      </TapFeedback>,
+    );
+    await userEvent.click(page.getByRole('button', { name: '内' }));
+    expect(inner).toHaveBeenCalledTimes(1);
+    expect(outer).not.toHaveBeenCalled();
+  });
+
+  test.each(['{Enter}', ' '])('the key %s taps a focused button', async (key) => {
+    const { onTap, area } = await renderArea();
+    (area as HTMLElement).focus();
+    await userEvent.keyboard(key);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('TapFeedback feedback', () => {
+  test('without a tap handler it still shows the pressed overlay, and is no button', async () => {
+    await render(
+      <TapFeedback highlight testId="plain" style={{ width: 100, height: 40 }}>
+        x
+      </TapFeedback>,
+    );
+    const area = page.getByTestId('plain').element();
+    expect(area.getAttribute('role')).toBeNull();
+    const overlay = area.querySelector<HTMLElement>('[data-feedback="highlight"]')!;
+    expect(getComputedStyle(overlay).opacity).toBe('0');
+    pointer(area, 'pointerdown');
+    await expect.poll(() => getComputedStyle(overlay).opacity).toBe('0.5');
+    pointer(area, 'pointerup');
+    await expect.poll(() => getComputedStyle(overlay).opacity).toBe('0');
+  });
+
+  test('the flash rises to half strength while held, sits behind the content and fades after release', async () => {
+    const { area } = await renderArea({ flash: true, radius: 8 });
+    const layer = area.querySelector<HTMLElement>('[data-feedback="flash"]')!;
+    expect(getComputedStyle(layer).zIndex).toBe('-1');
+    expect(getComputedStyle(layer).borderRadius).toBe('8px');
+    expect(getComputedStyle(layer).backgroundColor).toBe('rgb(204, 204, 204)');
+
+    pointer(area, 'pointerdown');
+    await expect.poll(() => layer.style.opacity, { timeout: 1000 }).toBe('0.5');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(layer.style.opacity).toBe('0.5');
+    pointer(area, 'pointerup');
+    await expect.poll(() => layer.style.opacity, { timeout: 1000 }).toBe('0');
+  });
+});
