@@ -1,18 +1,25 @@
 import { describe, expect, test } from 'vitest';
-import { titleBarLook } from './titleBarLook';
+import { titleBarLook, titleBarOpacity } from './titleBarLook';
 
-describe('titleBarLook', () => {
+describe('title bar fade', () => {
   test.each([
     { offset: -40, opacity: 0, label: 'rgba(255, 255, 255, 1)', style: 'light' },
     { offset: 0, opacity: 0, label: 'rgba(255, 255, 255, 1)', style: 'light' },
     { offset: 30, opacity: 0.2, label: 'rgba(255, 255, 255, 0.8)', style: 'light' },
+    {
+      offset: 44,
+      opacity: 44 / 150,
+      label: `rgba(255, 255, 255, ${1 - 44 / 150})`,
+      style: 'light',
+    },
     { offset: 45, opacity: 0.3, label: 'rgba(29, 29, 29, 0.3)', style: 'dark' },
     { offset: 150, opacity: 1, label: 'rgba(29, 29, 29, 1)', style: 'dark' },
     { offset: 900, opacity: 1, label: 'rgba(29, 29, 29, 1)', style: 'dark' },
   ])('offset $offset', ({ offset, opacity, label, style }) => {
-    const look = titleBarLook(offset);
-    expect(look.opacity).toBeCloseTo(opacity, 10);
-    expect(look.background).toBe(`rgba(255, 255, 255, ${look.opacity})`);
+    const a = titleBarOpacity(offset);
+    expect(a).toBe(opacity);
+    const look = titleBarLook(a);
+    expect(look.background).toBe(`rgba(255, 255, 255, ${opacity})`);
     expect(look.labelColor).toBe(label);
     expect(look.statusBarStyle).toBe(style);
   });

@@ -1,0 +1,71 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { isDayHeader, type BillListItem, type BillRecord } from '../../store/types';
+import { BillRow } from './BillRow';
+import { DayHeaderRow, type DayHeaderLook } from './DayHeaderRow';
+
+export interface BillItemListProps {
+  /** Day headers and bills in display order, as the store groups them. */
+  items: readonly BillListItem[];
+  /** The scroll view the list lives in. */
+  scroller: HTMLElement | null;
+  /** How far below the top of the scroll view's content the list starts, in px. */
+  offsetTop: number;
+  dayLook: DayHeaderLook;
+  onOpenBill: (bill: BillRecord) => void;
+}
+
+const keyOf = (item: BillListItem | undefined, index: number): string => {
+  if (!item) return `i${index}`;
+  if (isDayHeader(item)) return `d${item.date}`;
+  return item.id == null ? `i${index}` : `b${item.id}`;
+};
+
+/** Day headers and bills, only the rows in and near view built, each measured as it lays out. */
+export function BillItemList({
+  items,
+  scroller,
+  offsetTop,
+  dayLook,
+  onOpenBill,
+}: BillItemListProps) {
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: (index) => {
+      const item = items[index];
+      return item && isDayHeader(item) ? 40 : 60;
+    },
+    getItemKey: (index) => keyOf(items[index], index),
+    scrollMargin: offsetTop,
+    overscan: 6,
+  });
+
+  return (
+    <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => {
+        const item = items[row.index];
+        if (!item) return null;
+        return (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${row.start - offsetTop}px)`,
+            }}
+          >
+            {isDayHeader(item) ? (
+              <DayHeaderRow header={item} look={dayLook} />
+            ) : (
+              <BillRow bill={item} onOpen={onOpenBill} />
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
