@@ -1,4 +1,35 @@
-// Placeholder entry; the shell work replaces it.
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { platform } from '../platform';
+import { Navigation, routePathOfFragment, startAppHistory, systemBack } from '../ui/navigation';
+import { createRouter, installAppRouter } from '../ui/router';
+import { AppRoot } from './AppRoot';
+import { RouteTable } from './routeTable';
+import '../ui/global.css';
 
-createRoot(document.getElementById('root')!).render(<p>Tallymoor</p>);
+// Pages draw under the status bar; each title bar pads itself by the inset.
+if (platform.name === 'android') platform.makeStatusBarTransparent();
+
+const router = createRouter();
+RouteTable.configure(router);
+installAppRouter(router);
+
+// A route in the address fragment opens over the home page; the fragment is then dropped from
+// the address, so a reload starts clean.
+const startPath = routePathOfFragment(window.location.hash);
+const isNative = platform.name !== 'web';
+startAppHistory(isNative ? { exit: () => platform.exitApp() } : {});
+platform.onBackButton(() => {
+  void systemBack().then((answer) => {
+    if (answer === 'exit') platform.exitApp();
+  });
+});
+if (startPath !== undefined) Navigation.push(startPath, 'page');
+
+const container = document.getElementById('root');
+if (!container) throw new Error('index.html has no #root');
+createRoot(container).render(
+  <StrictMode>
+    <AppRoot />
+  </StrictMode>,
+);

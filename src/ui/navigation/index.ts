@@ -1,3 +1,6 @@
 export { Navigation, routeStack, rootRoute, dropFocus, installPathOpener } from './navigation';
 export { RouteContext, useRoute, useBackHandler } from './RouteContext';
 export type { Transition, RouteHandle, RouteEntry, BackHandler } from './routeStack';
+export { systemBack } from './systemBack';
+export { startAppHistory, frameHistory, routePathOfFragment } from './appHistory';
+export type { FrameHistory } from './appHistory';

@@ -1,0 +1,42 @@
+import { createElement } from 'react';
+import { BillPage } from '../pages/bill/BillPage';
+import { BookkeepingPage } from '../pages/bookkeep/BookkeepingPage';
+import { showToast } from '../ui/toast';
+import { firstParam, type Router } from '../ui/router';
+import { NotFoundPage } from './NotFoundPage';
+import { WebViewPage } from './WebViewPage';
+
+/** A group of routes that registers itself on a router. */
+export interface RouteModule {
+  register(router: Router): void;
+}
+
+export const BillRoutes: RouteModule = {
+  register(router) {
+    router.define('/bill', () => createElement(BillPage));
+    // Query parameters are ignored: the page always starts a new bill.
+    router.define('/bill/bookkeep', () => createElement(BookkeepingPage, {}));
+  },
+};
+
+/** Registered in order, after the shell's own routes. */
+const modules: readonly RouteModule[] = [BillRoutes];
+
+export const RouteTable = {
+  /** Fills a freshly created router; called once at start-up. */
+  configure(router: Router): void {
+    router.notFound(() => {
+      showToast('未找到目标页');
+      return createElement(NotFoundPage);
+    });
+    router.define('/webView', (params) => {
+      const title = firstParam(params, 'title');
+      const url = firstParam(params, 'url');
+      return createElement(WebViewPage, {
+        ...(title !== undefined ? { title } : {}),
+        ...(url !== undefined ? { url } : {}),
+      });
+    });
+    modules.forEach((m) => m.register(router));
+  },
+};

@@ -1,0 +1,15 @@
+/** What the app needs from the device, whatever it runs in (a browser or a native shell). */
+export interface Platform {
+  readonly name: 'web' | 'android' | 'ios';
+  readonly isIOS: boolean;
+  /** Icon colour of the status bar ('light' = white icons); `color` is the bar's background. */
+  setStatusBarStyle(style: 'dark' | 'light', color?: string): void;
+  /** Android: draw the pages under a transparent status bar. */
+  makeStatusBarTransparent(): void;
+  /** The hardware back button; returns the unsubscribe. */
+  onBackButton(handler: () => void): () => void;
+  /** Leaves the app. */
+  exitApp(): void;
+  /** Folder that holds the user's documents (the database lives below it). */
+  documentsDirectory(): Promise<string>;
+}

@@ -1,0 +1,27 @@
+import type { Platform } from './types';
+
+function themeColorMeta(): HTMLMetaElement {
+  const found = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (found) return found;
+  const meta = document.createElement('meta');
+  meta.name = 'theme-color';
+  document.head.appendChild(meta);
+  return meta;
+}
+
+/** A browser: the address bar takes the bar's colour; back is the browser's own history. */
+export const webPlatform: Platform = {
+  name: 'web',
+  isIOS: /iPad|iPhone|iPod/.test(navigator.userAgent),
+  setStatusBarStyle(_style, color) {
+    if (color) themeColorMeta().content = color;
+  },
+  makeStatusBarTransparent() {},
+  // The browser's back button reaches the app through its history (see historySync).
+  onBackButton: () => () => {},
+  exitApp() {
+    // Only works for windows a script opened; otherwise the page simply stays.
+    window.close();
+  },
+  documentsDirectory: () => Promise.resolve('/'),
+};
