@@ -1,0 +1,228 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { createDatabaseHandle, databasePath } from './databaseHandle';
+import type { ReadAsset } from './seed';
+import type { SqlConnection } from './sqlConnection';
+import { assetsFrom, memoryFile, watchedConnection } from './testing/memoryDatabase';
+import { publicAssets } from './testing/publicAssets';
+
+const expenseKey = 'assets/data/initialExpenCategory.json';
+const incomeKey = 'assets/data/initialIncomeCategory.json';
+
+const seeds = {
+  [expenseKey]: JSON.stringify([
+    { name: '餐饮', image: 'canyin', sort: 2 },
+    { name: '购物', image: 'gouwu', sort: 1 },
+  ]),
+  [incomeKey]: JSON.stringify([{ name: '工资', image: 'gongzi', sort: 1 }]),
+};
+
+const rowsOf = (conn: SqlConnection, sql: string) => conn.exec(sql).rows;
+const userVersion = (conn: SqlConnection) =>
+  rowsOf(conn, 'PRAGMA user_version')[0]?.['user_version'];
+const tablesOf = (conn: SqlConnection) =>
+  rowsOf(conn, "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").map(
+    (row) => row['name'],
+  );
+
+/** A handle over a fresh in-memory "file", its statements recorded. */
+async function setUp(readAsset: ReadAsset = assetsFrom(seeds), fail?: (sql: string) => boolean) {
+  const file = await memoryFile();
+  const opened: ReturnType<typeof watchedConnection>[] = [];
+  const connect = vi.fn(async () => {
+    const conn = watchedConnection(await file.connect(), fail);
+    opened.push(conn);
+    return conn;
+  });
+  const onCreated = vi.fn();
+  const handle = () =>
+    createDatabaseHandle({ path: '/AccountDb/Account.db', connect, readAsset, onCreated });
+  return { raw: file.raw, connect, onCreated, opened, handle };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('databasePath', () => {
+  test.each([
+    ['/', '/', '/AccountDb/Account.db'],
+    ['/data/user/0/app/files', '/', '/data/user/0/app/files/AccountDb/Account.db'],
+    ['C:\\Users\\me\\Documents\\', '\\', 'C:\\Users\\me\\Documents\\AccountDb\\Account.db'],
+  ])('%s joins to %s', (directory, separator, path) => {
+    expect(databasePath(directory, separator)).toBe(path);
+  });
+});
+
+describe('first opening of a new file', () => {
+  test('creates the four tables with their exact statements, then the version', async () => {
+    const { handle, opened } = await setUp();
+    await handle().getDatabase();
+    const category =
+      '(\n      id INTEGER PRIMARY KEY AUTOINCREMENT,\n      name TEXT,\n      image TEXT,\n      sort INTEGER\n    )\n    ';
+    expect(opened[0]?.statements.filter((sql) => /CREATE|PRAGMA|BEGIN|COMMIT/.test(sql))).toEqual([
+      'BEGIN EXCLUSIVE',
+      'PRAGMA user_version',
+      '    CREATE TABLE BillRecord(\n      id INTEGER PRIMARY KEY AUTOINCREMENT,\n      money REAL NOT NULL,\n      remark TEXT,\n      categoryName TEXT NOT NULL,\n      image TEXT NOT NULL,\n      type INTEGER DEFAULT(1),\n      isSync INTEGER DEFAULT(0),\n      isDelete INTEGER DEFAULT(0),\n      createTime TEXT,\n      createTimestamp INTEGER,\n      updateTime TEXT,\n      updateTimestamp INTEGER\n    )\n    ',
+      `    CREATE TABLE initialExpenCategory${category}`,
+      `    CREATE TABLE initialIncomeCategory${category}`,
+      '    CREATE TABLE Budget(\n      id INTEGER PRIMARY KEY AUTOINCREMENT,\n      yearMonth TEXT UNIQUE NOT NULL,\n      budget REAL DEFAULT(0),\n      isOpen INTEGER DEFAULT(0)\n    )\n    ',
+      'PRAGMA user_version = 2',
+      'COMMIT',
+    ]);
+  });
+
+  test('seeds both category tables from the shipped files, ids in file order', async () => {
+    const { handle, raw, onCreated } = await setUp(publicAssets);
+    await handle().getDatabase();
+
+    for (const [key, table] of [
+      [expenseKey, 'initialExpenCategory'],
+      [incomeKey, 'initialIncomeCategory'],
+    ] as const) {
+      const shipped = JSON.parse(await publicAssets(key)) as object[];
+      expect(shipped.length).toBeGreaterThan(0);
+      const rows = rowsOf(raw, `SELECT * FROM ${table} ORDER BY id`);
+      expect(rows).toEqual(shipped.map((element, i) => ({ id: i + 1, sort: null, ...element })));
+    }
+    expect(rowsOf(raw, 'SELECT * FROM Budget')).toEqual([]);
+    expect(userVersion(raw)).toBe(2);
+    expect(onCreated).toHaveBeenCalledTimes(1);
+    expect(console.info).toHaveBeenCalledWith(expect.stringContaining('/AccountDb/Account.db'));
+  });
+
+  test('a seed element without sort is stored as NULL', async () => {
+    const readAsset = assetsFrom({
+      ...seeds,
+      [expenseKey]: '[{"name":"其他","image":"qita"},{"name":"餐饮","image":"canyin","sort":1}]',
+    });
+    const { handle, raw } = await setUp(readAsset);
+    await handle().getDatabase();
+    expect(rowsOf(raw, 'SELECT id, sort FROM initialExpenCategory ORDER BY id')).toEqual([
+      { id: 1, sort: null },
+      { id: 2, sort: 1 },
+    ]);
+  });
+});
+
+describe('a later opening', () => {
+  test('creates nothing, reads no seed file and keeps what was written', async () => {
+    const readAsset = vi.fn(assetsFrom(seeds));
+    const { handle, raw, onCreated, opened } = await setUp(readAsset);
+    await (
+      await handle().getDatabase()
+    ).exec("INSERT INTO BillRecord (money, categoryName, image) VALUES (5, 'x', 'y')");
+    readAsset.mockClear();
+    onCreated.mockClear();
+
+    await handle().getDatabase();
+    expect(opened[1]?.statements).toEqual(['BEGIN EXCLUSIVE', 'PRAGMA user_version', 'COMMIT']);
+    expect(readAsset).not.toHaveBeenCalled();
+    expect(onCreated).not.toHaveBeenCalled();
+    expect(rowsOf(raw, 'SELECT count(*) AS n FROM BillRecord')).toEqual([{ n: 1 }]);
+    expect(rowsOf(raw, 'SELECT count(*) AS n FROM initialExpenCategory')).toEqual([{ n: 2 }]);
+  });
+
+  test('a file with some other version is used as it is', async () => {
+    const { handle, raw } = await setUp();
+    raw.exec('PRAGMA user_version = 1');
+    await handle().getDatabase();
+    expect(tablesOf(raw)).toEqual([]);
+    expect(userVersion(raw)).toBe(1);
+  });
+});
+
+describe('broken seed files leave their table empty and the opening goes on', () => {
+  test.each([
+    ['missing', undefined],
+    ['not JSON', '[{"name":'],
+    ['not an array', '{"name":"餐饮","image":"canyin","sort":1}'],
+    ['an element that is not an object', '[{"name":"a","image":"b","sort":1}, null]'],
+    ['a name that is not text', '[{"name":"a","image":"b","sort":1}, {"name":3}]'],
+    ['an image that is not text', '[{"name":"a","image":false}]'],
+    ['a sort that is not an integer', '[{"name":"a","image":"b","sort":"1"}]'],
+    ['a fractional sort', '[{"name":"a","image":"b","sort":1.5}]'],
+  ])('%s', async (_case, text) => {
+    const files: Record<string, string> = { [incomeKey]: seeds[incomeKey] };
+    if (text !== undefined) files[expenseKey] = text;
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { handle, raw } = await setUp(assetsFrom(files));
+
+    await handle().getDatabase();
+    expect(rowsOf(raw, 'SELECT * FROM initialExpenCategory')).toEqual([]);
+    expect(rowsOf(raw, 'SELECT name FROM initialIncomeCategory')).toEqual([{ name: '工资' }]);
+    expect(tablesOf(raw)).toContain('Budget');
+    expect(userVersion(raw)).toBe(2);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining(expenseKey));
+  });
+});
+
+describe('failed openings', () => {
+  test('a failed creation statement rolls everything back; the next opening starts over', async () => {
+    let failBudget = true;
+    const { handle, raw, opened } = await setUp(
+      assetsFrom(seeds),
+      (sql) => failBudget && sql.includes('CREATE TABLE Budget'),
+    );
+    const database = handle();
+
+    await expect(database.getDatabase()).rejects.toThrow('injected failure');
+    expect(opened[0]?.closes).toBe(1);
+    expect(tablesOf(raw)).toEqual([]);
+    expect(userVersion(raw)).toBe(0);
+
+    failBudget = false;
+    await database.getDatabase();
+    expect(opened).toHaveLength(2);
+    expect(tablesOf(raw)).toEqual(expect.arrayContaining(['BillRecord', 'Budget']));
+    expect(rowsOf(raw, 'SELECT id FROM initialExpenCategory ORDER BY id')).toEqual([
+      { id: 1 },
+      { id: 2 },
+    ]);
+    expect(userVersion(raw)).toBe(2);
+  });
+
+  test('a connection that cannot be had leaves no handle; the next call tries again', async () => {
+    const { handle, connect } = await setUp();
+    const database = handle();
+    connect.mockRejectedValueOnce(new Error('no documents directory'));
+
+    await expect(database.getDatabase()).rejects.toThrow('no documents directory');
+    await expect(database.getDatabase()).resolves.toBeDefined();
+    expect(connect).toHaveBeenCalledTimes(2);
+  });
+
+  test('a file that cannot even begin a transaction is closed untouched', async () => {
+    const { handle, opened } = await setUp(assetsFrom(seeds), (sql) => sql === 'BEGIN EXCLUSIVE');
+    await expect(handle().getDatabase()).rejects.toThrow('injected failure');
+    expect(opened[0]).toMatchObject({ statements: ['BEGIN EXCLUSIVE'], closes: 1 });
+  });
+});
+
+describe('sharing the opening', () => {
+  test('concurrent first calls share one connection, one creation and one set of seeds', async () => {
+    const readAsset = vi.fn(assetsFrom(seeds));
+    const { handle, raw, connect, onCreated } = await setUp(readAsset);
+    const database = handle();
+
+    const [first, second] = await Promise.all([database.getDatabase(), database.getDatabase()]);
+    expect(first).toBe(second);
+    expect(connect).toHaveBeenCalledTimes(1);
+    expect(onCreated).toHaveBeenCalledTimes(1);
+    expect(readAsset).toHaveBeenCalledTimes(2);
+    expect(rowsOf(raw, 'SELECT count(*) AS n FROM initialExpenCategory')).toEqual([{ n: 2 }]);
+  });
+
+  test('release closes the connection and the next call opens it again', async () => {
+    const { handle, connect, opened } = await setUp();
+    const database = handle();
+    await database.getDatabase();
+    await database.release();
+    expect(opened[0]?.closes).toBe(1);
+    await database.getDatabase();
+    expect(connect).toHaveBeenCalledTimes(2);
+  });
+});

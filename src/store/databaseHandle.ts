@@ -1,0 +1,62 @@
+import { prepareDatabase } from './prepareDatabase';
+import type { ReadAsset } from './seed';
+import type { SqlConnection } from './sqlConnection';
+
+/** Documents directory, "AccountDb", "Account.db", joined with the platform's separator. */
+export function databasePath(documentsDirectory: string, separator = '/'): string {
+  const directory = documentsDirectory.endsWith(separator)
+    ? documentsDirectory.slice(0, -separator.length)
+    : documentsDirectory;
+  return [directory, 'AccountDb', 'Account.db'].join(separator);
+}
+
+export interface DatabaseOptions {
+  path: string;
+  /** Opens the file at the path, creating it (and its directory) when missing. */
+  connect: (path: string) => Promise<SqlConnection>;
+  readAsset: ReadAsset;
+  /** Told after a new file has been created and seeded. */
+  onCreated?: () => void;
+}
+
+export interface DatabaseHandle {
+  /** The open connection; the first call opens it and concurrent calls share that opening. */
+  getDatabase(): Promise<SqlConnection>;
+  /** Closes the connection if open, so another tab may take the file; the next use reopens. */
+  release(): Promise<void>;
+}
+
+export function createDatabaseHandle(options: DatabaseOptions): DatabaseHandle {
+  let opening: Promise<SqlConnection> | undefined;
+
+  async function open(): Promise<SqlConnection> {
+    console.info(`database: ${options.path}`);
+    const conn = await options.connect(options.path);
+    try {
+      if (await prepareDatabase(conn, options.readAsset)) options.onCreated?.();
+      return conn;
+    } catch (error) {
+      conn.close();
+      throw error;
+    }
+  }
+
+  return {
+    getDatabase() {
+      // A failed opening leaves no handle behind: the next call tries the whole opening again.
+      if (opening) return opening;
+      const attempt = open().catch((error: unknown) => {
+        if (opening === attempt) opening = undefined;
+        throw error;
+      });
+      opening = attempt;
+      return attempt;
+    },
+    async release() {
+      const current = opening;
+      opening = undefined;
+      const conn = await current?.catch(() => undefined);
+      conn?.close();
+    },
+  };
+}

@@ -1,0 +1,54 @@
+import { createSerialQueue, type SerialQueue } from '../serialQueue';
+import { createDispatch } from './dispatch';
+import {
+  errorText,
+  type FromWorker,
+  type Handlers,
+  type MessageMap,
+  type ToWorker,
+} from './protocol';
+
+/** The bits of a dedicated worker's global scope this needs. */
+export interface WorkerScope {
+  postMessage(message: FromWorker): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<ToWorker>) => void): void;
+}
+
+export interface WorkerContext {
+  /** Tells the page something happened (the page decides what to do with it). */
+  emit(event: string): void;
+  /** The queue every call runs on; work of the worker's own goes through it too. */
+  queue: SerialQueue;
+}
+
+/**
+ * Worker side of the message interface: the first message configures the handlers, every later
+ * one is a call, run in arrival order, and answered by its id.
+ */
+export function serveRequests<M extends MessageMap, C>(
+  scope: WorkerScope,
+  start: (config: C, context: WorkerContext) => Handlers<M>,
+): void {
+  const queue = createSerialQueue();
+  const context: WorkerContext = {
+    emit: (event) => scope.postMessage({ kind: 'event', event }),
+    queue,
+  };
+  let dispatch: ((name: string, args: readonly unknown[]) => Promise<unknown>) | undefined;
+
+  scope.addEventListener('message', ({ data }) => {
+    if (data.kind === 'init') {
+      dispatch = createDispatch(start(data.config as C, context), queue);
+      return;
+    }
+    const { id, name, args } = data;
+    const answer = dispatch
+      ? dispatch(name, args)
+      : Promise.reject(new Error('the worker was not configured'));
+    answer.then(
+      (value) => scope.postMessage({ kind: 'reply', id, ok: true, value }),
+      (error: unknown) =>
+        scope.postMessage({ kind: 'reply', id, ok: false, error: errorText(error) }),
+    );
+  });
+}

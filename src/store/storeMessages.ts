@@ -1,0 +1,12 @@
+import type { BillRecord, BudgetRecord, MonthBills, SqlRow } from './types';
+
+/** The worker's operations: names, arguments and results, checked at both ends. */
+export type StoreMessages = {
+  saveBill(bill: BillRecord): number | undefined;
+  deleteBill(id: number): number;
+  queryCategoryBills(start: number, end: number, categoryName?: string): BillRecord[];
+  queryBills(start: number, end: number): MonthBills;
+  getBudget(monthKey: string): BudgetRecord | undefined;
+  getExpenseCategories(): SqlRow[];
+  getIncomeCategories(): SqlRow[];
+};

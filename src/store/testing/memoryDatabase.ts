@@ -1,0 +1,77 @@
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { createDatabaseHandle, type DatabaseHandle } from '../databaseHandle';
+import { localSend } from '../messaging/dispatch';
+import { oo1Connection } from '../oo1Connection';
+import { createRecordStore } from '../recordStore';
+import type { RecordStoreApi } from '../recordStoreApi';
+import type { ReadAsset } from '../seed';
+import { createSerialQueue } from '../serialQueue';
+import type { SqlConnection } from '../sqlConnection';
+import type { SqlValue } from '../types';
+import { createStoreHandlers } from '../storeHandlers';
+
+let engine: Promise<Sqlite3Static> | undefined;
+
+/** A fresh, empty in-memory database of the same engine the app uses. */
+export async function openMemoryConnection(): Promise<SqlConnection> {
+  const sqlite3 = await (engine ??= sqlite3InitModule());
+  return oo1Connection(sqlite3, new sqlite3.oo1.DB(':memory:'));
+}
+
+/** Seed files from a table of asset key to text; a key not listed is a missing file. */
+export function assetsFrom(files: Record<string, string>): ReadAsset {
+  return (key) =>
+    Object.hasOwn(files, key)
+      ? Promise.resolve(files[key] as string)
+      : Promise.reject(new Error(`no such asset: ${key}`));
+}
+
+export interface MemoryStore {
+  store: RecordStoreApi;
+  database: DatabaseHandle;
+  /** The connection the store works on, for looking behind its back. */
+  conn: () => Promise<SqlConnection>;
+}
+
+/** The whole store (queue, handlers, opening, seeding) over one fresh in-memory database. */
+export function createMemoryStore(
+  readAsset: ReadAsset,
+  connect = openMemoryConnection,
+): MemoryStore {
+  const database = createDatabaseHandle({ path: ':memory:', connect: () => connect(), readAsset });
+  const store = createRecordStore(localSend(createStoreHandlers(database), createSerialQueue()));
+  return { store, database, conn: () => database.getDatabase() };
+}
+
+/** One in-memory database that outlives its connections, standing in for the file. */
+export async function memoryFile(): Promise<{
+  raw: SqlConnection;
+  connect: () => Promise<SqlConnection>;
+}> {
+  const raw = await openMemoryConnection();
+  return {
+    raw,
+    connect: async () => ({ exec: (sql, params) => raw.exec(sql, params), close() {} }),
+  };
+}
+
+/** Wraps a connection to record every statement and optionally fail chosen ones. */
+export function watchedConnection(
+  conn: SqlConnection,
+  shouldFail: (sql: string) => boolean = () => false,
+): SqlConnection & { statements: string[]; closes: number } {
+  const watched = {
+    statements: [] as string[],
+    closes: 0,
+    exec(sql: string, params?: readonly SqlValue[]) {
+      watched.statements.push(sql);
+      if (shouldFail(sql)) throw new Error(`injected failure: ${sql.trim()}`);
+      return conn.exec(sql, params);
+    },
+    close() {
+      watched.closes += 1;
+      conn.close();
+    },
+  };
+  return watched;
+}
