@@ -38,6 +38,7 @@ export function DialogFrame(props: DialogFrameProps) {
         style={{
           width: props.width,
           height: props.height,
+          boxSizing: 'border-box',
           background: '#ffffff',
           borderRadius: 15,
           padding: 10,
