@@ -26,7 +26,7 @@ describe('privacy dialog', () => {
     await expect.element(page.getByText(/^Tallymoor（以下简称/)).toBeInTheDocument();
     expect(box().offsetWidth).toBeCloseTo(0.8 * window.innerWidth, 0);
     expect(box().offsetHeight).toBeCloseTo(0.68 * window.innerHeight, 0);
-    const button = page.getByRole('button', { name: '确定' }).element();
+    const button = page.getByRole('button', { name: '确定' }).element() as HTMLElement;
     expect([button.offsetWidth, button.offsetHeight]).toEqual([100, 35]);
   });
 
