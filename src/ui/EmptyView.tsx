@@ -33,6 +33,7 @@ export function EmptyView(props: EmptyViewProps) {
           style={{
             margin: 0,
             fontSize: 14,
+            lineHeight: 1.3,
             color: colors.secondary,
             textAlign: 'center',
             display: '-webkit-box',

@@ -51,6 +51,7 @@ const layerStyle: CSSProperties = {
   left: '50%',
   transform: 'translateX(-50%)',
   width: 'var(--app-w, 100vw)',
+  boxSizing: 'border-box',
   // Outer margin of the toast box.
   padding: 50,
   display: 'flex',
@@ -63,6 +64,7 @@ const layerStyle: CSSProperties = {
 
 const toastStyle: CSSProperties = {
   maxWidth: '100%',
+  boxSizing: 'border-box',
   background: 'rgba(0, 0, 0, 0.541)',
   borderRadius: 20,
   padding: '10px 16px',
