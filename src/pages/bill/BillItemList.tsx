@@ -2,6 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { isDayHeader, type BillListItem, type BillRecord } from '../../store/types';
 import { BillRow } from './BillRow';
 import { DayHeaderRow, type DayHeaderLook } from './DayHeaderRow';
+import { estimateRowHeight, hairlinePx } from './rowEstimates';
 
 export interface BillItemListProps {
   /** Day headers and bills in display order, as the store groups them. */
@@ -28,12 +29,14 @@ export function BillItemList({
   dayLook,
   onOpenBill,
 }: BillItemListProps) {
+  // One design unit is 1/750 of the app column's width, which the list spans.
+  const px = { du: (scroller?.clientWidth || 375) / 750, hairline: hairlinePx(devicePixelRatio) };
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
     estimateSize: (index) => {
       const item = items[index];
-      return item && isDayHeader(item) ? 40 : 60;
+      return item ? estimateRowHeight(item, dayLook, px) : 0;
     },
     getItemKey: (index) => keyOf(items[index], index),
     scrollMargin: offsetTop,

@@ -117,6 +117,7 @@ const scrollStyle: CSSProperties = {
   overflowY: 'auto',
   overflowX: 'hidden',
   overscrollBehavior: 'contain',
+  overflowAnchor: 'none',
 };
 
 const headerStyle: CSSProperties = {

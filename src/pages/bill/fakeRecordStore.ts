@@ -3,8 +3,8 @@ import { vi } from 'vitest';
 import type { RecordStoreApi } from '../../store/recordStoreApi';
 import { emptyMonthBills } from '../../store/types';
 
-export function fakeRecordStore(overrides: Partial<RecordStoreApi> = {}) {
-  return {
+export function fakeRecordStore<O extends Partial<RecordStoreApi>>(overrides: O = {} as O) {
+  const defaults = {
     saveBill: vi.fn<RecordStoreApi['saveBill']>(async () => 1),
     deleteBill: vi.fn<RecordStoreApi['deleteBill']>(async () => 1),
     queryCategoryBills: vi.fn<RecordStoreApi['queryCategoryBills']>(async () => []),
@@ -15,8 +15,8 @@ export function fakeRecordStore(overrides: Partial<RecordStoreApi> = {}) {
     getBudget: vi.fn<RecordStoreApi['getBudget']>(async () => undefined),
     getExpenseCategories: vi.fn<RecordStoreApi['getExpenseCategories']>(async () => []),
     getIncomeCategories: vi.fn<RecordStoreApi['getIncomeCategories']>(async () => []),
-    ...overrides,
   };
+  return { ...defaults, ...overrides } as Omit<typeof defaults, keyof O> & O;
 }
 
 /** A promise settled from outside, to hold an answer back. */

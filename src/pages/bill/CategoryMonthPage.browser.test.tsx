@@ -1,0 +1,94 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { setRecordStore } from '../../store';
+import { monthRange } from '../../store/monthRange';
+import type { BillRecord } from '../../store/types';
+import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
+import { Navigation, routeStack } from '../../ui/navigation';
+import { Navigator } from '../../ui/Navigator';
+import '../../ui/global.css';
+import { billAt, shownRowTexts } from './billFixtures';
+import { CategoryMonthPage } from './CategoryMonthPage';
+import { fakeRecordStore } from './fakeRecordStore';
+
+/** The store answers oldest first, as `queryCategoryBills` does. */
+const marchFood = [
+  billAt([2024, 3, 5, 9], { money: 12.5, remark: '早饭' }),
+  billAt([2024, 3, 5, 18], { money: 7.5 }),
+  billAt([2024, 3, 7, 12], { money: 30 }),
+];
+
+async function openCategoryMonth(bills: () => Promise<BillRecord[]>) {
+  const store = fakeRecordStore({ queryCategoryBills: vi.fn(bills) });
+  setRecordStore(store);
+  await render(
+    <div style={{ position: 'relative', width: 390, height: 844 }}>
+      <Navigator root={<p>home</p>} />
+    </div>,
+  );
+  void Navigation.pushPage(
+    <CategoryMonthPage categoryName="餐饮" year="2024" month="03" />,
+    'page',
+  );
+  return store;
+}
+
+beforeEach(() => {
+  routeStack.reset();
+  ChangeBus.reset();
+});
+
+describe('CategoryMonthPage', () => {
+  test('lists the category month by day, newest first, under its title and date range', async () => {
+    const store = await openCategoryMonth(async () => marchFood);
+    await expect.element(page.getByText('2024-03-01-2024-03-31')).toBeVisible();
+    await expect.element(page.getByText('餐饮', { exact: true }).first()).toBeVisible();
+    const { start, end } = monthRange('2024', '03');
+    expect(store.queryCategoryBills).toHaveBeenCalledExactlyOnceWith(start, end, '餐饮');
+
+    await vi.waitFor(() =>
+      expect(shownRowTexts()).toEqual([
+        '2024-03-07支出30',
+        '餐饮30',
+        '2024-03-05支出20',
+        '餐饮7.5',
+        '餐饮12.5早饭',
+      ]),
+    );
+    const header = page.getByTestId('day-header').first().element();
+    expect(getComputedStyle(header).backgroundColor).toBe('rgb(238, 238, 238)');
+  });
+
+  test('a month without bills of the category shows no rows and no message', async () => {
+    await openCategoryMonth(async () => []);
+    await expect.element(page.getByText('2024-03-01-2024-03-31')).toBeVisible();
+    expect(shownRowTexts()).toEqual([]);
+    expect(document.body.textContent).not.toContain('没有账单~');
+  });
+
+  test('reloads on bookkeeping while open, and not at all once closed', async () => {
+    let bills = marchFood;
+    const store = await openCategoryMonth(async () => bills);
+    await vi.waitFor(() => expect(shownRowTexts()).toHaveLength(5));
+
+    bills = marchFood.slice(0, 2);
+    ChangeBus.fire(BOOKKEEPING);
+    await vi.waitFor(() =>
+      expect(shownRowTexts()).toEqual(['2024-03-05支出20', '餐饮7.5', '餐饮12.5早饭']),
+    );
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await vi.waitFor(() => expect(routeStack.entries()).toHaveLength(0));
+    await expect.element(page.getByText('2024-03-01-2024-03-31')).not.toBeInTheDocument();
+    const callsWhenClosed = store.queryCategoryBills.mock.calls.length;
+    ChangeBus.fire(BOOKKEEPING);
+    expect(store.queryCategoryBills).toHaveBeenCalledTimes(callsWhenClosed);
+  });
+
+  test('a bill row opens its detail sheet', async () => {
+    await openCategoryMonth(async () => marchFood);
+    await page.getByText('早饭').click();
+    await expect.element(page.getByText('账单详情')).toBeVisible();
+  });
+});

@@ -1,0 +1,33 @@
+import { isDayHeader, type BillListItem } from '../../store/types';
+import type { DayHeaderLook } from './DayHeaderRow';
+
+/** Line height of the app's text, as a multiple of the font size. */
+const lineHeight = 1.2;
+
+/** A 0.6 px rule as the browser draws it: whole device pixels, at least one. */
+export function hairlinePx(devicePixelRatio: number): number {
+  return Math.max(1, Math.floor(0.6 * devicePixelRatio)) / devicePixelRatio;
+}
+
+/**
+ * Expected height in px of a row before it is laid out, from the px size of a design unit and a rule.
+ * Close guesses keep the scroll bar steady and spare the list from correcting the offset once
+ * rows above the view are measured.
+ */
+export function estimateRowHeight(
+  item: BillListItem,
+  look: DayHeaderLook,
+  px: { du: number; hairline: number },
+): number {
+  const duPx = px.du;
+  if (isDayHeader(item)) {
+    const content =
+      look === 'bills'
+        ? Math.max(32, 30 * lineHeight, 28 * lineHeight)
+        : Math.max(28, 28 * lineHeight);
+    return 16 + content * duPx + px.hairline;
+  }
+  const firstLine = Math.max(55, 32 * lineHeight, 36 * lineHeight) * duPx;
+  const remark = item.remark ? 2 + 30 * lineHeight * duPx : 0;
+  return 24 + firstLine + remark + px.hairline;
+}
