@@ -1,4 +1,76 @@
-// Placeholder until the page is built.
+import { useEffect, useRef, useState } from 'react';
+import { BillPage } from '../pages/bill/BillPage';
+import { StatisticsPage } from '../pages/statistics/StatisticsPage';
+import { platform } from '../platform';
+import { Navigation, useBackHandler } from '../ui/navigation';
+import { dismissAllToasts, showToast } from '../ui/toast';
+import { createBackPressRule } from './home/backPress';
+import { BottomBar } from './home/BottomBar';
+import { jumpToPage, pageIndexAt, TabPager } from './home/TabPager';
+import { showPrivacyDialog } from './PrivacyDialog';
+
+/** Shown shortly after every start; the answer is not kept. */
+const privacyDelayMs = 500;
+
+/**
+ * The first page: the Bills and Statistics tabs above the bottom bar, whose centre button records a
+ * bill. Both tabs stay alive once created; back twice within 2.5 s leaves the app.
+ */
 export function HomePage() {
-  return <div>HomePage</div>;
+  const [index, setIndex] = useState(0);
+  // The Statistics tab is created when it first comes into view, then kept.
+  const [hasStatistics, setHasStatistics] = useState(false);
+  const pagerRef = useRef<HTMLDivElement | null>(null);
+  const [backRule] = useState(() => createBackPressRule(() => performance.now()));
+
+  useEffect(() => {
+    const timer = setTimeout(() => void showPrivacyDialog(), privacyDelayMs);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useBackHandler(() => {
+    if (backRule.press() === 'exit') {
+      dismissAllToasts();
+      return true;
+    }
+    showToast('再次点击退出应用');
+    return false;
+  });
+
+  const onScrollPosition = (position: number) => {
+    if (position > 0) setHasStatistics(true);
+    setIndex(pageIndexAt(position));
+  };
+
+  const select = (next: number) => {
+    if (next === index) return;
+    if (next === 1) setHasStatistics(true);
+    if (pagerRef.current) jumpToPage(pagerRef.current, next);
+  };
+
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        overflow: 'hidden',
+      }}
+    >
+      <TabPager
+        ref={pagerRef}
+        pages={[
+          <BillPage key="bill" />,
+          hasStatistics ? <StatisticsPage key="statistics" /> : null,
+        ]}
+        canDrag={!platform.isIOS}
+        onScrollPosition={onScrollPosition}
+      />
+      <BottomBar
+        index={index}
+        onSelect={select}
+        onBookkeep={() => Navigation.push('/bill/bookkeep', 'fullscreenDialog')}
+      />
+    </div>
+  );
 }

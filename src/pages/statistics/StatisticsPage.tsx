@@ -1,4 +1,88 @@
-// Placeholder until the page is built.
+import { EmptyView } from '../../ui/EmptyView';
+import { Navigation } from '../../ui/navigation';
+import { StatusBarStyle, TitleBar } from '../../ui/TitleBar';
+import { colors, du, hu } from '../../ui/units';
+import { CategoryMonthPage } from '../bill/CategoryMonthPage';
+import { YearMonthPicker } from '../bill/YearMonthPicker';
+import { KindChoice } from './KindChoice';
+import { MonthSwitcher } from './MonthSwitcher';
+import { minYear, maxYear } from './monthStep';
+import { PieChart } from './PieChart';
+import { RankingList } from './RankingList';
+import type { RankingRow } from './rank';
+import { useStatistics } from './useStatistics';
+
+/** The Statistics tab: a month's totals, the pie of one kind and its ranking of categories. */
 export function StatisticsPage() {
-  return <div>StatisticsPage</div>;
+  const stats = useStatistics();
+  const { view, selected } = stats;
+
+  const pickMonth = () => {
+    void Navigation.showDialog(
+      <YearMonthPicker
+        initialYear={-1}
+        initialMonth={-1}
+        minYear={minYear}
+        maxYear={maxYear}
+        onConfirm={stats.showMonth}
+      />,
+      { barrierDismissible: false },
+    );
+  };
+
+  const openCategory = (row: RankingRow) => {
+    const { year, month } = stats.currentMonth();
+    void Navigation.pushPage(
+      <CategoryMonthPage categoryName={row.name} year={year} month={month} />,
+      'page',
+    );
+  };
+
+  return (
+    <section
+      aria-label="统计"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: colors.white,
+      }}
+    >
+      <TitleBar
+        background={colors.white}
+        showBack={false}
+        statusBarStyle={StatusBarStyle.dark}
+        title={
+          <MonthSwitcher
+            year={selected.year}
+            month={selected.month}
+            onPrevious={stats.showPreviousMonth}
+            onNext={stats.showNextMonth}
+            onPick={pickMonth}
+          />
+        }
+      />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={{ paddingTop: 15 }}>
+          <KindChoice
+            kind={view.kind}
+            expenseTotal={view.expenseTotal}
+            incomeTotal={view.incomeTotal}
+            onChoose={stats.chooseKind}
+          />
+          {/* As wide as the screen and 0.4 of that high. */}
+          <div style={{ width: '100%', height: du(300) }}>
+            <PieChart series={view.chartByKind[view.kind]} />
+          </div>
+        </div>
+        {view.ranking.length === 0 ? (
+          <div style={{ paddingTop: hu(120) }}>
+            <EmptyView image="icons/empty_icon" message="没有账单~" />
+          </div>
+        ) : (
+          <RankingList ranking={view.ranking} onOpen={openCategory} />
+        )}
+      </div>
+    </section>
+  );
 }

@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { emptyMonthBills, setRecordStore, type RecordStoreApi } from '../store';
+import { ChangeBus } from '../ui/changeBus';
+import { Navigation, routeStack } from '../ui/navigation';
+import { currentToasts, dismissAllToasts } from '../ui/toast';
+import '../ui/global.css';
+import { Navigator } from '../ui/Navigator';
+import { HomePage } from './HomePage';
+
+/** An empty store that counts the Statistics tab's loads. */
+function countingStore() {
+  const calls = { statistics: 0 };
+  const store: Partial<RecordStoreApi> = {
+    queryBills: () => Promise.resolve(emptyMonthBills),
+    queryCategoryBills: () => {
+      calls.statistics += 1;
+      return Promise.resolve([]);
+    },
+    getBudget: () => Promise.resolve(undefined),
+  };
+  setRecordStore(store as RecordStoreApi);
+  return calls;
+}
+
+const tab = (name: string) => page.getByRole('button', { name, exact: true });
+const selectedTab = () => document.querySelector('nav [aria-current="page"]')?.textContent;
+const statisticsRegion = () => page.getByRole('region', { name: '统计', exact: true });
+const toastTexts = () => currentToasts().map((t) => t.text);
+
+beforeEach(() => {
+  routeStack.reset();
+  ChangeBus.reset();
+  dismissAllToasts();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  routeStack.reset();
+});
+
+describe('HomePage', () => {
+  test('the Statistics tab is created when first shown and kept, without reloading', async () => {
+    const calls = countingStore();
+    await render(<HomePage />);
+    expect(statisticsRegion().query()).toBeNull();
+    expect(selectedTab()).toBe('账单');
+
+    await tab('统计').click();
+    await expect.poll(selectedTab).toBe('统计');
+    await expect.element(statisticsRegion()).toBeInTheDocument();
+    await expect.poll(() => calls.statistics).toBe(1);
+
+    await tab('账单').click();
+    await expect.poll(selectedTab).toBe('账单');
+    await tab('账单').click();
+    await tab('统计').click();
+    await expect.poll(selectedTab).toBe('统计');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(calls.statistics).toBe(1);
+    expect(statisticsRegion().elements()).toHaveLength(1);
+  });
+
+  test('the centre button and its label open the bookkeeping page as a full-screen dialog', async () => {
+    countingStore();
+    const push = vi.spyOn(Navigation, 'push').mockImplementation(() => {});
+    await render(<HomePage />);
+    await tab('记账').click();
+    await page.getByText('记账', { exact: true }).click();
+    expect(push.mock.calls).toEqual([
+      ['/bill/bookkeep', 'fullscreenDialog'],
+      ['/bill/bookkeep', 'fullscreenDialog'],
+    ]);
+    expect(selectedTab()).toBe('账单');
+  });
+
+  test('the privacy policy opens half a second after the start', async () => {
+    countingStore();
+    const startedAt = performance.now();
+    await render(<Navigator root={<HomePage />} />);
+    await expect.poll(() => routeStack.top()?.kind, { timeout: 2000 }).toBe('dialog');
+    expect(performance.now() - startedAt).toBeGreaterThanOrEqual(500);
+    await expect.element(page.getByText('隐私政策', { exact: true })).toBeInTheDocument();
+  });
+
+  test('back hints first and leaves on a second press within 2.5 s', async () => {
+    countingStore();
+    let now = 10_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    await render(<HomePage />);
+    // Back would close the policy first; close it so the presses reach the home page.
+    await expect.poll(() => routeStack.top()?.kind, { timeout: 2000 }).toBe('dialog');
+    routeStack.reset();
+    expect(await Navigation.maybePop()).toBe(false);
+    expect(toastTexts()).toEqual(['再次点击退出应用']);
+    now += 2600;
+    expect(await Navigation.maybePop()).toBe(false);
+    expect(toastTexts()).toEqual(['再次点击退出应用', '再次点击退出应用']);
+    now += 2500;
+    expect(await Navigation.maybePop()).toBe(true);
+    expect(toastTexts()).toEqual([]);
+  });
+});

@@ -1,0 +1,188 @@
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { setRecordStore, type RecordStoreApi } from '../../store';
+import { monthRange, yearMonthOf } from '../../store/monthRange';
+import type { BillRecord } from '../../store/types';
+import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
+import { routeStack } from '../../ui/navigation';
+import { currentToasts, dismissAllToasts } from '../../ui/toast';
+import '../../ui/global.css';
+import { CategoryMonthPage } from '../bill/CategoryMonthPage';
+import { YearMonthPicker, type YearMonthPickerProps } from '../bill/YearMonthPicker';
+import { StatisticsPage } from './StatisticsPage';
+
+interface Query {
+  start: number;
+  end: number;
+  answer: (bills: BillRecord[]) => void;
+  fail: () => void;
+}
+
+/** A store whose month queries wait until the test answers them, in order. */
+function fakeStore() {
+  const queries: Query[] = [];
+  const store: Partial<RecordStoreApi> = {
+    queryCategoryBills: (start, end) =>
+      new Promise<BillRecord[]>((resolve, reject) =>
+        queries.push({ start, end, answer: resolve, fail: () => reject(new Error('disk')) }),
+      ),
+  };
+  setRecordStore(store as RecordStoreApi);
+  let answered = 0;
+  return {
+    queries,
+    /** Waits for the next unanswered query. */
+    async next(): Promise<Query> {
+      const seen = answered;
+      await expect.poll(() => queries.length).toBeGreaterThan(seen);
+      answered = seen + 1;
+      return queries[seen]!;
+    },
+  };
+}
+
+const bill = (type: number, categoryName: string, money: number): BillRecord => ({
+  type,
+  categoryName,
+  money,
+  image: 'canyin',
+});
+const march: BillRecord[] = [
+  bill(1, '交通', 30),
+  bill(2, '工资', 5000),
+  bill(1, '餐饮', 10),
+  bill(1, '餐饮', 20),
+];
+
+const text = (t: string) => page.getByText(t, { exact: true });
+const checkbox = (name: string) => page.getByRole('checkbox', { name });
+const rowTexts = () =>
+  page
+    .getByRole('listitem')
+    .elements()
+    .map((e) => e.textContent);
+const monthLabel = () => {
+  const now = yearMonthOf(Date.now());
+  return page.getByRole('button', { name: `${now.year}-${now.month}` });
+};
+const topElement = <P,>() => routeStack.top()?.element as ReactElement<P> | undefined;
+
+beforeEach(() => {
+  routeStack.reset();
+  ChangeBus.reset();
+  dismissAllToasts();
+});
+afterEach(() => routeStack.reset());
+
+describe('StatisticsPage', () => {
+  test('shows zeros and the empty view until the first answer, then the ranked month', async () => {
+    const store = fakeStore();
+    await render(<StatisticsPage />);
+    const now = yearMonthOf(Date.now());
+    await expect.element(text(`${now.year}-${now.month}`)).toBeInTheDocument();
+    await expect.element(text('支出¥0')).toBeInTheDocument();
+    await expect.element(text('收入¥0')).toBeInTheDocument();
+    await expect.element(text('没有账单~')).toBeInTheDocument();
+
+    const first = await store.next();
+    const range = monthRange(now.year, now.month);
+    expect([first.start, first.end]).toEqual([range.start, range.end]);
+    first.answer(march);
+    await expect.element(text('支出¥60')).toBeInTheDocument();
+    await expect.element(text('收入¥5000')).toBeInTheDocument();
+    expect(rowTexts()).toEqual(['交通50% 1笔30', '餐饮50% 2笔30']);
+    expect(text('没有账单~').query()).toBeNull();
+    await expect.element(checkbox('支出')).toBeChecked();
+  });
+
+  test('choosing a kind reloads, and the tick follows when the answer arrives', async () => {
+    const store = fakeStore();
+    await render(<StatisticsPage />);
+    (await store.next()).answer(march);
+    await expect.element(text('支出¥60')).toBeInTheDocument();
+
+    await text('收入¥5000').click();
+    const incomes = await store.next();
+    await expect.element(checkbox('支出')).toBeChecked();
+    incomes.answer(march);
+    await expect.element(checkbox('收入')).toBeChecked();
+    await expect.element(checkbox('支出')).not.toBeChecked();
+    expect(rowTexts()).toEqual(['工资100% 1笔5000']);
+
+    // The ticked box chooses its kind again: one more load.
+    await checkbox('收入').click();
+    (await store.next()).answer([bill(1, '交通', 30)]);
+    await expect.element(text('收入¥0')).toBeInTheDocument();
+    await expect.element(text('没有账单~')).toBeInTheDocument();
+    await expect.element(checkbox('收入')).toBeChecked();
+  });
+
+  test('a failed load keeps what is shown; a bookkeeping event loads again', async () => {
+    const store = fakeStore();
+    await render(<StatisticsPage />);
+    (await store.next()).answer(march);
+    await expect.element(text('支出¥60')).toBeInTheDocument();
+
+    ChangeBus.fire(BOOKKEEPING);
+    (await store.next()).fail();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(rowTexts()).toEqual(['交通50% 1笔30', '餐饮50% 2笔30']);
+
+    ChangeBus.fire(BOOKKEEPING);
+    (await store.next()).answer([bill(1, '交通', 30), bill(1, '交通', 12.5)]);
+    await expect.element(text('支出¥42.5')).toBeInTheDocument();
+    expect(rowTexts()).toEqual(['交通100% 2笔42.5']);
+  });
+
+  test('arrows and the picker change the month; limits toast; the same month reloads nothing', async () => {
+    const store = fakeStore();
+    await render(<StatisticsPage />);
+    (await store.next()).answer([]);
+
+    await monthLabel().click();
+    const picker = topElement<YearMonthPickerProps>();
+    expect(picker?.type).toBe(YearMonthPicker);
+    expect(routeStack.top()?.barrierDismissible).toBe(false);
+    const { onConfirm, initialYear, minYear, maxYear } = picker!.props;
+    expect([initialYear, minYear, maxYear]).toEqual([-1, 1971, 2055]);
+
+    onConfirm('1971', '02');
+    const feb = await store.next();
+    expect(feb.start).toBe(monthRange('1971', '02').start);
+    await expect.element(text('1971-02')).toBeInTheDocument();
+    onConfirm('1971', '02');
+
+    await page.getByRole('button', { name: '上一月' }).click();
+    await expect.element(text('1971-01')).toBeInTheDocument();
+    expect((await store.next()).end).toBe(monthRange('1971', '01').end);
+    await page.getByRole('button', { name: '上一月' }).click();
+    expect(currentToasts().map((t) => t.text)).toEqual(['1971年是最小年份']);
+
+    onConfirm('2055', '12');
+    await expect.element(text('2055-12')).toBeInTheDocument();
+    await page.getByRole('button', { name: '下一月' }).click();
+    expect(currentToasts().map((t) => t.text)).toContain('2055年是最大年份');
+    await store.next();
+    await new Promise((r) => setTimeout(r, 50));
+    // Picks and steps that changed the month: 1971-02, 1971-01, 2055-12 after the first load.
+    expect(store.queries).toHaveLength(4);
+  });
+
+  test('a row opens its category for the month shown at the tap', async () => {
+    const store = fakeStore();
+    await render(<StatisticsPage />);
+    (await store.next()).answer([]);
+    await monthLabel().click();
+    topElement<YearMonthPickerProps>()!.props.onConfirm('2024', '03');
+    routeStack.reset();
+    (await store.next()).answer(march);
+
+    await text('餐饮').click();
+    const opened = topElement<{ categoryName: string; year: string; month: string }>();
+    expect(opened?.type).toBe(CategoryMonthPage);
+    expect(opened?.props).toEqual({ categoryName: '餐饮', year: '2024', month: '03' });
+    expect(routeStack.top()?.transition).toBe('page');
+  });
+});
