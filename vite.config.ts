@@ -47,6 +47,8 @@ export default defineConfig({
   optimizeDeps: {
     // The SQLite package loads its .wasm relative to its own module; prebundling breaks that.
     exclude: ['@sqlite.org/sqlite-wasm'],
+    // Loaded on first use only; found late, it would be bundled again mid-run with its own React.
+    include: ['antd-mobile/es/components/date-picker'],
   },
   worker: {
     format: 'es',
