@@ -18,7 +18,7 @@ async function openDialog(onConfirm?: (text: string) => void) {
   const props = onConfirm ? { onConfirm } : {};
   await render(
     <RouteContext.Provider value={{ id }}>
-      <div style={{ position: 'relative', width: 390, height: 844 }}>
+      <div style={{ display: 'grid', placeItems: 'center', width: 390, height: 844 }}>
         <RemarkDialog {...props} />
       </div>
     </RouteContext.Provider>,

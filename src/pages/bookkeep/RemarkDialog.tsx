@@ -13,13 +13,11 @@ export interface RemarkDialogProps {
 /** The keyboard comes up only once the dialog has settled. */
 const FOCUS_DELAY_MS = 300;
 
-const surfaceStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
+// The dialog layer centres this column; the empty space below lifts the box above the keyboard.
+const columnStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
-  justifyContent: 'center',
 };
 
 const boxStyle: CSSProperties = {
@@ -96,8 +94,8 @@ export function RemarkDialog({ onConfirm }: RemarkDialogProps) {
   };
 
   return (
-    <div style={surfaceStyle}>
-      <div style={boxStyle} role="dialog" aria-label="填写备注" aria-modal>
+    <div style={columnStyle}>
+      <div style={boxStyle}>
         <h2 style={titleStyle}>填写备注</h2>
         <textarea
           ref={field}

@@ -1,0 +1,91 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+
+export interface CategoryPagesProps {
+  /** The page to show: 0 or 1. */
+  index: number;
+  /** A swipe brought the other page more than half into view. */
+  onIndexChange: (index: number) => void;
+  pages: readonly [ReactNode, ReactNode];
+}
+
+const scrollerStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  scrollSnapType: 'x mandatory',
+  overscrollBehaviorX: 'contain',
+  scrollbarWidth: 'none',
+};
+
+const pageStyle: CSSProperties = {
+  flex: '0 0 100%',
+  height: '100%',
+  overflowY: 'auto',
+  scrollSnapAlign: 'start',
+  scrollSnapStop: 'always',
+};
+
+/** The page that covers more than half of the view. */
+const coveringPage = (el: HTMLElement): number =>
+  el.clientWidth > 0 && el.scrollLeft > el.clientWidth / 2 ? 1 : 0;
+
+/** Two side-by-side pages that snap; a swipe and `index` move each other. */
+export function CategoryPages({ index, onIndexChange, pages }: CategoryPagesProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // While we scroll to a tapped tab, the pages passed on the way must not move the tab back.
+  const target = useRef<number | null>(null);
+  const latest = useRef({ index, onIndexChange });
+  useEffect(() => {
+    latest.current = { index, onIndexChange };
+  });
+
+  // The first page shown (an income bill opens on page 1) is there at once, without scrolling.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (el) el.scrollLeft = latest.current.index * el.clientWidth;
+  }, []);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || coveringPage(el) === index) return;
+    target.current = index;
+    el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+  }, [index]);
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    const shown = coveringPage(el);
+    if (target.current !== null) {
+      const isThere = Math.abs(el.scrollLeft - target.current * el.clientWidth) < 1;
+      if (isThere) target.current = null;
+      return;
+    }
+    if (shown !== latest.current.index) latest.current.onIndexChange(shown);
+  };
+
+  return (
+    <div
+      ref={scroller}
+      style={scrollerStyle}
+      onScroll={onScroll}
+      onScrollEnd={() => {
+        target.current = null;
+        onScroll();
+      }}
+      onPointerDown={() => {
+        // A finger on the pages takes over from a tab's scroll.
+        target.current = null;
+      }}
+    >
+      {pages.map((page, i) => (
+        <div key={i} style={pageStyle} aria-hidden={i !== index}>
+          {page}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,35 @@
+import { TapFeedback } from '../../ui/TapFeedback';
+import { colors, du } from '../../ui/units';
+
+/** One line with the remark (or its placeholder), right-aligned; a tap edits it. */
+export function RemarkRow(props: { remark: string; onTap: () => void }) {
+  const hasRemark = props.remark !== '';
+  return (
+    <TapFeedback
+      flash
+      onTap={props.onTap}
+      style={{
+        height: 44,
+        padding: '0 16px',
+        display: 'flex',
+        alignItems: 'center',
+        flexShrink: 0,
+      }}
+    >
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          textAlign: 'right',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          fontSize: du(28),
+          color: hasRemark ? colors.text : colors.secondary,
+        }}
+      >
+        {hasRemark ? props.remark : '备注...'}
+      </span>
+    </TapFeedback>
+  );
+}
