@@ -1,30 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
-import type * as EchartsCoreModule from 'echarts/core';
+import type * as EchartsPieModule from './echartsPie';
 import type { ECharts } from 'echarts/core';
 import { pieOption } from './pieOption';
 import type { ChartSeries } from './rank';
 
-type EchartsCore = typeof EchartsCoreModule;
+type EchartsPie = typeof EchartsPieModule;
 
-let loading: Promise<EchartsCore> | undefined;
+let loading: Promise<EchartsPie> | undefined;
 
-/** The chart library is fetched the first time a chart is shown, with the pie and canvas only. */
-function loadEcharts(): Promise<EchartsCore> {
-  loading ??= Promise.all([
-    import('echarts/core'),
-    import('echarts/charts'),
-    import('echarts/renderers'),
-  ]).then(
-    ([core, charts, renderers]) => {
-      core.use([charts.PieChart, renderers.CanvasRenderer]);
-      return core;
-    },
-    (error: unknown) => {
-      // A failed fetch (offline before the first visit) may succeed on the next chart.
-      loading = undefined;
-      throw error;
-    },
-  );
+/** The chart library is fetched the first time a chart is shown. */
+function loadEcharts(): Promise<EchartsPie> {
+  loading ??= import('./echartsPie').catch((error: unknown) => {
+    // A failed fetch (offline before the first visit) may succeed on the next chart.
+    loading = undefined;
+    throw error;
+  });
   return loading;
 }
 
