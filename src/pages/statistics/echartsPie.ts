@@ -1,8 +1,8 @@
 // Loaded on demand by PieChart: the chart library with the pie and the canvas renderer only.
-import { init, use } from 'echarts/core';
+import { init, use as installParts } from 'echarts/core';
 import { PieChart } from 'echarts/charts';
 import { CanvasRenderer } from 'echarts/renderers';
 
-use([PieChart, CanvasRenderer]);
+installParts([PieChart, CanvasRenderer]);
 
 export { init };
