@@ -1,11 +1,11 @@
-// Placeholder: the store work replaces this with the worker-backed store.
 import type { RecordStoreApi } from './recordStoreApi';
+import { createWorkerRecordStore } from './workerRecordStore';
 
 let store: RecordStoreApi | undefined;
 
 /** The process-wide record store, created on first access (construction touches no disk). */
 export function getRecordStore(): RecordStoreApi {
-  if (!store) throw new Error('record store not built yet');
+  store ??= createWorkerRecordStore().store;
   return store;
 }
 
@@ -15,4 +15,5 @@ export function setRecordStore(next: RecordStoreApi): void {
 }
 
 export type { RecordStoreApi } from './recordStoreApi';
+export { billFromRow, categoryFromRow } from './rows';
 export * from './types';

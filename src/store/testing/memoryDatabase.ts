@@ -1,4 +1,3 @@
-import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { createDatabaseHandle, type DatabaseHandle } from '../databaseHandle';
 import { localSend } from '../messaging/dispatch';
 import { oo1Connection } from '../oo1Connection';
@@ -6,15 +5,14 @@ import { createRecordStore } from '../recordStore';
 import type { RecordStoreApi } from '../recordStoreApi';
 import type { ReadAsset } from '../seed';
 import { createSerialQueue } from '../serialQueue';
+import { loadSqlite } from '../sqliteEngine';
 import type { SqlConnection } from '../sqlConnection';
 import type { SqlValue } from '../types';
 import { createStoreHandlers } from '../storeHandlers';
 
-let engine: Promise<Sqlite3Static> | undefined;
-
 /** A fresh, empty in-memory database of the same engine the app uses. */
 export async function openMemoryConnection(): Promise<SqlConnection> {
-  const sqlite3 = await (engine ??= sqlite3InitModule());
+  const sqlite3 = await loadSqlite();
   return oo1Connection(sqlite3, new sqlite3.oo1.DB(':memory:'));
 }
 

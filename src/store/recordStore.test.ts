@@ -1,0 +1,303 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { monthRange } from './monthRange';
+import { assetsFrom, createMemoryStore, openMemoryConnection } from './testing/memoryDatabase';
+import { timeText } from './timeText';
+import { isDayHeader, type BillListItem, type BillRecord } from './types';
+
+const seeds = assetsFrom({
+  'assets/data/initialExpenCategory.json': JSON.stringify([
+    { name: '餐饮', image: 'canyin', sort: 3 },
+    { name: '购物', image: 'gouwu', sort: 1 },
+    { name: '日用', image: 'riyong', sort: 2 },
+    { name: '其他', image: 'qita' },
+  ]),
+  'assets/data/initialIncomeCategory.json': JSON.stringify([
+    { name: '工资', image: 'gongzi', sort: 1 },
+  ]),
+});
+
+const march = monthRange('2024', '03');
+const at = (day: number, hour: number, minute = 0) =>
+  new Date(2024, 2, day, hour, minute).getTime();
+
+/** A bill as the bookkeeping page writes it: one instant in all four time fields. */
+function bill(ms: number, fields: BillRecord = {}): BillRecord {
+  return {
+    money: 10,
+    remark: '',
+    categoryName: '餐饮',
+    image: 'canyin',
+    type: 1,
+    createTime: timeText(ms),
+    createTimestamp: ms,
+    updateTime: timeText(ms),
+    updateTimestamp: ms,
+    ...fields,
+  };
+}
+
+const ids = (bills: BillRecord[]) => bills.map((b) => b.id);
+const shape = (items: BillListItem[]) =>
+  items.map((item) => (isDayHeader(item) ? item.date : item.id));
+
+let memory: ReturnType<typeof createMemoryStore>;
+const store = () => memory.store;
+const raw = async (sql: string) => (await memory.conn()).exec(sql).rows;
+
+beforeEach(() => {
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  memory = createMemoryStore(seeds);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('saveBill', () => {
+  test('a new bill gets the next id and is stored live, unsynced, as given', async () => {
+    const given = bill(at(5, 9), { remark: "it's O'Brien's", money: 12.5, type: 2 });
+    expect(await store().saveBill(given)).toBe(1);
+    expect(await store().saveBill(bill(at(5, 10)))).toBe(2);
+    const [row] = await raw('SELECT * FROM BillRecord WHERE id = 1');
+    expect(row).toEqual({ ...given, id: 1, isSync: 0, isDelete: 0 });
+  });
+
+  test('absent times become one current time, as text and as milliseconds', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const now = new Date(2024, 2, 5, 14, 7, 0, 123);
+    vi.setSystemTime(now);
+    await store().saveBill({ money: 3, categoryName: '餐饮', image: 'canyin', type: 1 });
+    const [row] = await raw('SELECT * FROM BillRecord');
+    expect(row).toMatchObject({
+      createTime: '2024-03-05 14:07:00.123',
+      updateTime: '2024-03-05 14:07:00.123',
+      createTimestamp: now.getTime(),
+      updateTimestamp: now.getTime(),
+    });
+  });
+
+  test('an edit rewrites the nine written columns and keeps isSync and isDelete', async () => {
+    await store().saveBill(bill(at(5, 9)));
+    await raw('UPDATE BillRecord SET isSync = 1, isDelete = 1 WHERE id = 1');
+    const edited = bill(at(6, 8), {
+      id: 1,
+      money: 99,
+      remark: '改',
+      categoryName: '购物',
+      image: 'gouwu',
+      type: 2,
+    });
+
+    expect(await store().saveBill(edited)).toBe(1);
+    const [row] = await raw('SELECT * FROM BillRecord WHERE id = 1');
+    expect(row).toEqual({ ...edited, isSync: 1, isDelete: 1 });
+  });
+
+  test('saving a bill whose id is gone changes nothing and inserts nothing', async () => {
+    await store().saveBill(bill(at(5, 9)));
+    expect(await store().saveBill(bill(at(5, 9), { id: 42 }))).toBe(0);
+    expect(await raw('SELECT id FROM BillRecord')).toEqual([{ id: 1 }]);
+  });
+
+  test.each<[string, BillRecord]>([
+    ['no money', { money: null }],
+    ['no category name', { categoryName: null }],
+    ['no image', { image: null }],
+    ['a money that is not a number', { money: Number.NaN }],
+    ['an id that is not an integer', { id: 1.5 }],
+  ])('a write with %s is logged and yields absent', async (_case, fields) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(store().saveBill(bill(at(5, 9), fields))).resolves.toBeUndefined();
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(await raw('SELECT count(*) AS n FROM BillRecord')).toEqual([{ n: 0 }]);
+  });
+
+  test('a database that cannot be opened reaches the caller', async () => {
+    const broken = createMemoryStore(seeds, () => Promise.reject(new Error('disk gone')));
+    await expect(broken.store.saveBill(bill(at(5, 9)))).rejects.toThrow('disk gone');
+  });
+});
+
+describe('deleteBill', () => {
+  test('an absent id yields absent without opening the database', async () => {
+    const connect = vi.fn(openMemoryConnection);
+    const lazy = createMemoryStore(seeds, connect);
+    await expect(lazy.store.deleteBill(undefined)).resolves.toBeUndefined();
+    await expect(lazy.store.deleteBill(null)).resolves.toBeUndefined();
+    expect(connect).not.toHaveBeenCalled();
+  });
+
+  test('marks the row deleted and keeps it; again counts again; a missing id counts 0', async () => {
+    await store().saveBill(bill(at(5, 9)));
+    expect(await store().deleteBill(1)).toBe(1);
+    expect(await store().deleteBill(1)).toBe(1);
+    expect(await store().deleteBill(7)).toBe(0);
+    expect(await raw('SELECT id, isDelete FROM BillRecord')).toEqual([{ id: 1, isDelete: 1 }]);
+  });
+
+  test('an id that is not an integer is refused', async () => {
+    await expect(store().deleteBill(Number.NaN)).rejects.toThrow('integer');
+  });
+
+  test('a deleted bill is never returned nor counted', async () => {
+    await store().saveBill(bill(at(5, 9), { money: 1 }));
+    await store().saveBill(bill(at(5, 10), { money: 2 }));
+    await store().deleteBill(2);
+    expect(ids(await store().queryCategoryBills(march.start, march.end))).toEqual([1]);
+    expect(ids(await store().queryCategoryBills(march.start, march.end, '餐饮'))).toEqual([1]);
+    const month = await store().queryBills(march.start, march.end);
+    expect(shape(month.items)).toEqual(['2024-03-05', 1]);
+    expect(month.expenseTotal).toBe(1);
+  });
+});
+
+describe('range queries', () => {
+  test('both bounds are inclusive and compared with updateTimestamp', async () => {
+    const { start, end } = march;
+    await store().saveBill(bill(start - 1));
+    await store().saveBill(bill(start));
+    await store().saveBill(bill(end));
+    await store().saveBill(bill(end + 1));
+    // Created in March, moved out of it: the update time decides.
+    await store().saveBill(bill(end + 1, { createTimestamp: start + 5 }));
+
+    expect(ids(await store().queryCategoryBills(start, end))).toEqual([2, 3]);
+    expect(ids(await store().queryCategoryBills(start, end, '餐饮'))).toEqual([2, 3]);
+    expect(shape((await store().queryBills(start, end)).items)).toEqual([
+      '2024-03-31',
+      3,
+      '2024-03-01',
+      2,
+    ]);
+  });
+
+  test('a category matches its exact name only (case, spaces and quotes count)', async () => {
+    const names = ["Mom's", 'moms', "Mom's ", "Mom's", "'; DROP TABLE BillRecord; --"];
+    for (const [i, name] of names.entries()) {
+      await store().saveBill(bill(at(5, 9 + i), { categoryName: name }));
+    }
+    expect(ids(await store().queryCategoryBills(march.start, march.end, "Mom's"))).toEqual([1, 4]);
+    expect(ids(await store().queryCategoryBills(march.start, march.end, names[4]))).toEqual([5]);
+  });
+
+  test('one category comes oldest first, equal times by id, whatever the type', async () => {
+    await store().saveBill(bill(at(7, 9), { type: 2 }));
+    await store().saveBill(bill(at(5, 9)));
+    await store().saveBill(bill(at(5, 9)));
+    await store().saveBill(bill(at(6, 9), { categoryName: '购物' }));
+    expect(ids(await store().queryCategoryBills(march.start, march.end, '餐饮'))).toEqual([
+      2, 3, 1,
+    ]);
+  });
+
+  test('a row of the wrong kind fails the query that read it', async () => {
+    await store().saveBill(bill(at(5, 9)));
+    await raw("UPDATE BillRecord SET type = 'expense'");
+    await expect(store().queryBills(march.start, march.end)).rejects.toThrow('type');
+    await expect(store().queryCategoryBills(march.start, march.end)).rejects.toThrow('type');
+  });
+
+  test('bounds that are not integers are refused', async () => {
+    await expect(store().queryBills(Number.NaN, march.end)).rejects.toThrow('integer');
+    await expect(store().queryCategoryBills(march.start, 1.5, '餐饮')).rejects.toThrow('integer');
+  });
+});
+
+describe('queryBills', () => {
+  test('days newest first, each followed by its bills newest first, with sums', async () => {
+    await store().saveBill(bill(at(5, 9), { money: 10 }));
+    await store().saveBill(bill(at(5, 18), { money: 20, type: 2 }));
+    await store().saveBill(bill(at(7, 12), { money: 5 }));
+    await store().saveBill(bill(at(7, 12), { money: 1, type: 3 }));
+
+    const month = await store().queryBills(march.start, march.end);
+    expect(month.items).toEqual([
+      { kind: 'day', date: '2024-03-07', expenseSum: 5, incomeSum: 1 },
+      expect.objectContaining({ id: 4 }),
+      expect.objectContaining({ id: 3 }),
+      { kind: 'day', date: '2024-03-05', expenseSum: 10, incomeSum: 20 },
+      expect.objectContaining({ id: 2 }),
+      expect.objectContaining({ id: 1 }),
+    ]);
+    expect(month).toMatchObject({ expenseTotal: 15, incomeTotal: 21, budgetFlag: 0, budget: 0 });
+  });
+
+  test('a month without bills or budget is the empty answer', async () => {
+    expect(await store().queryBills(march.start, march.end)).toEqual({
+      items: [],
+      expenseTotal: 0,
+      incomeTotal: 0,
+      budgetFlag: 0,
+      budget: 0,
+    });
+  });
+
+  test.each([
+    ['2024', '03', '2024-03', 1, 3000],
+    ['2024', '01', '2024-01', 0, 450.5],
+  ])('%s-%s reports the budget row of %s', async (year, month, key, isOpen, amount) => {
+    await memory.conn();
+    await raw(
+      `INSERT INTO Budget (yearMonth, budget, isOpen) VALUES ('${key}', ${amount}, ${isOpen})`,
+    );
+    await raw("INSERT INTO Budget (yearMonth, budget, isOpen) VALUES ('2024-02', 1, 1)");
+    const { start, end } = monthRange(year, month);
+    expect(await store().queryBills(start, end)).toMatchObject({
+      budgetFlag: isOpen,
+      budget: amount,
+    });
+    expect(await store().getBudget(key)).toEqual({ budget: amount, isOpen });
+  });
+
+  test('a budget row of the wrong kind fails the whole month query', async () => {
+    await memory.conn();
+    await raw("INSERT INTO Budget (yearMonth, budget, isOpen) VALUES ('2024-03', 'lots', 1)");
+    await expect(store().queryBills(march.start, march.end)).rejects.toThrow('budget');
+  });
+
+  test('a write issued before a query is seen by it', async () => {
+    const saved = store().saveBill(bill(at(5, 9)));
+    const month = store().queryBills(march.start, march.end);
+    expect(await saved).toBe(1);
+    expect(shape((await month).items)).toEqual(['2024-03-05', 1]);
+  });
+});
+
+describe('getBudget', () => {
+  test('a month without a row yields absent', async () => {
+    expect(await store().getBudget('2024-03')).toBeUndefined();
+  });
+
+  test.each(["2024-03' OR '1'='1", '2024-3', '', '12345-01'])(
+    'a key like %j is refused before it reaches SQL',
+    async (key) => {
+      await expect(store().getBudget(key)).rejects.toThrow('month key');
+    },
+  );
+});
+
+describe('category lists', () => {
+  test('ordered by sort with NULL first, with all four columns', async () => {
+    expect(await store().getExpenseCategories()).toEqual([
+      { id: 4, name: '其他', image: 'qita', sort: null },
+      { id: 2, name: '购物', image: 'gouwu', sort: 1 },
+      { id: 3, name: '日用', image: 'riyong', sort: 2 },
+      { id: 1, name: '餐饮', image: 'canyin', sort: 3 },
+    ]);
+    expect(await store().getIncomeCategories()).toEqual([
+      { id: 1, name: '工资', image: 'gongzi', sort: 1 },
+    ]);
+  });
+
+  test('read fresh on every call', async () => {
+    await store().getIncomeCategories();
+    await raw(
+      "INSERT INTO initialIncomeCategory (name, image, sort) VALUES ('奖金', 'jiangjin', 0)",
+    );
+    expect((await store().getIncomeCategories()).map((row) => row['name'])).toEqual([
+      '奖金',
+      '工资',
+    ]);
+  });
+});

@@ -1,0 +1,39 @@
+import { oo1Connection } from '../oo1Connection';
+import type { SqlConnection } from '../sqlConnection';
+import type { FileLease } from './fileLease';
+import type { SahPool } from './sahPool';
+
+/**
+ * Opens the database file once this tab holds the lease. Closing the connection gives the pool's
+ * handles back and then the lease, in that order, so the next tab finds the file free.
+ */
+export async function openLeasedConnection(
+  lease: FileLease,
+  pool: SahPool,
+  path: string,
+): Promise<SqlConnection> {
+  await lease.acquire();
+  try {
+    const { sqlite3, pool: open } = await pool.take();
+    try {
+      const conn = oo1Connection(sqlite3, new open.OpfsSAHPoolDb(path));
+      return {
+        exec: (sql, params) => conn.exec(sql, params),
+        close() {
+          try {
+            conn.close();
+            pool.giveBack();
+          } finally {
+            lease.release();
+          }
+        },
+      };
+    } catch (error) {
+      pool.giveBack();
+      throw error;
+    }
+  } catch (error) {
+    lease.release();
+    throw error;
+  }
+}

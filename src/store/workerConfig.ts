@@ -1,0 +1,11 @@
+/** What the page tells the database worker before its first call. */
+export interface WorkerConfig {
+  /** Absolute URL the app's files are served under; seed files are read relative to it. */
+  assetBaseUrl: string;
+  /** Where the database file lives; on the web, the root of the OPFS pool. */
+  documentsDirectory: string;
+  /** OPFS directory of the file pool (everything in it belongs to the pool). */
+  poolDirectory: string;
+}
+
+export const defaultPoolDirectory = '.tallymoor-documents';

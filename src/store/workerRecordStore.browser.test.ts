@@ -1,0 +1,155 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { createWorkerClient, type WorkerClient } from './messaging/workerClient';
+import type { MessageMap } from './messaging/protocol';
+import { monthRange } from './monthRange';
+import type { PoolFilesMessages } from './testing/poolFiles.worker';
+import { isDayHeader, type BillRecord, type MonthBills } from './types';
+import { createWorkerRecordStore } from './workerRecordStore';
+
+const fixtureSeeds = new URL('/src/store/testing/seedFixture/', location.origin).href;
+const march = monthRange('2024', '03');
+const databaseFile = '/AccountDb/Account.db';
+
+let directory: string;
+const started: WorkerClient<MessageMap>[] = [];
+
+/** One tab of the app: its own store and database worker on the shared pool. */
+function openTab() {
+  const tab = createWorkerRecordStore({
+    assetBaseUrl: fixtureSeeds,
+    documentsDirectory: '/',
+    poolDirectory: directory,
+  });
+  started.push(tab.client as unknown as WorkerClient<MessageMap>);
+  return tab;
+}
+
+function poolFiles() {
+  const client = createWorkerClient<PoolFilesMessages>({
+    createWorker: () =>
+      new Worker(new URL('./testing/poolFiles.worker.ts', import.meta.url), { type: 'module' }),
+    config: { directory },
+  });
+  started.push(client as unknown as WorkerClient<MessageMap>);
+  return client;
+}
+
+const bill = (day: number, money: number): BillRecord => {
+  const ms = new Date(2024, 2, day, 12).getTime();
+  return { money, categoryName: '餐饮', image: 'canyin', type: 1, updateTimestamp: ms };
+};
+
+const billsOf = (month: MonthBills) =>
+  month.items.filter((item): item is BillRecord => !isDayHeader(item));
+
+async function removePool(name: string): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  // A stopped worker lets go of its file handles a little after it is gone.
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    try {
+      await root.removeEntry(name, { recursive: true });
+      return;
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotFoundError') return;
+      await new Promise((resume) => setTimeout(resume, 50));
+    }
+  }
+  throw new Error(`pool ${name} could not be removed`);
+}
+
+beforeEach(() => {
+  directory = `.store-test-${crypto.randomUUID()}`;
+});
+
+afterEach(async () => {
+  for (const client of started.splice(0)) client.terminate();
+  vi.restoreAllMocks();
+  await removePool(directory);
+});
+
+describe('one tab', () => {
+  test('the first launch creates and seeds once, even with two operations issued at once', async () => {
+    const persist = vi.spyOn(navigator.storage, 'persist').mockResolvedValue(false);
+    const { store } = openTab();
+
+    const [categories, id] = await Promise.all([
+      store.getExpenseCategories(),
+      store.saveBill(bill(5, 12)),
+    ]);
+    expect(categories.map((row) => row['id'])).toEqual([3, 2, 1]);
+    expect(id).toBe(1);
+    expect(await store.getIncomeCategories()).toHaveLength(1);
+    // The browser said no to keeping the storage: the store goes on regardless.
+    expect(persist).toHaveBeenCalledTimes(1);
+    expect(billsOf(await store.queryBills(march.start, march.end))).toHaveLength(1);
+  });
+
+  test('a reload (a new worker) finds the rows and seeds nothing', async () => {
+    const first = openTab();
+    await first.store.saveBill(bill(5, 12));
+    first.client.terminate();
+
+    const persist = vi.spyOn(navigator.storage, 'persist').mockResolvedValue(true);
+    const { store } = openTab();
+    expect(billsOf(await store.queryBills(march.start, march.end))).toMatchObject([
+      { id: 1, money: 12 },
+    ]);
+    expect(await store.getExpenseCategories()).toHaveLength(3);
+    expect(persist).not.toHaveBeenCalled();
+  });
+
+  test('a file in the database place that is not SQLite: operations fail, the file stays', async () => {
+    const junk = new TextEncoder().encode('not a database, but keep me. '.repeat(40));
+    const files = poolFiles();
+    await files.send('plant', databaseFile, junk);
+    files.terminate();
+
+    const tab = openTab();
+    await expect(tab.store.getExpenseCategories()).rejects.toThrow();
+    await expect(tab.store.saveBill(bill(5, 12))).rejects.toThrow();
+    await expect(tab.store.queryBills(march.start, march.end)).rejects.toThrow();
+    tab.client.terminate();
+
+    expect(await poolFiles().send('read', databaseFile)).toEqual(junk);
+  });
+});
+
+describe('two tabs on one origin', () => {
+  test('both read and write at once and nothing is lost', async () => {
+    const a = openTab();
+    const b = openTab();
+
+    const saved = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => [
+        a.store.saveBill(bill(1 + i, 100 + i)),
+        b.store.saveBill(bill(1 + i, 200 + i)),
+      ]).flat(),
+    );
+    expect(new Set(saved).size).toBe(20);
+
+    for (const tab of [a, b]) {
+      const month = await tab.store.queryBills(march.start, march.end);
+      expect(
+        billsOf(month)
+          .map((row) => row.money)
+          .sort(),
+      ).toEqual([...Array.from({ length: 10 }, (_, i) => [100 + i, 200 + i])].flat().sort());
+      expect(await tab.store.getExpenseCategories()).toHaveLength(3);
+    }
+  });
+
+  test('closing the tab that has the file hands it to the other', async () => {
+    const a = openTab();
+    const b = openTab();
+    await a.store.saveBill(bill(5, 1));
+    // b asks for the file while a holds it: a lets go between operations.
+    expect(billsOf(await b.store.queryBills(march.start, march.end))).toHaveLength(1);
+    // a takes it back, writes, and is closed while holding it.
+    await a.store.saveBill(bill(6, 2));
+    a.client.terminate();
+
+    const month = await b.store.queryBills(march.start, march.end);
+    expect(billsOf(month).map((row) => row.money)).toEqual([2, 1]);
+    expect(await b.store.saveBill(bill(7, 3))).toBe(3);
+  });
+});
