@@ -4,6 +4,7 @@ import type { FrameHistory } from '../ui/navigation';
 import { StatusBarStyle, TitleBar } from '../ui/TitleBar';
 import { colors } from '../ui/units';
 import { loadableWebAddress } from './webAddress';
+import { webViewBack } from './webViewBack';
 
 // Scripts and forms run inside the framed page, but never with the app's origin, and it can
 // never navigate the app itself (no allow-same-origin, no allow-top-navigation).
@@ -27,12 +28,7 @@ export function WebViewPage(props: WebViewPageProps) {
     else controller.current = history;
   };
 
-  useBackHandler(async () => {
-    const c = controller.current;
-    if (!c || c.depth() === 0) return true;
-    await c.back();
-    return false;
-  });
+  useBackHandler(() => webViewBack(controller.current));
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

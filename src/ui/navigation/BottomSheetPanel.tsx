@@ -47,7 +47,11 @@ export function BottomSheetPanel(props: {
       if (dy < DRAG_SLOP) return;
       d.isDragging = true;
       setDragging(true);
-      panel.current?.setPointerCapture(e.pointerId);
+      try {
+        panel.current?.setPointerCapture(e.pointerId);
+      } catch {
+        // The pointer is already gone (released between events): the drag still works.
+      }
     }
     const dt = e.timeStamp - d.lastTime;
     if (dt > 0) d.speed = (e.clientY - d.lastY) / dt;

@@ -103,7 +103,6 @@ export function createHistorySync(deps: HistorySyncDeps): HistorySync {
   const clearTimer = deps.clearTimer ?? ((t) => clearTimeout(t as ReturnType<typeof setTimeout>));
 
   let session = '';
-  let sessionCount = 0;
   let nextSeq = 0;
   let steps: Step[] = [];
   let pos = 0;
@@ -127,8 +126,8 @@ export function createHistorySync(deps: HistorySyncDeps): HistorySync {
 
   /** Starts over with the current entry as the guard. */
   function restart(url?: string): void {
-    sessionCount++;
-    session = `${Date.now().toString(36)}-${sessionCount}`;
+    // Unique across reloads too: entries of an earlier run must never pass for this run's.
+    session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
     nextSeq = 0;
     steps = [{ seq: nextSeq++, routeId: GUARD, isFrame: false }];
     pos = 0;
@@ -231,12 +230,13 @@ export function createHistorySync(deps: HistorySyncDeps): HistorySync {
       if (hash.startsWith('#/')) deps.openPath?.(hash.slice(1));
       return;
     }
-    const landed = landing(state.seq);
     if (move) {
-      if (landed === move.target && move.endsWithFrameLoad) pos = landed;
-      else finishMove(landed);
+      if (steps[move.target]?.seq !== state.seq) finishMove(landing(state.seq));
+      else if (move.endsWithFrameLoad) pos = move.target;
+      else finishMove();
       return;
     }
+    const landed = landing(state.seq);
     if (landed === undefined || leaveTimer !== null) return;
     const from = pos;
     pos = landed;

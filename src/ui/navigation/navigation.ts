@@ -25,6 +25,7 @@ export function installPathOpener(opener: PathOpener): void {
 
 /** Takes keyboard focus away from any text field, so the on-screen keyboard closes. */
 export function dropFocus(): void {
+  if (typeof document === 'undefined') return;
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
 }

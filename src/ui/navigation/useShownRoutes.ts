@@ -11,39 +11,49 @@ export interface ShownRoute {
   readonly isLeaving: boolean;
 }
 
+interface Seen {
+  readonly entries: readonly RouteEntry[];
+  readonly leavingById: ReadonlyMap<number, RouteEntry>;
+}
+
 /**
  * The routes to draw: every open route in stack order, plus the ones just closed, kept in their
  * place until their exit animation has run.
  */
 export function useShownRoutes(): readonly ShownRoute[] {
   const entries = useSyncExternalStore(routeStack.subscribe, routeStack.entries);
-  const [leaving, setLeaving] = useState<ReadonlyMap<number, RouteEntry>>(new Map());
-  const previous = useRef<readonly RouteEntry[]>(entries);
+  const [seen, setSeen] = useState<Seen>({ entries, leavingById: new Map() });
 
-  useEffect(() => {
+  // Worked out while rendering, so a closed route is never unmounted for a frame in between.
+  let current = seen;
+  if (seen.entries !== entries) {
     const openIds = new Set(entries.map((e) => e.id));
-    const gone = previous.current.filter((e) => !openIds.has(e.id));
-    previous.current = entries;
-    if (gone.length === 0) return;
-    setLeaving((old) => {
-      const next = new Map(old);
-      gone.forEach((e) => next.set(e.id, e));
-      return next;
+    const leavingById = new Map(seen.leavingById);
+    seen.entries.forEach((e) => {
+      if (!openIds.has(e.id)) leavingById.set(e.id, e);
     });
-    // Not cleared when the stack changes again: each closed route gets its full exit time.
-    setTimeout(() => {
-      setLeaving((old) => {
-        const next = new Map(old);
-        gone.forEach((e) => next.delete(e.id));
-        return next;
-      });
-    }, EXIT_MS);
-  }, [entries]);
+    current = { entries, leavingById };
+    setSeen(current);
+  }
+
+  const scheduled = useRef(new Set<number>());
+  useEffect(() => {
+    current.leavingById.forEach((_entry, id) => {
+      if (scheduled.current.has(id)) return;
+      scheduled.current.add(id);
+      setTimeout(() => {
+        scheduled.current.delete(id);
+        setSeen((s) => {
+          const leavingById = new Map(s.leavingById);
+          leavingById.delete(id);
+          return { ...s, leavingById };
+        });
+      }, EXIT_MS);
+    });
+  }, [current.leavingById]);
 
   const shown: ShownRoute[] = entries.map((entry) => ({ entry, isLeaving: false }));
-  leaving.forEach((entry) => {
-    if (!entries.some((e) => e.id === entry.id)) shown.push({ entry, isLeaving: true });
-  });
+  current.leavingById.forEach((entry) => shown.push({ entry, isLeaving: true }));
   // Ids grow with every open, so id order is stack order for open and leaving routes alike.
   return shown.sort((a, b) => a.entry.id - b.entry.id);
 }

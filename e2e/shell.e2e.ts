@@ -1,0 +1,145 @@
+import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, test } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext, openApp } from './support/browser';
+import { homePage } from './support/homePage';
+import { serveFixtures } from './fixtures/server';
+
+let browser: Browser;
+let context: BrowserContext;
+let fixtures: Awaited<ReturnType<typeof serveFixtures>>;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  fixtures = await serveFixtures();
+});
+afterAll(async () => {
+  await browser.close();
+  await fixtures.close();
+});
+beforeEach(async () => {
+  context = await newPhoneContext(browser);
+});
+afterEach(async () => {
+  await context.close();
+});
+
+/** The app opened at a route path, with the start-up privacy dialog confirmed. */
+async function openAt(path: string): Promise<Page> {
+  const page = await openApp(context, path);
+  await homePage(page).confirmPrivacy();
+  return page;
+}
+
+/** The browser's back button. */
+async function pressBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' });
+}
+
+/** The page with the embedded web view, opened by path. */
+function webViewPage(page: Page) {
+  const frame = page.frameLocator('iframe');
+  return {
+    frame,
+    iframe: () => page.locator('iframe'),
+    heading: () => frame.getByRole('heading'),
+    async follow(link: string) {
+      await frame.getByRole('link', { name: link }).tap();
+    },
+    async backArrow() {
+      await page.getByRole('button', { name: '返回' }).tap();
+    },
+  };
+}
+
+const webViewPath = (title: string, url: string) =>
+  `/webView?title=${encodeURIComponent(title).replace(/%20/g, '+')}&url=${encodeURIComponent(url)}`;
+
+describe('the shell', () => {
+  test('a path without a route: toast, not-found page, and back returns to the home page', async () => {
+    const page = await openAt('/nope');
+    await expect.poll(() => page.getByText('页面不存在').isVisible()).toBe(true);
+    await expect.poll(() => page.getByText('未找到目标页').count()).toBe(1);
+    // The consumed fragment is gone from the address, so a reload starts at home.
+    expect(new URL(page.url()).hash).toBe('');
+
+    await pressBack(page);
+    await page.getByText('页面不存在').waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByRole('button', { name: '记账' }).isVisible()).toBe(true);
+  });
+
+  test('a bookkeeping path with a query opens the bookkeeping page; back closes it', async () => {
+    const page = await openAt('/bill/bookkeep?x=1');
+    const tabs = page.getByRole('tablist');
+    await tabs.getByRole('tab', { name: '支出' }).waitFor();
+    expect(await page.getByText('未找到目标页').count()).toBe(0);
+
+    await pressBack(page);
+    await tabs.waitFor({ state: 'detached' });
+    // Back again on the home page is refused with the exit hint.
+    await pressBack(page);
+    await page.getByText('再次点击退出应用').waitFor();
+    expect(await page.getByRole('button', { name: '记账' }).isVisible()).toBe(true);
+  });
+
+  test('a web page: two links followed inside it take two backs, the third closes it', async () => {
+    const page = await openAt(webViewPath('测试 页面', `${fixtures.origin}/linked.html?n=1`));
+    const web = webViewPage(page);
+    // "+" in the path is a space in the title.
+    await page.getByText('测试 页面', { exact: true }).waitFor();
+    // The framed page draws itself by script: scripts run inside the frame.
+    await web.heading().filter({ hasText: '第1页' }).waitFor();
+
+    await web.follow('去第2页');
+    await web.heading().filter({ hasText: '第2页' }).waitFor();
+    await web.follow('去第3页');
+    await web.heading().filter({ hasText: '第3页' }).waitFor();
+
+    await pressBack(page);
+    await web.heading().filter({ hasText: '第2页' }).waitFor();
+    await pressBack(page);
+    await web.heading().filter({ hasText: '第1页' }).waitFor();
+    expect(await web.iframe().count()).toBe(1);
+    await pressBack(page);
+    await web.iframe().waitFor({ state: 'detached' });
+  });
+
+  test('the back arrow steps through the web page the same way', async () => {
+    const page = await openAt(webViewPath('箭头', `${fixtures.origin}/linked.html?n=1`));
+    const web = webViewPage(page);
+    await web.follow('去第2页');
+    await web.heading().filter({ hasText: '第2页' }).waitFor();
+
+    await web.backArrow();
+    await web.heading().filter({ hasText: '第1页' }).waitFor();
+    await web.backArrow();
+    await web.iframe().waitFor({ state: 'detached' });
+    // The home page is back and takes input: its own back rule answers.
+    await pressBack(page);
+    await page.getByText('再次点击退出应用').waitFor();
+  });
+
+  test.each(['javascript:document.title="x"', 'data:text/html,<h1>data</h1>', 'linked.html'])(
+    'an address that is not http(s) loads nothing: %s',
+    async (url) => {
+      const page = await openAt(webViewPath('不加载', url));
+      const web = webViewPage(page);
+      await web.iframe().waitFor();
+      expect(await web.iframe().getAttribute('src')).toBeNull();
+      expect(await page.title()).toBe('Tallymoor');
+      await web.backArrow();
+      await web.iframe().waitFor({ state: 'detached' });
+    },
+  );
+
+  test('a framed page can neither touch the app nor take over the tab', async () => {
+    const page = await openAt(webViewPath('越界', `${fixtures.origin}/intruder.html`));
+    const web = webViewPage(page);
+    // Its origin is opaque, even for an address of the app's own origin.
+    await web.frame.getByText('来源：null').waitFor();
+    await web.frame.getByText('改写被拒').waitFor();
+    await web.frame.getByRole('button', { name: '接管' }).tap();
+    await page.waitForTimeout(500);
+    expect(new URL(page.url()).protocol).toBe('http:');
+    expect(await page.getByText('越界', { exact: true }).isVisible()).toBe(true);
+  });
+});

@@ -1,0 +1,160 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { useState } from 'react';
+import { Navigator } from './Navigator';
+import { Navigation, routeStack, useBackHandler, useRoute } from './navigation';
+import { EXIT_MS } from './navigation/useShownRoutes';
+
+afterEach(() => routeStack.reset());
+
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button onClick={() => setCount(count + 1)}>
+      {name} {count}
+    </button>
+  );
+}
+
+function Closable({ label }: { label: string }) {
+  const route = useRoute();
+  return <button onClick={() => Navigation.pop(route, label)}>{label}</button>;
+}
+
+function Refusing() {
+  useBackHandler(() => false);
+  return <p>不肯走</p>;
+}
+
+const showShell = () => render(<Navigator root={<Counter name="首页" />} />);
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const textGone = async (text: string) =>
+  expect.poll(() => page.getByText(text).query(), { timeout: EXIT_MS + 1000 }).toBeNull();
+
+/** A tap on the dimmed area around the route that shows `text`. */
+function tapBackdrop(text: string) {
+  const layer = page.getByText(text).element().closest('.tm-barrier');
+  if (!layer) throw new Error('no backdrop');
+  layer.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+}
+
+/** A finger on the sheet: down at its top edge, moved by dy in steps, up. */
+function dragSheet(sheet: Element, dy: number, stepMs = 16) {
+  const box = sheet.getBoundingClientRect();
+  const at = (type: string, y: number) =>
+    sheet.dispatchEvent(
+      new PointerEvent(type, {
+        bubbles: true,
+        pointerId: 3,
+        pointerType: 'touch',
+        isPrimary: true,
+        clientX: box.left + 20,
+        clientY: box.top + 5 + y,
+      }),
+    );
+  return (async () => {
+    at('pointerdown', 0);
+    const steps = 8;
+    for (let i = 1; i <= steps; i++) {
+      await wait(stepMs);
+      at('pointermove', (dy * i) / steps);
+    }
+    at('pointerup', dy);
+  })();
+}
+
+describe('Navigator', () => {
+  test('pages below the top keep their state and take no input until uncovered', async () => {
+    await showShell();
+    await page.getByRole('button', { name: '首页 0' }).click();
+    void Navigation.pushPage(<Counter name="二页" />);
+    await page.getByRole('button', { name: '二页 0' }).click();
+    await expect.element(page.getByRole('button', { name: '二页 1' })).toBeVisible();
+    expect(page.getByText('首页 1').element().closest('[inert]')).not.toBeNull();
+
+    await Navigation.maybePop();
+    await textGone('二页 1');
+    await page.getByRole('button', { name: '首页 1' }).click();
+    await expect.element(page.getByRole('button', { name: '首页 2' })).toBeVisible();
+  });
+
+  test('a closed page stays drawn for its exit animation, then goes', async () => {
+    await showShell();
+    void Navigation.pushPage(<p>离开中</p>, 'fullscreenDialog');
+    await expect.element(page.getByText('离开中')).toBeVisible();
+    await Navigation.maybePop();
+    expect(routeStack.top()).toBeUndefined();
+    expect(page.getByText('离开中').query()).not.toBeNull();
+    await textGone('离开中');
+  });
+
+  test('back asks the top route: a refusing page stays', async () => {
+    await showShell();
+    void Navigation.pushPage(<Refusing />);
+    await expect.element(page.getByText('不肯走')).toBeVisible();
+    expect(await Navigation.maybePop()).toBe(false);
+    await wait(EXIT_MS + 50);
+    await expect.element(page.getByText('不肯走')).toBeVisible();
+  });
+
+  test.each([
+    [true, 'closes'],
+    [false, 'stays'],
+  ])('dialog with barrierDismissible %s: a tap on the backdrop %s', async (dismissible) => {
+    await showShell();
+    const result = Navigation.showDialog(<Closable label="对话框" />, {
+      barrierDismissible: dismissible,
+    });
+    await expect.element(page.getByRole('button', { name: '对话框' })).toBeVisible();
+    tapBackdrop('对话框');
+    await wait(EXIT_MS + 50);
+    expect(page.getByText('对话框').query() === null).toBe(dismissible);
+
+    if (!dismissible) {
+      await page.getByRole('button', { name: '对话框' }).click();
+      await expect(result).resolves.toBe('对话框');
+    } else {
+      await expect(result).resolves.toBeUndefined();
+    }
+  });
+
+  test('a tap inside the dialog does not count as a backdrop tap', async () => {
+    await showShell();
+    void Navigation.showDialog(<p style={{ padding: 40 }}>内容</p>, { barrierDismissible: true });
+    await page.getByText('内容').click();
+    await wait(EXIT_MS + 50);
+    await expect.element(page.getByText('内容')).toBeVisible();
+  });
+
+  test('bottom sheet: a tap above it closes it', async () => {
+    await showShell();
+    const result = Navigation.showBottomSheet(<p style={{ height: 200 }}>账单详情</p>);
+    await expect.element(page.getByText('账单详情')).toBeVisible();
+    tapBackdrop('账单详情');
+    await expect(result).resolves.toBeUndefined();
+    await textGone('账单详情');
+  });
+
+  test.each([
+    ['past a quarter of its height', 90, 40, true],
+    ['a short slow drag', 30, 40, false],
+    ['a short fling', 40, 2, true],
+  ])('bottom sheet dragged down %s', async (_name, dy, stepMs, closes) => {
+    await showShell();
+    void Navigation.showBottomSheet(<Counter name="拖动" />);
+    await expect.element(page.getByRole('button', { name: '拖动 0' })).toBeVisible();
+    const sheet = page.getByRole('button', { name: '拖动 0' }).element().closest('.tm-sheet');
+    if (!(sheet instanceof HTMLElement)) throw new Error('no sheet');
+    sheet.style.height = '200px';
+    await wait(300);
+    await dragSheet(sheet, dy, stepMs);
+    await wait(EXIT_MS + 50);
+    expect(routeStack.top() === undefined).toBe(closes);
+    if (!closes) {
+      // The drag did not tap the content, and the sheet went back up.
+      await expect.element(page.getByRole('button', { name: '拖动 0' })).toBeVisible();
+      expect(sheet.style.transform).toBe('translateY(0px)');
+    }
+  });
+});
