@@ -9,10 +9,17 @@ function themeColorMeta(): HTMLMetaElement {
   return meta;
 }
 
+function isAppleMobile(): boolean {
+  if (typeof navigator === 'undefined') return false;
+  if (/iPad|iPhone|iPod/.test(navigator.userAgent)) return true;
+  // iPadOS presents itself as a Mac; only its touch screen gives it away.
+  return /Macintosh/.test(navigator.userAgent) && navigator.maxTouchPoints > 1;
+}
+
 /** A browser: the address bar takes the bar's colour; back is the browser's own history. */
 export const webPlatform: Platform = {
   name: 'web',
-  isIOS: /iPad|iPhone|iPod/.test(navigator.userAgent),
+  isIOS: isAppleMobile(),
   setStatusBarStyle(_style, color) {
     if (color) themeColorMeta().content = color;
   },

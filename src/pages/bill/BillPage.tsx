@@ -116,7 +116,8 @@ const scrollStyle: CSSProperties = {
   height: '100%',
   overflowY: 'auto',
   overflowX: 'hidden',
-  overscrollBehavior: 'contain',
+  // Only vertically: a sideways swipe must reach the home page's tab pager.
+  overscrollBehaviorY: 'contain',
   overflowAnchor: 'none',
 };
 

@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import type { ReactElement } from 'react';
+import { BillPage } from '../pages/bill/BillPage';
+import { BookkeepingPage } from '../pages/bookkeep/BookkeepingPage';
+import { currentToasts, dismissAllToasts } from '../ui/toast';
+import { createRouter } from '../ui/router';
+import { NotFoundPage } from './NotFoundPage';
+import { RouteTable } from './routeTable';
+import { WebViewPage } from './WebViewPage';
+
+const router = createRouter();
+RouteTable.configure(router);
+const open = (path: string) => router.navigate(path) as ReactElement<Record<string, unknown>>;
+const toastTexts = () => currentToasts().map((t) => t.text);
+
+afterEach(() => dismissAllToasts());
+
+describe('route table', () => {
+  test.each([
+    ['/bill', BillPage, {}],
+    ['/bill/bookkeep', BookkeepingPage, {}],
+    ['/bill/bookkeep?x=1&bill=3', BookkeepingPage, {}],
+    [
+      '/webView?title=a+b&title=second&url=https%3A%2F%2Fexample.org%2F%3Fq%3D1',
+      WebViewPage,
+      { title: 'a b', url: 'https://example.org/?q=1' },
+    ],
+    ['/webView?url=https%3A%2F%2Fexample.org%2F', WebViewPage, { url: 'https://example.org/' }],
+    ['/webView?title=only', WebViewPage, { title: 'only' }],
+    ['/webView', WebViewPage, {}],
+  ])('%s opens its page with exactly these props', (path, type, props) => {
+    const page = open(path);
+    expect(page.type).toBe(type);
+    expect(page.props).toEqual(props);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  test.each(['/', '/nope', '/bill/other', '/webview', '/bill/bookkeep/1'])(
+    '%s: toast "未找到目标页" and the not-found page',
+    (path) => {
+      expect(open(path).type).toBe(NotFoundPage);
+      expect(toastTexts()).toEqual(['未找到目标页']);
+    },
+  );
+});
