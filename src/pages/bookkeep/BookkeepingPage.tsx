@@ -47,7 +47,7 @@ const bottomRuleStyle: CSSProperties = {
 /** Records a new bill, or with `bill` changes that one. */
 export function BookkeepingPage({ bill }: { bill?: BillRecord }) {
   const route = useRoute();
-  const root = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLElement>(null);
   const pickerHost = useRef<HTMLDivElement>(null);
 
   const [tabIndex, setTabIndex] = useState(bill?.type === 2 ? 1 : 0);
@@ -114,8 +114,9 @@ export function BookkeepingPage({ bill }: { bill?: BillRecord }) {
   );
 
   return (
-    <div
+    <section
       ref={root}
+      aria-label="记账"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.white }}
     >
       <TitleBar
@@ -178,6 +179,6 @@ export function BookkeepingPage({ bill }: { bill?: BillRecord }) {
           </Suspense>
         )}
       </div>
-    </div>
+    </section>
   );
 }
