@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { bookkeeping, type BillToRecord } from './billPage';
 
 export type TabName = '账单' | '统计';
 
@@ -24,6 +25,14 @@ export function homePage(page: Page) {
       await page.getByRole('button', { name: '记账', exact: true }).tap();
     },
 
+    /** Records a bill through the centre button, booked at the device's current time. */
+    async record(bill: BillToRecord): Promise<void> {
+      await this.openBookkeeping();
+      const form = bookkeeping(page);
+      await form.fill(bill);
+      await form.save();
+    },
+
     /** The label under the centre button is part of its tap area. */
     async openBookkeepingByLabel(): Promise<void> {
       await page.getByText('记账', { exact: true }).tap();
@@ -35,17 +44,21 @@ export function homePage(page: Page) {
     },
 
     /** A horizontal finger swipe across the tab area (towards the left shows the next tab). */
-    async swipe(direction: 'left' | 'right'): Promise<void> {
+    async swipe(direction: 'left' | 'right', y = 400): Promise<void> {
       const cdp = await page.context().newCDPSession(page);
       const width = page.viewportSize()?.width ?? 390;
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: Math.round(width / 2),
-        y: 400,
-        xDistance: direction === 'left' ? -Math.round(width * 0.7) : Math.round(width * 0.7),
-        yDistance: 0,
-        gestureSourceType: 'touch',
-        speed: 1200,
-      });
+      const from = direction === 'left' ? width * 0.8 : width * 0.2;
+      const step = ((direction === 'left' ? -1 : 1) * width * 0.6) / 10;
+      const at = (x: number) => [{ x: Math.round(x), y }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+      for (let i = 1; i <= 10; i++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: at(from + i * step),
+        });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await cdp.detach();
     },
   };

@@ -8,6 +8,10 @@ export function statisticsPage(page: Page) {
   return {
     tab,
     monthLabel,
+    /** Where the tab's left edge is: 0 when it fills the screen, the screen's width beside it. */
+    async left(): Promise<number | undefined> {
+      return (await tab.boundingBox())?.x;
+    },
     async month(): Promise<string> {
       return (await monthLabel().textContent()) ?? '';
     },

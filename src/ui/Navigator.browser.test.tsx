@@ -32,10 +32,11 @@ const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const textGone = async (text: string) =>
   expect.poll(() => page.getByText(text).query(), { timeout: EXIT_MS + 1000 }).toBeNull();
 
-/** A tap on the dimmed area around the route that shows `text`. */
+/** A tap on the dimmed area around the route that shows `text`: pressed there, then clicked. */
 function tapBackdrop(text: string) {
   const layer = page.getByText(text).element().closest('.tm-barrier');
   if (!layer) throw new Error('no backdrop');
+  layer.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch' }));
   layer.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 }
 

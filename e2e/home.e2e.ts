@@ -1,0 +1,91 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext, openApp, phone } from './support/browser';
+import { homePage } from './support/homePage';
+import { statisticsPage } from './support/statisticsPage';
+
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  context = await newPhoneContext(browser);
+});
+afterEach(async () => {
+  await context.close();
+});
+
+async function startApp(): Promise<Page> {
+  const page = await openApp(context);
+  await homePage(page).confirmPrivacy();
+  return page;
+}
+
+describe('the home page', () => {
+  test('every start shows the privacy policy over the Bills tab; "确定" closes it', async () => {
+    const page = await openApp(context);
+    const home = homePage(page);
+    await home.privacyTitle().waitFor();
+    expect(await home.selectedTab()).toBe('账单');
+    await home.confirmPrivacy();
+
+    // Agreeing is not remembered.
+    await page.reload();
+    await home.confirmPrivacy();
+    expect(await home.selectedTab()).toBe('账单');
+  });
+
+  test('swiping moves between the tabs and the bar follows; a tap on the bar jumps', async () => {
+    const page = await startApp();
+    const home = homePage(page);
+    const stats = statisticsPage(page);
+
+    await home.swipe('left');
+    await expect.poll(() => home.selectedTab()).toBe('统计');
+    await expect.poll(() => stats.left()).toBe(0);
+
+    await home.swipe('right');
+    await expect.poll(() => home.selectedTab()).toBe('账单');
+    // Settled: the Bills tab fills the screen again.
+    await expect.poll(() => stats.left()).toBe(phone.width);
+
+    await home.showTab('统计');
+    await expect.poll(() => home.selectedTab()).toBe('统计');
+    expect(await stats.left()).toBe(0);
+  });
+
+  test('the centre button and its label open the bookkeeping page; the tab stays selected', async () => {
+    const page = await startApp();
+    const home = homePage(page);
+    await home.showTab('统计');
+    const kinds = page.getByRole('tablist');
+
+    await home.openBookkeeping();
+    await kinds.waitFor();
+    await page.goBack({ waitUntil: 'commit' });
+    await kinds.waitFor({ state: 'detached' });
+
+    await home.openBookkeepingByLabel();
+    await kinds.waitFor();
+    await page.goBack({ waitUntil: 'commit' });
+    await kinds.waitFor({ state: 'detached' });
+    expect(await home.selectedTab()).toBe('统计');
+  });
+
+  test('back once hints "再次点击退出应用"; back again at once leaves the app', async () => {
+    const page = await startApp();
+    const appUrl = page.url();
+
+    await page.goBack({ waitUntil: 'commit' });
+    await page.getByText('再次点击退出应用').waitFor();
+    expect(page.url()).toBe(appUrl);
+
+    await page.goBack({ waitUntil: 'commit' });
+    await expect.poll(() => page.url()).not.toBe(appUrl);
+  });
+});
