@@ -230,10 +230,17 @@ describe('BillPage', () => {
     expect(shownRowTexts()).toEqual(['2024-05-02支出5', '餐饮5']);
   });
 
-  test('a bill row opens its detail sheet', async () => {
+  test('a tapped bill row opens its detail sheet, and the tap does not also close it', async () => {
     await showBillPage(async () => march);
-    await page.getByText('午饭').click();
+    const row = page.getByText('午饭').element();
+    const box = row.getBoundingClientRect();
+    const at = { clientX: box.left + 5, clientY: box.top + 5, bubbles: true, pointerId: 3 };
+    row.dispatchEvent(new PointerEvent('pointerdown', { ...at, pointerType: 'touch', button: 0 }));
+    row.dispatchEvent(new PointerEvent('pointerup', { ...at, pointerType: 'touch', button: 0 }));
     await expect.element(page.getByText('账单详情')).toBeVisible();
+    // A touch's click comes last and goes to whatever is under the finger by then: the barrier.
+    document.elementFromPoint(at.clientX, at.clientY)?.dispatchEvent(new MouseEvent('click', at));
+    await new Promise((r) => setTimeout(r, 50));
     expect(routeStack.top()?.kind).toBe('sheet');
   });
 });

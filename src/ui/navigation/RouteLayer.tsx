@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import type { MouseEvent } from 'react';
+import { useMemo, useRef } from 'react';
+import type { MouseEvent, PointerEvent } from 'react';
 import { BottomSheetPanel } from './BottomSheetPanel';
 import { RouteContext } from './RouteContext';
 import { Navigation } from './navigation';
@@ -10,8 +10,17 @@ export function RouteLayer(props: { entry: RouteEntry; isLeaving: boolean; isTop
   const { entry, isLeaving, isTop } = props;
   const route = useMemo<RouteHandle>(() => ({ id: entry.id }), [entry.id]);
   const close = () => Navigation.pop(route);
+  // Only a press that began on the barrier dismisses: the click that ends the tap which opened
+  // this route lands on the barrier too, and must not close it again.
+  const isPressOnBarrier = useRef(false);
+  const onBarrierDown = (e: PointerEvent) => {
+    isPressOnBarrier.current = e.target === e.currentTarget;
+  };
   const onBarrier = (e: MouseEvent) => {
-    if (e.target === e.currentTarget && entry.barrierDismissible && !isLeaving) close();
+    const isOwnPress = isPressOnBarrier.current;
+    isPressOnBarrier.current = false;
+    if (!isOwnPress || e.target !== e.currentTarget) return;
+    if (entry.barrierDismissible && !isLeaving) close();
   };
   const state = {
     'data-leaving': isLeaving ? 'true' : undefined,
@@ -28,7 +37,12 @@ export function RouteLayer(props: { entry: RouteEntry; isLeaving: boolean; isTop
     );
   } else if (entry.kind === 'dialog') {
     body = (
-      <div className="tm-barrier tm-dialog-layer" onClick={onBarrier} {...state}>
+      <div
+        className="tm-barrier tm-dialog-layer"
+        onPointerDown={onBarrierDown}
+        onClick={onBarrier}
+        {...state}
+      >
         <div role="dialog" aria-modal="true" className="tm-dialog">
           {entry.element}
         </div>
@@ -36,7 +50,12 @@ export function RouteLayer(props: { entry: RouteEntry; isLeaving: boolean; isTop
     );
   } else {
     body = (
-      <div className="tm-barrier tm-sheet-layer" onClick={onBarrier} {...state}>
+      <div
+        className="tm-barrier tm-sheet-layer"
+        onPointerDown={onBarrierDown}
+        onClick={onBarrier}
+        {...state}
+      >
         <BottomSheetPanel isLeaving={isLeaving} onClose={close}>
           <div role="dialog" aria-modal="true">
             {entry.element}
