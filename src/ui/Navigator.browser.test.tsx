@@ -80,6 +80,22 @@ describe('Navigator', () => {
     await expect.element(page.getByRole('button', { name: '首页 2' })).toBeVisible();
   });
 
+  test('a page covers whatever the page below raises with z-index', async () => {
+    await render(
+      <div style={{ height: 844 }}>
+        <Navigator root={<p style={{ position: 'absolute', top: 0, zIndex: 5 }}>首页标题</p>} />
+      </div>,
+    );
+    void Navigation.pushPage(<p>新页面</p>, 'none');
+    await expect.element(page.getByText('新页面')).toBeVisible();
+    const title = page.getByText('首页标题').element();
+    // Hit-testing follows paint order, but skips inert content: lift that for the probe.
+    title.closest('.tm-root')?.removeAttribute('inert');
+    const box = title.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + 2, box.top + 2);
+    expect(hit?.closest('.tm-root')).toBeNull();
+  });
+
   test('a closed page stays drawn for its exit animation, then goes', async () => {
     await showShell();
     void Navigation.pushPage(<p>离开中</p>, 'fullscreenDialog');
