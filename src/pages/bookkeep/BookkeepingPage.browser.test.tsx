@@ -258,4 +258,31 @@ describe('the date and time', () => {
     await page.getByRole('button', { name: '确定' }).click();
     await expect.element(page.getByText(/^\d\d-\d\d \d\d:\d\d$/)).toBeVisible();
   });
+
+  test('the back action closes an open panel first, then the page', async () => {
+    const fake = await openPage(old);
+    await chip().click();
+    const cancel = page.getByRole('button', { name: '取消' });
+    await expect.element(cancel).toBeVisible();
+    expect(await Navigation.maybePop()).toBe(false);
+    await expect.poll(() => cancel.query()?.checkVisibility() ?? false).toBe(false);
+    expect(fake.isOpen()).toBe(true);
+    expect(await Navigation.maybePop()).toBe(true);
+    expect(fake.isOpen()).toBe(false);
+  });
+});
+
+test('a picked cell grows and shrinks back; the other cells keep their size', async () => {
+  await openPage();
+  const iconWidth = (name: string) =>
+    option(name).element().querySelector('span[aria-hidden]')!.getBoundingClientRect().width;
+  await expect.poll(() => isSelected('餐饮')).toBe('true');
+  const resting = iconWidth('餐饮');
+  const unselected = iconWidth('购物');
+  expect(resting).toBeGreaterThan(unselected);
+
+  await option('购物').click();
+  await expect.poll(() => iconWidth('购物')).toBeGreaterThan(resting + 1);
+  await expect.poll(() => iconWidth('购物')).toBeCloseTo(resting, 1);
+  expect(iconWidth('餐饮')).toBeCloseTo(unselected, 1);
 });
