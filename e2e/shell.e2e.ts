@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, openApp } from './support/browser';
+import { baseUrl, launchBrowser, newPhoneContext, openApp } from './support/browser';
 import { homePage } from './support/homePage';
 import { serveFixtures } from './fixtures/server';
 
@@ -65,6 +65,19 @@ describe('the shell', () => {
     await pressBack(page);
     await page.getByText('页面不存在').waitFor({ state: 'detached' });
     await expect.poll(() => page.getByRole('button', { name: '记账' }).isVisible()).toBe(true);
+  });
+
+  test('two backs on the home page leave the app for the page before it', async () => {
+    const page = await context.newPage();
+    await page.goto(`${fixtures.origin}/linked.html?n=1`);
+    await page.goto(baseUrl());
+    await homePage(page).confirmPrivacy();
+
+    await pressBack(page);
+    await page.getByText('再次点击退出应用').waitFor();
+    expect(new URL(page.url()).origin).not.toBe(fixtures.origin);
+    await page.goBack({ waitUntil: 'load' });
+    await expect.poll(() => new URL(page.url()).origin).toBe(fixtures.origin);
   });
 
   test('a bookkeeping path with a query opens the bookkeeping page; back closes it', async () => {
