@@ -66,7 +66,7 @@ export function BillPage() {
 
   const look = titleBarLook(useScrollDerived(scroller, titleBarOpacity));
   return (
-    <div style={pageStyle}>
+    <div style={pageStyle} data-testid="bill-page">
       <div ref={setScroller} style={scrollStyle} data-testid="bill-scroll">
         <div ref={setHeader} style={headerStyle}>
           <ParallaxBand scroller={scroller} height={headerHeight}>

@@ -10,22 +10,29 @@ export function MonthSummaryHeader(props: { data: MonthBills; monthText: string 
   return (
     <div style={bandStyle}>
       <div style={{ ...columnStyle, flex: 2 }}>
-        <span style={{ ...whiteText, fontSize: du(56), fontWeight: 500 }}>{t.balance}</span>
+        <span
+          data-testid="month-balance"
+          style={{ ...whiteText, fontSize: du(56), fontWeight: 500 }}
+        >
+          {t.balance}
+        </span>
         <span style={labelStyle}>{t.balanceLabel}</span>
         {Gaps.vGap(hu(15))}
       </div>
       <div style={{ flex: 1, display: 'flex' }}>
-        <Total amount={t.expenseTotal} label={t.expenseLabel} />
-        <Total amount={t.incomeTotal} label={t.incomeLabel} />
+        <Total amount={t.expenseTotal} label={t.expenseLabel} testId="month-expense" />
+        <Total amount={t.incomeTotal} label={t.incomeLabel} testId="month-income" />
       </div>
     </div>
   );
 }
 
-function Total(props: { amount: string; label: string }) {
+function Total(props: { amount: string; label: string; testId: string }) {
   return (
     <div style={{ ...columnStyle, flex: 1, minWidth: 0, paddingBottom: hu(16) }}>
-      <span style={amountStyle}>{props.amount}</span>
+      <span data-testid={props.testId} style={amountStyle}>
+        {props.amount}
+      </span>
       <span style={labelStyle}>{props.label}</span>
     </div>
   );

@@ -1,0 +1,148 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext, openApp } from './support/browser';
+import { homePage } from './support/homePage';
+import {
+  billDetailSheet,
+  billPage,
+  bookkeeping,
+  recordStoreCalls,
+  storeCalls,
+  type BillToRecord,
+} from './support/billPage';
+
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  context = await newPhoneContext(browser);
+});
+afterEach(async () => {
+  await context.close();
+});
+
+/** Device time in the context's zone (Asia/Shanghai); timers keep running. */
+const setClock = (localTime: string) => context.clock.setFixedTime(`${localTime}+08:00`);
+
+async function startApp(): Promise<Page> {
+  const page = await openApp(context);
+  await homePage(page).confirmPrivacy();
+  return page;
+}
+
+/** Records a bill through the centre button, booked at the device's current time. */
+async function record(page: Page, bill: BillToRecord): Promise<void> {
+  await homePage(page).openBookkeeping();
+  const form = bookkeeping(page);
+  await form.fill(bill);
+  await form.save();
+}
+
+const lunch: BillToRecord = { kind: '支出', category: '餐饮', amount: '12.5', remark: '午饭' };
+const salary: BillToRecord = { kind: '收入', category: '工资', amount: '3000' };
+const bus: BillToRecord = { kind: '支出', category: '交通', amount: '15+5' };
+
+describe('the Bills tab', () => {
+  test('bills of two days: newest day first with its sums, and the month totals', async () => {
+    await setClock('2024-03-05T09:00:00');
+    const page = await startApp();
+    const bills = billPage(page);
+    await bills.emptyView().waitFor();
+    expect(await bills.month()).toBe('2024-03');
+
+    await record(page, lunch);
+    await record(page, salary);
+    await setClock('2024-03-07T12:00:00');
+    await record(page, bus);
+
+    await expect
+      .poll(() => bills.rows())
+      .toEqual([
+        '2024-03-07支出20',
+        '交通20',
+        '2024-03-05收入3000  支出12.5',
+        '工资3000',
+        '餐饮12.5午饭',
+      ]);
+    expect(await bills.totals()).toEqual({ balance: '2967.5', expense: '32.5', income: '3000' });
+    await expect.poll(() => bills.scope.getByText('3月支出').isVisible()).toBe(true);
+  });
+
+  test('a deleted bill disappears from the list and from the totals', async () => {
+    await setClock('2024-03-05T09:00:00');
+    const page = await startApp();
+    const bills = billPage(page);
+    await record(page, lunch);
+    await record(page, salary);
+    await expect.poll(() => bills.rows()).toHaveLength(3);
+
+    await bills.openBill('午饭');
+    await billDetailSheet(page).delete();
+
+    await expect.poll(() => bills.rows()).toEqual(['2024-03-05收入3000', '工资3000']);
+    expect(await bills.totals()).toEqual({ balance: '3000', expense: '0', income: '3000' });
+  });
+
+  test('an edited bill shows its new values', async () => {
+    await setClock('2024-03-05T09:00:00');
+    const page = await startApp();
+    const bills = billPage(page);
+    await record(page, lunch);
+    await expect.poll(() => bills.rows()).toEqual(['2024-03-05支出12.5', '餐饮12.5午饭']);
+
+    await bills.openBill('午饭');
+    await billDetailSheet(page).edit();
+    const form = bookkeeping(page);
+    await form.clearAmount();
+    await form.typeAmount('8');
+    await form.save();
+
+    await expect.poll(() => bills.rows()).toEqual(['2024-03-05支出8', '餐饮8午饭']);
+    expect(await bills.totals()).toEqual({ balance: '-8', expense: '8', income: '0' });
+  });
+
+  test('the picker switches months; picking the month already shown does not reload', async () => {
+    await recordStoreCalls(context);
+    await setClock('2024-02-10T10:00:00');
+    const page = await startApp();
+    const bills = billPage(page);
+    await record(page, lunch);
+    await setClock('2024-03-05T09:00:00');
+    await record(page, bus);
+    // The tab still shows February, the month it opened with.
+    await expect.poll(() => bills.rows()).toEqual(['2024-02-10支出12.5', '餐饮12.5午饭']);
+
+    const loadsBefore = await storeCalls(page, 'queryBills');
+    await bills.pickMonth(3);
+    expect(await bills.month()).toBe('2024-03');
+    expect(await storeCalls(page, 'queryBills')).toBe(loadsBefore + 1);
+    await expect.poll(() => bills.rows()).toEqual(['2024-03-05支出20', '交通20']);
+    expect(await bills.totals()).toEqual({ balance: '-20', expense: '20', income: '0' });
+
+    await bills.pickMonth(2);
+    await expect.poll(() => bills.rows()).toEqual(['2024-02-10支出12.5', '餐饮12.5午饭']);
+    await expect.poll(() => bills.scope.getByText('2月支出').isVisible()).toBe(true);
+
+    const before = await storeCalls(page, 'queryBills');
+    await bills.pickMonth(2);
+    await page.waitForTimeout(300);
+    expect(await storeCalls(page, 'queryBills')).toBe(before);
+    expect(await bills.month()).toBe('2024-02');
+  });
+
+  test('"/bill" opens the Bills page over the home page', async () => {
+    await setClock('2024-03-05T09:00:00');
+    const page = await openApp(context, '/bill');
+    await homePage(page).confirmPrivacy();
+    // The tab's own Bills page is below it; the pushed one is drawn last.
+    const pushed = billPage(page, page.getByTestId('bill-page').last());
+    await pushed.emptyView().waitFor();
+    expect(await pushed.month()).toBe('2024-03');
+  });
+});
