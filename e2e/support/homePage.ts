@@ -1,5 +1,13 @@
 import type { Page } from 'playwright-core';
-import { bookkeeping, type BillToRecord } from './billPage';
+import { bookkeepingPage, type BillKind } from './bookkeepingPage';
+
+export interface BillToRecord {
+  kind: BillKind;
+  category: string;
+  /** Typed on the keypad key by key: "12.5", "12+5". */
+  amount: string;
+  remark?: string;
+}
 
 export type TabName = '账单' | '统计';
 
@@ -28,9 +36,13 @@ export function homePage(page: Page) {
     /** Records a bill through the centre button, booked at the device's current time. */
     async record(bill: BillToRecord): Promise<void> {
       await this.openBookkeeping();
-      const form = bookkeeping(page);
-      await form.fill(bill);
+      const form = bookkeepingPage(page);
+      await form.showTab(bill.kind);
+      await form.pick(bill.kind, bill.category);
+      if (bill.remark !== undefined) await form.setRemark(bill.remark);
+      await form.type(bill.amount);
       await form.save();
+      await form.waitUntilClosed();
     },
 
     /** The label under the centre button is part of its tap area. */
