@@ -253,6 +253,24 @@ describe('web view frames', () => {
     expect(browser.index).toBe(1);
   });
 
+  test('a frame that never reports its load does not wedge the back action', async () => {
+    const timers: (() => void)[] = [];
+    const browser = createFakeJointHistory();
+    const { sync } = start(browser, { setTimer: (fn) => timers.push(fn), clearTimer: () => {} });
+    const web = openWebView(sync, browser, 'f0');
+    browser.frameNavigate('f1');
+    browser.setFrameLoadListener(() => {});
+
+    browser.userBack();
+    await browser.settle();
+    expect(openIds()).toContain(web);
+    timers.splice(0).forEach((fire) => fire());
+    await browser.settle();
+    browser.userBack();
+    await browser.settle();
+    expect(openIds()).not.toContain(web);
+  });
+
   test('before any link the frame has no steps and back closes the page', async () => {
     const { browser, sync } = start();
     const web = openWebView(sync, browser, 'f0');

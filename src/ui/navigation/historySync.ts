@@ -72,8 +72,10 @@ interface Move {
 
 const GUARD = -1;
 const ROOT = 0;
-/** A move whose landing never reports (a frame that fails to load) is taken as done. */
+/** A move whose landing never reports is taken as done after this long. */
 const MOVE_TIMEOUT_MS = 1500;
+/** A frame stepping back loads its page again, maybe over a slow network: wait longer. */
+const FRAME_MOVE_TIMEOUT_MS = 10_000;
 /** After trying to leave: still here means there was nothing to go back to. */
 const LEAVE_TIMEOUT_MS = 1000;
 
@@ -141,7 +143,8 @@ export function createHistorySync(deps: HistorySyncDeps): HistorySync {
       done();
       return;
     }
-    const timer = setTimer(() => finishMove(), MOVE_TIMEOUT_MS);
+    const timeout = endsWithFrameLoad ? FRAME_MOVE_TIMEOUT_MS : MOVE_TIMEOUT_MS;
+    const timer = setTimer(() => finishMove(), timeout);
     move = { target, endsWithFrameLoad, done, timer };
     port.go(delta);
   }
