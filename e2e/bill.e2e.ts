@@ -1,11 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext, openApp } from './support/browser';
+import { bookkeepingPage } from './support/bookkeepingPage';
 import { homePage } from './support/homePage';
 import {
   billDetailSheet,
   billPage,
-  bookkeeping,
+  recordBill,
   recordStoreCalls,
   storeCalls,
   type BillToRecord,
@@ -39,9 +40,7 @@ async function startApp(): Promise<Page> {
 /** Records a bill through the centre button, booked at the device's current time. */
 async function record(page: Page, bill: BillToRecord): Promise<void> {
   await homePage(page).openBookkeeping();
-  const form = bookkeeping(page);
-  await form.fill(bill);
-  await form.save();
+  await recordBill(page, bill);
 }
 
 const lunch: BillToRecord = { kind: '支出', category: '餐饮', amount: '12.5', remark: '午饭' };
@@ -98,10 +97,11 @@ describe('the Bills tab', () => {
 
     await bills.openBill('午饭');
     await billDetailSheet(page).edit();
-    const form = bookkeeping(page);
-    await form.clearAmount();
-    await form.typeAmount('8');
+    const form = bookkeepingPage(page);
+    await form.key('清零').tap();
+    await form.type('8');
     await form.save();
+    await form.waitUntilClosed();
 
     await expect.poll(() => bills.rows()).toEqual(['2024-03-05支出8', '餐饮8午饭']);
     expect(await bills.totals()).toEqual({ balance: '-8', expense: '8', income: '0' });

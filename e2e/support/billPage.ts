@@ -1,4 +1,5 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { bookkeepingPage, type BillKind } from './bookkeepingPage';
 
 const rowSelector = '[data-testid="day-header"], [data-testid="bill-row"]';
 
@@ -63,45 +64,23 @@ export function billDetailSheet(page: Page) {
 }
 
 export interface BillToRecord {
-  kind: '支出' | '收入';
+  kind: BillKind;
   category: string;
-  /** Typed on the keypad key by key: "12.5", "12+5". */
+  /** Typed on the keypad key by key: "12.5", "12+5" (a sum is added up before saving). */
   amount: string;
   remark?: string;
 }
 
-/** The bookkeeping page, only as far as recording or changing a bill needs it. */
-export function bookkeeping(page: Page) {
-  const keypad = page.getByRole('group', { name: '键盘' });
-  const key = (label: string) => keypad.getByRole('button', { name: label, exact: true });
-  return {
-    /** Types the amount; a sum is added up with "=". */
-    async typeAmount(amount: string): Promise<void> {
-      for (const ch of amount) await key(ch === '+' ? '加' : ch).tap();
-      if (amount.includes('+')) await key('=').tap();
-    },
-    async clearAmount(): Promise<void> {
-      await key('清零').tap();
-    },
-    async fill(bill: BillToRecord): Promise<void> {
-      await page.getByRole('tab', { name: bill.kind, exact: true }).tap();
-      await page
-        .getByRole('listbox', { name: `${bill.kind}类别` })
-        .getByRole('option', { name: bill.category, exact: true })
-        .tap();
-      if (bill.remark !== undefined) {
-        await page.getByRole('button', { name: '备注...' }).tap();
-        await page.getByPlaceholder('备注...').fill(bill.remark);
-        await page.getByRole('button', { name: '确认', exact: true }).tap();
-      }
-      await this.typeAmount(bill.amount);
-    },
-    /** "保存" closes the page; the lists reload once the write is done. */
-    async save(): Promise<void> {
-      await key('保存').tap();
-      await keypad.waitFor({ state: 'detached' });
-    },
-  };
+/** Fills the open bookkeeping page with a bill and saves it; the page closes. */
+export async function recordBill(page: Page, bill: BillToRecord): Promise<void> {
+  const form = bookkeepingPage(page);
+  await form.showTab(bill.kind);
+  await form.pick(bill.kind, bill.category);
+  if (bill.remark !== undefined) await form.setRemark(bill.remark);
+  await form.type(bill.amount);
+  if (bill.amount.includes('+')) await form.evaluate();
+  await form.save();
+  await form.waitUntilClosed();
 }
 
 /**
