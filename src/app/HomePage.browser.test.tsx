@@ -11,9 +11,12 @@ import { HomePage } from './HomePage';
 
 /** An empty store that counts the Statistics tab's loads. */
 function countingStore() {
-  const calls = { statistics: 0 };
+  const calls = { bills: 0, statistics: 0 };
   const store: Partial<RecordStoreApi> = {
-    queryBills: () => Promise.resolve(emptyMonthBills),
+    queryBills: () => {
+      calls.bills += 1;
+      return Promise.resolve(emptyMonthBills);
+    },
     queryCategoryBills: () => {
       calls.statistics += 1;
       return Promise.resolve([]);
@@ -53,11 +56,13 @@ describe('HomePage', () => {
 
     await tab('账单').click();
     await expect.poll(selectedTab).toBe('账单');
+    const billLoads = calls.bills;
     await tab('账单').click();
     await tab('统计').click();
     await expect.poll(selectedTab).toBe('统计');
     await new Promise((r) => setTimeout(r, 100));
     expect(calls.statistics).toBe(1);
+    expect(calls.bills).toBe(billLoads);
     expect(statisticsRegion().elements()).toHaveLength(1);
   });
 

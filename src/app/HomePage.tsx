@@ -6,7 +6,8 @@ import { Navigation, useBackHandler } from '../ui/navigation';
 import { dismissAllToasts, showToast } from '../ui/toast';
 import { createBackPressRule } from './home/backPress';
 import { BottomBar } from './home/BottomBar';
-import { jumpToPage, pageIndexAt, TabPager } from './home/TabPager';
+import { jumpToPage, pageIndexAt } from './home/pagerPosition';
+import { TabPager } from './home/TabPager';
 import { showPrivacyDialog } from './PrivacyDialog';
 
 /** Shown shortly after every start; the answer is not kept. */

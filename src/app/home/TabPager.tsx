@@ -10,14 +10,6 @@ export interface TabPagerProps {
   onScrollPosition: (position: number) => void;
 }
 
-/** Shows page `index` at once, without animation; the scroll then reports the new position. */
-export function jumpToPage(pager: HTMLElement, index: number): void {
-  pager.scrollTo({ left: index * pager.clientWidth, behavior: 'instant' });
-}
-
-/** The page that covers more than half of the area at a scroll position. */
-export const pageIndexAt = (position: number): number => Math.max(0, Math.ceil(position - 0.5));
-
 /**
  * Pages side by side, each as wide as the area, snapping to whole pages. Every page stays mounted
  * (and keeps its state) while another is shown.
