@@ -66,6 +66,15 @@ export function deleteBill(conn: SqlConnection, id: number): number {
 const liveInRange = (start: number, end: number): string =>
   `SELECT * FROM ${billTable} WHERE isDelete == 0 AND updateTimestamp >= ${integerText(start)} and updateTimestamp <= ${integerText(end)}`;
 
+/** The range statements, by the query that runs them (the category one binds the name). */
+export const rangeStatements = {
+  anyCategory: liveInRange,
+  oneCategory: (start: number, end: number): string =>
+    `${liveInRange(start, end)} AND categoryName = ? ORDER BY updateTimestamp ASC, id ASC`,
+  month: (start: number, end: number): string =>
+    `${liveInRange(start, end)} ORDER BY updateTimestamp ASC, id ASC`,
+};
+
 /** Live bills with start <= updateTimestamp <= end; with a name, only that category, oldest first. */
 export function queryCategoryBills(
   conn: SqlConnection,
@@ -75,18 +84,14 @@ export function queryCategoryBills(
 ): BillRecord[] {
   const { rows } =
     categoryName === undefined || categoryName === null
-      ? conn.exec(liveInRange(start, end))
-      : conn.exec(
-          `${liveInRange(start, end)} AND categoryName = ? ORDER BY updateTimestamp ASC, id ASC`,
-          [categoryName],
-        );
+      ? conn.exec(rangeStatements.anyCategory(start, end))
+      : conn.exec(rangeStatements.oneCategory(start, end), [categoryName]);
   return rows.map(billFromRow);
 }
 
 /** The month view of a range: day groups newest first, totals, and the budget of start's month. */
 export function queryBills(conn: SqlConnection, start: number, end: number): MonthBills {
-  const sql = `${liveInRange(start, end)} ORDER BY updateTimestamp ASC, id ASC`;
-  const bills = conn.exec(sql).rows.map(billFromRow);
+  const bills = conn.exec(rangeStatements.month(start, end)).rows.map(billFromRow);
   const budget = getBudget(conn, monthKeyOf(start));
   return {
     ...groupBillsByDay(bills),

@@ -80,4 +80,29 @@ describe('groupBillsByDay', () => {
     const [header] = groupBillsByDay([bill(1, ms, 1)]).items;
     expect(header).toMatchObject({ kind: 'day', date: expected[zone] });
   });
+
+  test('a day that starts at 01:00 (midnight skipped by a clock change) still ends at midnight', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/Santiago';
+    try {
+      // Chile moved its clocks from 00:00 to 01:00 on 2024-09-08.
+      const local = (day: number, hour: number, minute: number) =>
+        new Date(2024, 8, day, hour, minute).getTime();
+      const grouped = groupBillsByDay([
+        bill(1, local(7, 23, 30), 1),
+        bill(2, local(8, 1, 30), 1),
+        bill(3, local(9, 0, 30), 1),
+      ]);
+      expect(shape(grouped.items)).toEqual([
+        '2024-09-09 e1 i0',
+        '#3',
+        '2024-09-08 e1 i0',
+        '#2',
+        '2024-09-07 e1 i0',
+        '#1',
+      ]);
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
 });

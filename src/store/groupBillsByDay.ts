@@ -7,13 +7,23 @@ export interface GroupedBills {
   incomeTotal: number;
 }
 
-/** Local calendar date of an instant: year as plain decimal, then two-digit month and day. */
-function dayText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}`;
+/** The local calendar day of an instant: its text (2024-03-05) and its bounds [start, end). */
+interface LocalDay {
+  text: string;
+  start: number;
+  end: number;
 }
 
-const dayOf = (bill: BillRecord): string => dayText(bill.updateTimestamp ?? 0);
+function localDayOf(ms: number): LocalDay {
+  const d = new Date(ms);
+  const text = `${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}`;
+  d.setHours(0, 0, 0, 0);
+  const start = d.getTime();
+  d.setDate(d.getDate() + 1);
+  // Again: where a clock change skips midnight, the day before began at 01:00.
+  d.setHours(0, 0, 0, 0);
+  return { text, start, end: d.getTime() };
+}
 
 /**
  * Groups bills given oldest first (updateTimestamp, then id) into days, newest day first: each
@@ -27,24 +37,23 @@ export function groupBillsByDay(bills: readonly BillRecord[]): GroupedBills {
   let day: BillRecord[] = [];
   let dayExpense = 0;
   let dayIncome = 0;
-  let currentDay: string | undefined;
+  let currentDay: LocalDay | undefined;
 
   const add = (bill: BillRecord) => {
-    day.unshift(bill);
+    day.push(bill);
     if (bill.type === BillType.expense) dayExpense += bill.money ?? 0;
     else dayIncome += bill.money ?? 0;
   };
 
   const closeDay = () => {
-    const [newest] = day;
-    if (!newest) return;
+    if (!currentDay || day.length === 0) return;
     const header: DayHeader = {
       kind: 'day',
-      date: dayOf(newest),
+      date: currentDay.text,
       expenseSum: dayExpense,
       incomeSum: dayIncome,
     };
-    days.push([header, ...day]);
+    days.push([header, ...day.reverse()]);
     expenseTotal += dayExpense;
     incomeTotal += dayIncome;
     dayExpense = 0;
@@ -53,9 +62,13 @@ export function groupBillsByDay(bills: readonly BillRecord[]): GroupedBills {
   };
 
   for (const bill of bills) {
-    const billDay = dayOf(bill);
-    if (currentDay !== undefined && billDay !== currentDay) closeDay();
-    currentDay = billDay;
+    const ms = bill.updateTimestamp ?? 0;
+    // Dates are costly; work one out only when a bill falls outside the current day.
+    if (!currentDay || ms < currentDay.start || ms >= currentDay.end) {
+      const billDay = localDayOf(ms);
+      if (currentDay?.text !== billDay.text) closeDay();
+      currentDay = billDay;
+    }
     add(bill);
   }
   closeDay();

@@ -5,43 +5,87 @@ import type { SqlRow, SqlValue } from './types';
 // Enough for every statement the store runs; month queries splice their bounds, so cap it.
 const statementCacheSize = 32;
 
-/** Only integers, reals, texts and nulls may leave the connection; anything else fails the read. */
-function plainValue(column: string, value: unknown): SqlValue {
-  if (value === null || typeof value === 'number' || typeof value === 'string') return value;
-  if (typeof value === 'bigint' && Number.isSafeInteger(Number(value))) return Number(value);
-  throw new TypeError(`column ${column}: unsupported value of kind ${typeof value}`);
+// Column readers straight from the wasm exports: the object API costs a few microseconds per
+// value, which made a month of bills several times slower than the scan that found them.
+interface ColumnExports {
+  sqlite3_column_type(stmt: number, column: number): number;
+  sqlite3_column_int64(stmt: number, column: number): bigint | number;
+  sqlite3_column_double(stmt: number, column: number): number;
+  sqlite3_column_text(stmt: number, column: number): number;
+  sqlite3_column_bytes(stmt: number, column: number): number;
 }
 
-function plainRow(raw: Record<string, unknown>): SqlRow {
-  const row: SqlRow = {};
-  for (const [column, value] of Object.entries(raw)) row[column] = plainValue(column, value);
-  return row;
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_NULL = 5;
+
+interface CachedStatement {
+  statement: PreparedStatement;
+  columns: string[];
 }
 
 /** Wraps an open oo1 database, keeping its prepared statements for reuse. */
 export function oo1Connection(sqlite3: Sqlite3Static, db: Database): SqlConnection {
-  const statements = new Map<string, PreparedStatement>();
+  const statements = new Map<string, CachedStatement>();
+  const exports = sqlite3.wasm.exports as ColumnExports;
+  const utf8 = new TextDecoder();
 
-  function statementFor(sql: string): PreparedStatement {
+  /** Integers, reals, texts and nulls only; anything else fails the read. */
+  function value(pointer: number, column: number, name: string): SqlValue {
+    switch (exports.sqlite3_column_type(pointer, column)) {
+      case SQLITE_INTEGER: {
+        const asDouble = exports.sqlite3_column_double(pointer, column);
+        if (Math.abs(asDouble) < 2 ** 53) return asDouble;
+        const integer = Number(exports.sqlite3_column_int64(pointer, column));
+        if (!Number.isSafeInteger(integer))
+          throw new RangeError(`column ${name}: integer too large`);
+        return integer;
+      }
+      case SQLITE_FLOAT:
+        return exports.sqlite3_column_double(pointer, column);
+      case SQLITE_TEXT: {
+        const start = exports.sqlite3_column_text(pointer, column);
+        const length = exports.sqlite3_column_bytes(pointer, column);
+        return utf8.decode(sqlite3.wasm.heap8u().subarray(start, start + length));
+      }
+      case SQLITE_NULL:
+        return null;
+      default:
+        throw new TypeError(`column ${name}: unsupported value (a blob)`);
+    }
+  }
+
+  function readRow({ statement, columns }: CachedStatement): SqlRow {
+    const pointer = statement.pointer as number;
+    const row: SqlRow = {};
+    for (const [column, name] of columns.entries()) row[name] = value(pointer, column, name);
+    return row;
+  }
+
+  function statementFor(sql: string): CachedStatement {
     const cached = statements.get(sql);
     if (cached) return cached;
-    const prepared = db.prepare(sql);
+    const statement = db.prepare(sql);
     if (statements.size >= statementCacheSize) {
       const [oldestSql, oldest] = statements.entries().next().value ?? [];
-      oldest?.finalize();
+      oldest?.statement.finalize();
       if (oldestSql !== undefined) statements.delete(oldestSql);
     }
+    const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
+    const prepared = { statement, columns };
     statements.set(sql, prepared);
     return prepared;
   }
 
   return {
     exec(sql, params = []) {
-      const statement = statementFor(sql);
+      const prepared = statementFor(sql);
+      const { statement } = prepared;
       try {
         if (params.length > 0) statement.bind([...params]);
         const rows: SqlRow[] = [];
-        while (statement.step()) rows.push(plainRow(statement.get({}) as Record<string, unknown>));
+        while (statement.step()) rows.push(readRow(prepared));
         return {
           rows,
           changes: Number(db.changes()),
@@ -52,7 +96,7 @@ export function oo1Connection(sqlite3: Sqlite3Static, db: Database): SqlConnecti
       }
     },
     close() {
-      for (const statement of statements.values()) statement.finalize();
+      for (const { statement } of statements.values()) statement.finalize();
       statements.clear();
       db.close();
     },

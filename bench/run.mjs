@@ -1,0 +1,8 @@
+// npm run bench: runs every bench in turn and ends with their figures as one line of JSON.
+import { runStoreBench } from './store.mjs';
+
+const benches = [runStoreBench];
+
+const figures = {};
+for (const bench of benches) Object.assign(figures, await bench());
+console.log(JSON.stringify(figures));

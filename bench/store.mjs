@@ -1,0 +1,60 @@
+// Record store bench: 100,000 bills over five years, timed in Chromium through the worker.
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+import { chromiumPath } from '../scripts/chromium.mjs';
+
+const outDir = 'node_modules/.tmp/bench-dist';
+const bills = 100_000;
+
+async function buildBenchPage() {
+  await build({
+    configFile: false,
+    base: './',
+    logLevel: 'warn',
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+    // The seed files come from public/, as in the app.
+    build: {
+      target: 'es2022',
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: { input: 'bench/store.html' },
+    },
+  });
+}
+
+export async function runStoreBench() {
+  await buildBenchPage();
+  const server = await preview({
+    configFile: false,
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1' },
+    logLevel: 'warn',
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  try {
+    const page = await browser.newPage();
+    page.on('pageerror', (error) => console.error(error));
+    await page.goto(new URL('bench/store.html', server.resolvedUrls.local[0]).href);
+    await page.waitForFunction(() => 'runStoreBench' in window);
+    const { result, fillMs, monthRows, categoryRows } = await page.evaluate(
+      (count) => window.runStoreBench(count),
+      bills,
+    );
+    const ms = (value) => `${value.toFixed(2)} ms`;
+    console.log(`store: ${bills} bills over 2020–2024 filled in ${ms(fillMs)}`);
+    console.log(
+      `  first opening (worker, wasm, pool, creation, seeding): ${ms(result.firstOpenMs)}`,
+    );
+    console.log(
+      `  queryBills 2022-06 (${monthRows} items): ${ms(result.queryBillsMs)} median, raw statement ${ms(result.queryBillsRawMs)}`,
+    );
+    console.log(
+      `  queryCategoryBills 2022-06 餐饮 (${categoryRows} bills): ${ms(result.queryCategoryBillsMs)} median, raw statement ${ms(result.queryCategoryBillsRawMs)}`,
+    );
+    return result;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

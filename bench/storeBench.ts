@@ -1,0 +1,71 @@
+// Bench page: times the record store through its worker, beside the same statements run raw.
+import { rangeStatements } from '../src/store/billOperations';
+import { createWorkerClient } from '../src/store/messaging/workerClient';
+import { monthRange } from '../src/store/monthRange';
+import { createRecordStore } from '../src/store/recordStore';
+import type { StoreMessages } from '../src/store/storeMessages';
+import type { BenchMessages } from './benchHandlers';
+
+const runs = 20;
+const warmUps = 3;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+async function timed(run: () => Promise<unknown>): Promise<number> {
+  const started = performance.now();
+  await run();
+  return performance.now() - started;
+}
+
+async function medianOf(run: () => Promise<number>): Promise<number> {
+  for (let i = 0; i < warmUps; i += 1) await run();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i += 1) times.push(await run());
+  return median(times);
+}
+
+async function runStoreBench(bills: number) {
+  const client = createWorkerClient<StoreMessages & BenchMessages>({
+    createWorker: () =>
+      new Worker(new URL('./benchWorker.ts', import.meta.url), { type: 'module' }),
+    config: {
+      assetBaseUrl: new URL('../', location.href).href,
+      documentsDirectory: '/',
+      poolDirectory: `.bench-${Date.now()}`,
+    },
+  });
+  const store = createRecordStore(client.send);
+
+  const firstOpenMs = await timed(() => store.getExpenseCategories());
+  const from = monthRange('2020', '01').start;
+  const to = monthRange('2024', '12').end;
+  const fillMs = await timed(() => client.send('benchFill', bills, from, to));
+
+  const { start, end } = monthRange('2022', '06');
+  const category = '餐饮';
+  const monthRows = (await store.queryBills(start, end)).items.length;
+  const categoryRows = (await store.queryCategoryBills(start, end, category)).length;
+
+  const result = {
+    queryBillsMs: await medianOf(() => timed(() => store.queryBills(start, end))),
+    queryBillsRawMs: await medianOf(
+      async () => (await client.send('benchRaw', rangeStatements.month(start, end), [])).ms,
+    ),
+    queryCategoryBillsMs: await medianOf(() =>
+      timed(() => store.queryCategoryBills(start, end, category)),
+    ),
+    queryCategoryBillsRawMs: await medianOf(
+      async () =>
+        (await client.send('benchRaw', rangeStatements.oneCategory(start, end), [category])).ms,
+    ),
+    firstOpenMs,
+  };
+  client.terminate();
+  return { result, fillMs, monthRows, categoryRows };
+}
+
+(window as unknown as { runStoreBench: typeof runStoreBench }).runStoreBench = runStoreBench;
