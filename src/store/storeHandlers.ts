@@ -21,5 +21,6 @@ export function createStoreHandlers(database: DatabaseHandle): Handlers<StoreMes
     getBudget: onDatabase(getBudget),
     getExpenseCategories: onDatabase(getExpenseCategories),
     getIncomeCategories: onDatabase(getIncomeCategories),
+    releaseFile: () => database.release(),
   };
 }

@@ -9,4 +9,6 @@ export type StoreMessages = {
   getBudget(monthKey: string): BudgetRecord | undefined;
   getExpenseCategories(): SqlRow[];
   getIncomeCategories(): SqlRow[];
+  /** Closes the file so another tab may take it; the next operation opens it again. */
+  releaseFile(): void;
 };

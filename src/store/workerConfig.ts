@@ -9,3 +9,7 @@ export interface WorkerConfig {
 }
 
 export const defaultPoolDirectory = '.tallymoor-documents';
+
+/** The Web Lock the app's tabs pass around to take turns with the database file. */
+export const databaseLockName = (poolDirectory: string): string =>
+  `tallymoor-database:${poolDirectory}`;

@@ -4,6 +4,7 @@ import type { MessageMap } from './messaging/protocol';
 import { monthRange } from './monthRange';
 import type { PoolFilesMessages } from './testing/poolFiles.worker';
 import { isDayHeader, type BillRecord, type MonthBills } from './types';
+import { databaseLockName } from './workerConfig';
 import { createWorkerRecordStore } from './workerRecordStore';
 
 const fixtureSeeds = new URL('/src/store/testing/seedFixture/', location.origin).href;
@@ -115,6 +116,25 @@ describe('one tab', () => {
 });
 
 describe('two tabs on one origin', () => {
+  const holdsFile = async () =>
+    (await navigator.locks.query()).held?.some((lock) => lock.name === databaseLockName(directory));
+
+  test('a tab that goes hidden lets the file go, and takes it back when used', async () => {
+    const { store } = openTab();
+    await store.getIncomeCategories();
+    expect(await holdsFile()).toBe(true);
+
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    try {
+      document.dispatchEvent(new Event('visibilitychange'));
+      await expect.poll(holdsFile).toBe(false);
+    } finally {
+      delete (document as { visibilityState?: unknown }).visibilityState;
+    }
+    expect(await store.getIncomeCategories()).toHaveLength(1);
+    expect(await holdsFile()).toBe(true);
+  });
+
   test('both read and write at once and nothing is lost', async () => {
     const a = openTab();
     const b = openTab();

@@ -32,5 +32,12 @@ export function createWorkerRecordStore(config = defaultWorkerConfig()): WorkerR
       if (event === 'created') keepStorage();
     },
   });
+  // A hidden tab may be frozen by the browser and could then never hand the file over: let it go
+  // while hidden. The next operation takes it back.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden' && client.isRunning()) {
+      client.send('releaseFile').catch(() => undefined);
+    }
+  });
   return { store: createRecordStore(client.send), client };
 }

@@ -17,6 +17,8 @@ export interface WorkerClient<M extends MessageMap> {
   send: Send<M>;
   /** Stops the worker; pending calls fail and the next call starts a new one. */
   terminate(): void;
+  /** Whether a worker is running (calls start one). */
+  isRunning(): boolean;
 }
 
 interface Pending {
@@ -83,5 +85,6 @@ export function createWorkerClient<M extends MessageMap>(
   return {
     send: (name, ...args) => send(name, args) as never,
     terminate: () => stop(new Error('the database worker was stopped')),
+    isRunning: () => worker !== undefined,
   };
 }

@@ -3,7 +3,7 @@ import type { Handlers } from '../messaging/protocol';
 import type { WorkerContext } from '../messaging/serveRequests';
 import { createStoreHandlers } from '../storeHandlers';
 import type { StoreMessages } from '../storeMessages';
-import type { WorkerConfig } from '../workerConfig';
+import { databaseLockName, type WorkerConfig } from '../workerConfig';
 import { fetchAsset } from './fetchAsset';
 import { createFileLease } from './fileLease';
 import { openLeasedConnection } from './leasedConnection';
@@ -16,7 +16,7 @@ export interface WorkerStore {
 
 /** Wires the store's handlers to the OPFS file, shared with the app's other tabs. */
 export function startWorkerStore(config: WorkerConfig, context: WorkerContext): WorkerStore {
-  const lease = createFileLease(`tallymoor-database:${config.poolDirectory}`);
+  const lease = createFileLease(databaseLockName(config.poolDirectory));
   const pool = createSahPool(config.poolDirectory);
   const database = createDatabaseHandle({
     path: databasePath(config.documentsDirectory),
