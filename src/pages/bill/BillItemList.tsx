@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { isDayHeader, type BillListItem, type BillRecord } from '../../store/types';
 import { BillRow } from './BillRow';
@@ -21,8 +22,11 @@ const keyOf = (item: BillListItem | undefined, index: number): string => {
   return item.id == null ? `i${index}` : `b${item.id}`;
 };
 
-/** Day headers and bills, only the rows in and near view built, each measured as it lays out. */
-export function BillItemList({
+/**
+ * Day headers and bills, only the rows in and near view built, each measured as it lays out.
+ * Memoised: the page above re-renders while its title bar fades, the list need not.
+ */
+export const BillItemList = memo(function BillItemList({
   items,
   scroller,
   offsetTop,
@@ -71,4 +75,4 @@ export function BillItemList({
       })}
     </div>
   );
-}
+});
