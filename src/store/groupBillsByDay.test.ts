@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { groupBillsByDay } from './groupBillsByDay';
 import { isDayHeader, type BillListItem, type BillRecord } from './types';
 
@@ -82,8 +82,7 @@ describe('groupBillsByDay', () => {
   });
 
   test('a day that starts at 01:00 (midnight skipped by a clock change) still ends at midnight', () => {
-    const zone = process.env.TZ;
-    process.env.TZ = 'America/Santiago';
+    vi.stubEnv('TZ', 'America/Santiago');
     try {
       // Chile moved its clocks from 00:00 to 01:00 on 2024-09-08.
       const local = (day: number, hour: number, minute: number) =>
@@ -102,7 +101,7 @@ describe('groupBillsByDay', () => {
         '#1',
       ]);
     } finally {
-      process.env.TZ = zone;
+      vi.unstubAllEnvs();
     }
   });
 });
