@@ -74,6 +74,9 @@ describe('BillPage', () => {
       ]),
     );
     await expect.element(button('2024-03')).toBeVisible();
+    // As drawn, not only as written: both spaces between the two sums show.
+    const sums = page.getByText('收入3000  支出12.5').element() as HTMLElement;
+    expect(sums.innerText).toBe('收入3000  支出12.5');
     const band = document.body.textContent ?? '';
     for (const part of ['2967.5', '本月结余', '32.5', '3月支出', '3000', '3月收入']) {
       expect(band).toContain(part);

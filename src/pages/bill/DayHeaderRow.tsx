@@ -53,7 +53,8 @@ const sumsStyle: CSSProperties = {
   flex: 1,
   minWidth: 0,
   textAlign: 'right',
-  whiteSpace: 'nowrap',
+  // pre, not nowrap: the two spaces between the income and the expense part must both show.
+  whiteSpace: 'pre',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
   color: colors.text,
