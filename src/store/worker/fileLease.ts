@@ -16,11 +16,20 @@ export interface FileLease {
 // the first call went out.
 const askAgainMs = 250;
 
-export function createFileLease(
-  name: string,
-  locks: LockManager = navigator.locks,
-  channel: BroadcastChannel = new BroadcastChannel(name),
-): FileLease {
+/** Without Web Locks there is no way to take turns: this tab just uses the file. */
+const soleLease: FileLease = {
+  acquire: () => Promise.resolve(),
+  release: () => undefined,
+  onWanted: () => undefined,
+};
+
+export function createFileLease(name: string): FileLease {
+  const locks = navigator.locks as LockManager | undefined;
+  if (!locks || typeof BroadcastChannel === 'undefined') return soleLease;
+  return createSharedLease(name, locks, new BroadcastChannel(name));
+}
+
+function createSharedLease(name: string, locks: LockManager, channel: BroadcastChannel): FileLease {
   let acquiring: Promise<void> | undefined;
   let letGo: (() => void) | undefined;
   let wanted: (() => void) | undefined;
