@@ -81,9 +81,9 @@ describe('CategoryMonthPage', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await vi.waitFor(() => expect(routeStack.entries()).toHaveLength(0));
     await expect.element(page.getByText('2024-03-01-2024-03-31')).not.toBeInTheDocument();
-    const callsWhenClosed = store.queryCategoryBills.mock.calls.length;
     ChangeBus.fire(BOOKKEEPING);
-    expect(store.queryCategoryBills).toHaveBeenCalledTimes(callsWhenClosed);
+    // Two loads in all: closing loads nothing, and neither does an event after it.
+    expect(store.queryCategoryBills).toHaveBeenCalledTimes(2);
   });
 
   test('a bill row opens its detail sheet', async () => {
