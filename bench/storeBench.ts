@@ -9,10 +9,14 @@ import type { BenchMessages } from './benchHandlers';
 const runs = 20;
 const warmUps = 3;
 
+const hundredths = (ms: number): number => Math.round(ms * 100) / 100;
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+  return hundredths(
+    sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2,
+  );
 }
 
 async function timed(run: () => Promise<unknown>): Promise<number> {
@@ -62,7 +66,7 @@ async function runStoreBench(bills: number) {
       async () =>
         (await client.send('benchRaw', rangeStatements.oneCategory(start, end), [category])).ms,
     ),
-    firstOpenMs,
+    firstOpenMs: hundredths(firstOpenMs),
   };
   client.terminate();
   return { result, fillMs, monthRows, categoryRows };
