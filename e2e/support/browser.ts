@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { chromiumPath } from '../../scripts/chromium.mjs';
 
 export const phone = { width: 390, height: 844 };
@@ -40,4 +40,29 @@ export async function openApp(context: BrowserContext, fragment = ''): Promise<P
   const page = await context.newPage();
   await page.goto(baseUrl() + (fragment ? `#${fragment}` : ''));
   return page;
+}
+
+/**
+ * One browser for the file and a fresh phone context for every test, closed afterwards. Call at
+ * the top of a test file; read the current browser and context through the getters.
+ */
+export function usePhoneBrowser(): { browser: () => Browser; context: () => BrowserContext } {
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    context = await newPhoneContext(browser!);
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+  return {
+    browser: () => browser!,
+    context: () => context!,
+  };
 }
