@@ -1,3 +1,4 @@
+import { createNativePlatform } from './native';
 import type { Platform } from './types';
 import { webPlatform } from './web';
 
@@ -12,16 +13,17 @@ function nativeShell(): NativeShell | undefined {
   return (globalThis as { Capacitor?: NativeShell }).Capacitor;
 }
 
-/** True inside the Capacitor native shell (it injects `window.Capacitor` before the app runs). */
+/**
+ * True inside the Capacitor native shell. Its bridge puts `Capacitor.isNativePlatform` on the
+ * window before the app runs, so the check needs no import of @capacitor/core.
+ */
 export function isNativeShell(): boolean {
   return nativeShell()?.isNativePlatform?.() === true;
 }
 
-/** Until the native implementation lands: the web one, named after the shell's platform. */
-function nativeStandIn(): Platform {
-  const isIOS = nativeShell()?.getPlatform?.() === 'ios';
-  return { ...webPlatform, name: isIOS ? 'ios' : 'android', isIOS };
+function nativePlatform(): Platform {
+  return createNativePlatform(nativeShell()?.getPlatform?.() === 'ios' ? 'ios' : 'android');
 }
 
 /** The one place that picks the platform implementation. */
-export const platform: Platform = isNativeShell() ? nativeStandIn() : webPlatform;
+export const platform: Platform = isNativeShell() ? nativePlatform() : webPlatform;

@@ -1,0 +1,94 @@
+import type { Platform } from './types';
+
+/** The part of the Capacitor plugins the app uses. */
+export interface NativePlugins {
+  App: {
+    addListener(event: 'backButton', listener: () => void): Promise<{ remove(): Promise<void> }>;
+    exitApp(): Promise<void>;
+  };
+  StatusBar: {
+    setOverlaysWebView(options: { overlay: boolean }): Promise<void>;
+    setBackgroundColor(options: { color: string }): Promise<void>;
+    setStyle(options: { style: NativeBarStyle }): Promise<void>;
+  };
+}
+
+/** Capacitor's `Style` values: "LIGHT" is its style for light backgrounds, i.e. dark icons. */
+export type NativeBarStyle = 'DARK' | 'LIGHT';
+
+/** The app names a status bar by its icon colour; Capacitor by the background it suits. */
+export function nativeBarStyle(iconStyle: 'dark' | 'light'): NativeBarStyle {
+  return iconStyle === 'light' ? 'DARK' : 'LIGHT';
+}
+
+/** The plugins, fetched on first use so a browser never downloads them. */
+export async function loadCapacitorPlugins(): Promise<NativePlugins> {
+  const [{ App }, { StatusBar }] = await Promise.all([
+    import('@capacitor/app'),
+    import('@capacitor/status-bar'),
+  ]);
+  return {
+    App,
+    StatusBar: {
+      setOverlaysWebView: (options) => StatusBar.setOverlaysWebView(options),
+      setBackgroundColor: (options) => StatusBar.setBackgroundColor(options),
+      // Capacitor's enum values are these very strings.
+      setStyle: ({ style }) => StatusBar.setStyle({ style: style as never }),
+    },
+  };
+}
+
+const transparent = '#00000000';
+
+/**
+ * Inside the Android or iOS shell. Every call goes to the plugins once they have loaded, in the
+ * order made; a plugin that fails (a call one platform lacks) changes nothing else.
+ */
+export function createNativePlatform(
+  name: 'android' | 'ios',
+  loadPlugins: () => Promise<NativePlugins> = loadCapacitorPlugins,
+): Platform {
+  let loaded: Promise<NativePlugins> | undefined;
+  const plugins = () => (loaded ??= loadPlugins());
+  const call = (work: (p: NativePlugins) => Promise<unknown>) => {
+    plugins()
+      .then(work)
+      .catch((error: unknown) => console.warn(`native call failed: ${String(error)}`));
+  };
+
+  return {
+    name,
+    isIOS: name === 'ios',
+    // The pages draw under the bar, so only its icon colour follows the page, never a background.
+    setStatusBarStyle(style) {
+      call((p) => p.StatusBar.setStyle({ style: nativeBarStyle(style) }));
+    },
+    makeStatusBarTransparent() {
+      call(async (p) => {
+        await p.StatusBar.setOverlaysWebView({ overlay: true });
+        await p.StatusBar.setBackgroundColor({ color: transparent });
+      });
+    },
+    onBackButton(handler) {
+      let isRemoved = false;
+      let remove: (() => Promise<void>) | undefined;
+      call(async (p) => {
+        const handle = await p.App.addListener('backButton', () => handler());
+        remove = () => handle.remove();
+        // Unsubscribed before the listener was in place.
+        if (isRemoved) await remove();
+      });
+      return () => {
+        if (isRemoved) return;
+        isRemoved = true;
+        remove?.().catch(() => undefined);
+      };
+    },
+    exitApp() {
+      call((p) => p.App.exitApp());
+    },
+    // The database lives in the web view's origin-private file system, which is already the
+    // app's own storage: its root is the documents folder.
+    documentsDirectory: () => Promise.resolve('/'),
+  };
+}
