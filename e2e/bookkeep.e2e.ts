@@ -1,26 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { billDetailSheet, billPage } from './support/billPage';
 import { bookkeepingPage } from './support/bookkeepingPage';
-import { launchBrowser, newPhoneContext, openApp } from './support/browser';
+import { openApp, setupPhoneBrowser } from './support/browser';
 import { homePage } from './support/homePage';
 
-let browser: Browser;
+const session = setupPhoneBrowser();
 let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
 beforeEach(async () => {
-  context = await newPhoneContext(browser);
+  context = session.context();
   // Device time in the context's zone (Asia/Shanghai); timers keep running.
   await context.clock.setFixedTime('2024-03-05T14:07:00+08:00');
-});
-afterEach(async () => {
-  await context.close();
 });
 
 /** The app opened at "/#/bill/bookkeep", over the home page, with the policy dismissed. */

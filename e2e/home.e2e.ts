@@ -1,23 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, openApp, phone } from './support/browser';
+import { beforeEach, describe, expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { openApp, phone, setupPhoneBrowser } from './support/browser';
 import { homePage } from './support/homePage';
 import { statisticsPage } from './support/statisticsPage';
 
-let browser: Browser;
+const session = setupPhoneBrowser();
 let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
 beforeEach(async () => {
-  context = await newPhoneContext(browser);
-});
-afterEach(async () => {
-  await context.close();
+  context = session.context();
 });
 
 async function startApp(): Promise<Page> {

@@ -1,26 +1,21 @@
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, newPhoneContext, openApp } from './support/browser';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { baseUrl, openApp, setupPhoneBrowser } from './support/browser';
 import { homePage } from './support/homePage';
 import { serveFixtures } from './fixtures/server';
 
-let browser: Browser;
+const session = setupPhoneBrowser();
 let context: BrowserContext;
 let fixtures: Awaited<ReturnType<typeof serveFixtures>>;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   fixtures = await serveFixtures();
 });
 afterAll(async () => {
-  await browser.close();
   await fixtures.close();
 });
 beforeEach(async () => {
-  context = await newPhoneContext(browser);
-});
-afterEach(async () => {
-  await context.close();
+  context = session.context();
 });
 
 /** The app opened at a route path, with the start-up privacy dialog confirmed. */

@@ -1,25 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, openApp } from './support/browser';
+import { beforeEach, describe, expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { openApp, setupPhoneBrowser } from './support/browser';
 import { billDetailSheet, billPage } from './support/billPage';
 import { bookkeepingPage } from './support/bookkeepingPage';
 import { homePage, type BillToRecord } from './support/homePage';
 import { statisticsPage } from './support/statisticsPage';
 
-let browser: Browser;
+const session = setupPhoneBrowser();
 let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
 beforeEach(async () => {
-  context = await newPhoneContext(browser);
-});
-afterEach(async () => {
-  await context.close();
+  context = session.context();
 });
 
 /** Device time in the context's zone (Asia/Shanghai); timers keep running. */

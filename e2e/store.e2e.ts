@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { bookkeepingPage } from './support/bookkeepingPage';
-import { baseUrl, launchBrowser, newPhoneContext, openApp } from './support/browser';
+import { baseUrl, openApp, setupPhoneBrowser } from './support/browser';
 import { homePage } from './support/homePage';
 
 const shippedCount = (file: string) =>
@@ -10,20 +10,10 @@ const shippedCount = (file: string) =>
 const expenseCount = shippedCount('initialExpenCategory.json');
 const incomeCount = shippedCount('initialIncomeCategory.json');
 
-let browser: Browser;
+const session = setupPhoneBrowser();
 let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
 beforeEach(async () => {
-  context = await newPhoneContext(browser);
-});
-afterEach(async () => {
-  await context.close();
+  context = session.context();
 });
 
 /** The top-level entries of the origin's private file system. */

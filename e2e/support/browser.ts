@@ -46,7 +46,7 @@ export async function openApp(context: BrowserContext, fragment = ''): Promise<P
  * One browser for the file and a fresh phone context for every test, closed afterwards. Call at
  * the top of a test file; read the current browser and context through the getters.
  */
-export function usePhoneBrowser(): { browser: () => Browser; context: () => BrowserContext } {
+export function setupPhoneBrowser(): { browser: () => Browser; context: () => BrowserContext } {
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   beforeAll(async () => {
@@ -66,3 +66,5 @@ export function usePhoneBrowser(): { browser: () => Browser; context: () => Brow
     context: () => context!,
   };
 }
+/** Old name of `setupPhoneBrowser`. */
+export const usePhoneBrowser = setupPhoneBrowser;
