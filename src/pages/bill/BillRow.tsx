@@ -6,6 +6,7 @@ import { formatAmount } from '../../ui/formats';
 import { Gaps } from '../../ui/Gaps';
 import { TapFeedback } from '../../ui/TapFeedback';
 import { colors, du } from '../../ui/units';
+import { oneLine } from '../../ui/textStyles';
 
 const iconWidth = du(55);
 
@@ -31,12 +32,6 @@ export const BillRow = memo(function BillRow(props: {
     </TapFeedback>
   );
 });
-
-const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
 
 const nameStyle: CSSProperties = {
   ...oneLine,

@@ -11,6 +11,7 @@ import { BillItemList } from './BillItemList';
 import { categoryDateRange } from './categoryDateRange';
 import { openBillDetail } from './openBillDetail';
 import { useLatestAnswer } from './useLatestAnswer';
+import { oneLine } from '../../ui/textStyles';
 
 export interface CategoryMonthPageProps {
   categoryName: string;
@@ -45,8 +46,8 @@ export function CategoryMonthPage({ categoryName, year, month }: CategoryMonthPa
         statusBarStyle={StatusBarStyle.dark}
         title={
           <div style={titleStyle}>
-            <span style={oneLine}>{categoryName}</span>
-            <span style={{ ...oneLine, fontSize: 13, fontWeight: 300 }}>
+            <span style={titleLine}>{categoryName}</span>
+            <span style={{ ...titleLine, fontSize: 13, fontWeight: 300 }}>
               {categoryDateRange(year, month)}
             </span>
           </div>
@@ -81,12 +82,7 @@ const titleStyle: CSSProperties = {
   maxWidth: '100%',
 };
 
-const oneLine: CSSProperties = {
-  maxWidth: '100%',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-};
+const titleLine: CSSProperties = { ...oneLine, maxWidth: '100%' };
 
 const scrollStyle: CSSProperties = {
   flex: 1,

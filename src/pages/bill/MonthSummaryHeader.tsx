@@ -3,6 +3,7 @@ import type { MonthBills } from '../../store/types';
 import { Gaps } from '../../ui/Gaps';
 import { colors, du, hu } from '../../ui/units';
 import { monthSummaryTexts } from './monthSummaryTexts';
+import { oneLine } from '../../ui/textStyles';
 
 /** The orange band of the Bills tab: the balance above, the month's expenses and incomes below. */
 export function MonthSummaryHeader(props: { data: MonthBills; monthText: string }) {
@@ -59,9 +60,7 @@ const labelStyle: CSSProperties = { ...whiteText, fontSize: du(26), fontWeight: 
 
 const amountStyle: CSSProperties = {
   ...whiteText,
+  ...oneLine,
   maxWidth: '100%',
   fontSize: du(36),
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
 };

@@ -5,6 +5,7 @@ import { TapFeedback } from '../../ui/TapFeedback';
 import { colors, du } from '../../ui/units';
 import { append, clear, deleteLast, evaluate, type AmountState } from './amountEntry';
 import { AmountKeypad } from './AmountKeypad';
+import { fillEndOneLine } from '../../ui/textStyles';
 
 export interface AmountPanelProps {
   initialText: string;
@@ -28,16 +29,7 @@ const chipStyle: CSSProperties = {
   cursor: 'pointer',
 };
 
-const amountStyle: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  paddingRight: 4,
-  fontSize: du(48),
-  textAlign: 'right',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
+const amountStyle: CSSProperties = { ...fillEndOneLine, paddingRight: 4, fontSize: du(48) };
 
 const cursorStyle: CSSProperties = {
   width: 2,

@@ -1,5 +1,6 @@
 import { TapFeedback } from '../../ui/TapFeedback';
 import { colors, du } from '../../ui/units';
+import { fillEndOneLine } from '../../ui/textStyles';
 
 /** One line with the remark (or its placeholder), right-aligned; a tap edits it. */
 export function RemarkRow(props: { remark: string; onTap: () => void }) {
@@ -18,12 +19,7 @@ export function RemarkRow(props: { remark: string; onTap: () => void }) {
     >
       <span
         style={{
-          flex: 1,
-          minWidth: 0,
-          textAlign: 'right',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          ...fillEndOneLine,
           fontSize: du(28),
           color: hasRemark ? colors.text : colors.secondary,
         }}

@@ -3,6 +3,7 @@ import { formatSum } from '../../ui/formats';
 import { TapFeedback } from '../../ui/TapFeedback';
 import { colors, du } from '../../ui/units';
 import { percentText, type RankingRow } from './rank';
+import { fillEndOneLine } from '../../ui/textStyles';
 
 const rule = `0.6px solid ${colors.rule}`;
 
@@ -42,12 +43,7 @@ function RankingRowView({
       </div>
       <span
         style={{
-          flex: 1,
-          minWidth: 0,
-          textAlign: 'right',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          ...fillEndOneLine,
           color: '#000000',
           fontSize: du(36),
         }}
