@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openApp, setupPhoneBrowser } from './support/browser';
+import { openApp, setupPhoneBrowser, setLocalClock } from './support/browser';
 import { bookkeepingPage } from './support/bookkeepingPage';
-import { homePage } from './support/homePage';
+import { homePage, startApp } from './support/homePage';
 import {
   billDetailSheet,
   billPage,
@@ -18,14 +18,7 @@ beforeEach(async () => {
   context = session.context();
 });
 
-/** Device time in the context's zone (Asia/Shanghai); timers keep running. */
-const setClock = (localTime: string) => context.clock.setFixedTime(`${localTime}+08:00`);
-
-async function startApp(): Promise<Page> {
-  const page = await openApp(context);
-  await homePage(page).confirmPrivacy();
-  return page;
-}
+const setClock = (localTime: string) => setLocalClock(context, localTime);
 
 /** Records a bill through the centre button, booked at the device's current time. */
 async function record(page: Page, bill: BillToRecord): Promise<void> {
@@ -40,7 +33,7 @@ const bus: BillToRecord = { kind: '支出', category: '交通', amount: '15+5' }
 describe('the Bills tab', () => {
   test('bills of two days: newest day first with its sums, and the month totals', async () => {
     await setClock('2024-03-05T09:00:00');
-    const page = await startApp();
+    const page = await startApp(context);
     const bills = billPage(page);
     await bills.emptyView().waitFor();
     expect(await bills.month()).toBe('2024-03');
@@ -65,7 +58,7 @@ describe('the Bills tab', () => {
 
   test('a deleted bill disappears from the list and from the totals', async () => {
     await setClock('2024-03-05T09:00:00');
-    const page = await startApp();
+    const page = await startApp(context);
     const bills = billPage(page);
     await record(page, lunch);
     await record(page, salary);
@@ -80,7 +73,7 @@ describe('the Bills tab', () => {
 
   test('an edited bill shows its new values', async () => {
     await setClock('2024-03-05T09:00:00');
-    const page = await startApp();
+    const page = await startApp(context);
     const bills = billPage(page);
     await record(page, lunch);
     await expect.poll(() => bills.rows()).toEqual(['2024-03-05支出12.5', '餐饮12.5午饭']);
@@ -100,7 +93,7 @@ describe('the Bills tab', () => {
   test('the picker switches months; picking the month already shown does not reload', async () => {
     await recordStoreCalls(context);
     await setClock('2024-02-10T10:00:00');
-    const page = await startApp();
+    const page = await startApp(context);
     const bills = billPage(page);
     await record(page, lunch);
     await setClock('2024-03-05T09:00:00');

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { openApp, phone, setupPhoneBrowser } from './support/browser';
-import { homePage } from './support/homePage';
+import { homePage, startApp } from './support/homePage';
 import { statisticsPage } from './support/statisticsPage';
 
 const session = setupPhoneBrowser();
@@ -9,12 +9,6 @@ let context: BrowserContext;
 beforeEach(async () => {
   context = session.context();
 });
-
-async function startApp(): Promise<Page> {
-  const page = await openApp(context);
-  await homePage(page).confirmPrivacy();
-  return page;
-}
 
 describe('the home page', () => {
   test('every start shows the privacy policy over the Bills tab; "确定" closes it', async () => {
@@ -31,7 +25,7 @@ describe('the home page', () => {
   });
 
   test('swiping moves between the tabs and the bar follows; a tap on the bar jumps', async () => {
-    const page = await startApp();
+    const page = await startApp(context);
     const home = homePage(page);
     const stats = statisticsPage(page);
 
@@ -50,7 +44,7 @@ describe('the home page', () => {
   });
 
   test('the centre button and its label open the bookkeeping page; the tab stays selected', async () => {
-    const page = await startApp();
+    const page = await startApp(context);
     const home = homePage(page);
     await home.showTab('统计');
     const kinds = page.getByRole('tablist');
@@ -68,7 +62,7 @@ describe('the home page', () => {
   });
 
   test('back once hints "再次点击退出应用"; back again at once leaves the app', async () => {
-    const page = await startApp();
+    const page = await startApp(context);
     const appUrl = page.url();
 
     await page.goBack({ waitUntil: 'commit' });

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openApp, setupPhoneBrowser } from './support/browser';
+import { setupPhoneBrowser, setLocalClock } from './support/browser';
 import { billDetailSheet, billPage } from './support/billPage';
 import { bookkeepingPage } from './support/bookkeepingPage';
-import { homePage, type BillToRecord } from './support/homePage';
+import { homePage, type BillToRecord, startApp } from './support/homePage';
 import { statisticsPage } from './support/statisticsPage';
 
 const session = setupPhoneBrowser();
@@ -12,14 +12,7 @@ beforeEach(async () => {
   context = session.context();
 });
 
-/** Device time in the context's zone (Asia/Shanghai); timers keep running. */
-const setClock = (localTime: string) => context.clock.setFixedTime(`${localTime}+08:00`);
-
-async function startApp(): Promise<Page> {
-  const page = await openApp(context);
-  await homePage(page).confirmPrivacy();
-  return page;
-}
+const setClock = (localTime: string) => setLocalClock(context, localTime);
 
 const lunch: BillToRecord = { kind: '支出', category: '餐饮', amount: '12.5', remark: '午饭' };
 const dinner: BillToRecord = { kind: '支出', category: '餐饮', amount: '7.5', remark: '晚饭' };
@@ -43,7 +36,7 @@ async function pickMonthInPicker(page: Page, month: number): Promise<void> {
 describe('the Statistics tab', () => {
   test('an expense and an income recorded with the centre button show in both tabs', async () => {
     await setClock('2024-03-05T09:00:00');
-    const page = await startApp();
+    const page = await startApp(context);
     const home = homePage(page);
     await home.record(lunch);
     await home.record(salary);
@@ -74,7 +67,7 @@ describe('the Statistics tab', () => {
 
   test('a category opened from the ranking follows an edit, and so do both tabs', async () => {
     await setClock('2024-03-05T09:00:00');
-    const page = await startApp();
+    const page = await startApp(context);
     const home = homePage(page);
     await home.record(lunch);
     await setClock('2024-03-06T19:00:00');
@@ -113,7 +106,7 @@ describe('the Statistics tab', () => {
 
   test('the arrows step through months and stop at January 1971 and December 2055', async () => {
     await setClock('1971-02-10T10:00:00');
-    const page = await startApp();
+    const page = await startApp(context);
     const home = homePage(page);
     await home.record(bus);
     await home.showTab('统计');

@@ -1,4 +1,5 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+import { openApp } from './browser';
 import { bookkeepingPage, type BillKind } from './bookkeepingPage';
 
 export interface BillToRecord {
@@ -74,4 +75,11 @@ export function homePage(page: Page) {
       await cdp.detach();
     },
   };
+}
+
+/** Opens the app at its start page and closes the privacy dialog that greets every start. */
+export async function startApp(context: BrowserContext): Promise<Page> {
+  const page = await openApp(context);
+  await homePage(page).confirmPrivacy();
+  return page;
 }
