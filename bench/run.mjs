@@ -1,7 +1,8 @@
 // npm run bench: runs every bench in turn and ends with their figures as one line of JSON.
+import { runAppBench } from './app.mjs';
 import { runStoreBench } from './store.mjs';
 
-const benches = [runStoreBench];
+const benches = [runStoreBench, runAppBench];
 
 const figures = {};
 for (const bench of benches) Object.assign(figures, await bench());

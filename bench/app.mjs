@@ -1,0 +1,337 @@
+// App bench: the built app in headless Chromium on a phone-sized touch screen, over a database of
+// 100,000 bills filled through the app's own worker. Each figure is printed beside its target.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from '../scripts/chromium.mjs';
+import { chunkFigures } from './appChunks.mjs';
+import { pageHeapMB, workerHeapMB } from './appHeap.mjs';
+import { keypadAnswer, rowAppears, scrollToBottom, watchStart } from './appProbes.mjs';
+import { appPath, emptyPagePath, fillPagePath, startAppServer } from './appServer.mjs';
+
+const bills = 100_000;
+const denseMonthBills = 5_000;
+const currentMonthBills = 1_500;
+const startRuns = 5;
+const bookkeepRuns = 5;
+const monthSwitches = 50;
+
+const hundredths = (value) => Math.round(value * 100) / 100;
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return hundredths(sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2);
+};
+
+/**
+ * Five years up to now in the page's own calendar: the current month and the same month a year
+ * ago (the dense one) get fixed counts, the other bills spread evenly over the rest.
+ */
+function fillPlan({ total, dense, current }) {
+  const now = Date.now();
+  const today = new Date(now);
+  const monthStart = (yearsBack, monthsOn = 0) =>
+    new Date(today.getFullYear() - yearsBack, today.getMonth() + monthsOn, 1).getTime();
+  const from = monthStart(5);
+  const denseFrom = monthStart(1);
+  const denseTo = monthStart(1, 1) - 1;
+  const currentFrom = monthStart(0);
+  const rest = total - dense - current;
+  const before = Math.round(
+    (rest * (denseFrom - from)) / (denseFrom - from + currentFrom - denseTo),
+  );
+  return [
+    { count: before, from, to: denseFrom - 1 },
+    { count: dense, from: denseFrom, to: denseTo },
+    { count: rest - before, from: denseTo + 1, to: currentFrom - 1 },
+    { count: current, from: currentFrom, to: now },
+  ];
+}
+
+const monthLabel = (date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
+
+async function armProbe(page, probe, argument) {
+  await page.evaluate(`window.benchProbe = (${probe})(${JSON.stringify(argument)}); 0`);
+}
+const probeResult = (page) => page.evaluate(() => window.benchProbe);
+
+/** The app as a finger uses it; the Bills tab is looked up inside the home page's own tab. */
+function app(page) {
+  const bills = page.getByTestId('bill-page').first();
+  const keypad = page.getByRole('group', { name: '键盘' });
+  const monthButton = bills.getByRole('button', { name: /^\d{4}-\d{2}$/ });
+  return {
+    async confirmPrivacy() {
+      await page.getByText('隐私政策', { exact: true }).waitFor();
+      await page.getByRole('button', { name: '确定', exact: true }).tap();
+      await page.getByText('隐私政策', { exact: true }).waitFor({ state: 'detached' });
+    },
+    openBookkeeping: () => page.getByRole('button', { name: '记账', exact: true }).tap(),
+    async type(keys) {
+      for (const key of keys) await keypad.getByRole('button', { name: key, exact: true }).tap();
+    },
+    save: () => keypad.getByRole('button', { name: '保存', exact: true }).tap(),
+    keypadClosed: () => keypad.waitFor({ state: 'detached' }),
+    /** Picks a month of this year (yearsBack 0) or an earlier one, and waits for its rows. */
+    async showMonth(label, yearsBack) {
+      await monthButton.tap();
+      const dialog = page.getByRole('dialog');
+      for (let i = 0; i < yearsBack; i += 1) {
+        await dialog.getByRole('button', { name: '上一年' }).tap();
+      }
+      await dialog.getByRole('button', { name: `${Number(label.slice(5))}月`, exact: true }).tap();
+      await dialog.getByRole('button', { name: '确认', exact: true }).tap();
+      await dialog.waitFor({ state: 'detached' });
+      await page.waitForFunction(
+        (month) =>
+          document
+            .querySelector('[data-testid="bill-page"] [data-testid="day-header"]')
+            ?.textContent?.startsWith(month),
+        label,
+      );
+    },
+  };
+}
+
+async function fillDatabase(context, origin) {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(error));
+  await page.goto(origin + fillPagePath);
+  await page.waitForFunction(() => 'fillAppDatabase' in window);
+  const plan = await page.evaluate(
+    `(${fillPlan})(${JSON.stringify({ total: bills, dense: denseMonthBills, current: currentMonthBills })})`,
+  );
+  const started = Date.now();
+  const filled = await page.evaluate((segments) => window.fillAppDatabase(segments), plan);
+  const fillMs = Date.now() - started;
+  await page.close();
+  return { filled, fillMs };
+}
+
+/** Opens a fresh page at `path` and reads the time its probe marked (relative to navigation). */
+async function timedStart(context, url, mark) {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction((name) => name in window, mark, { timeout: 20_000 });
+  const ms = await page.evaluate((name) => window[name], mark);
+  const lazyLoaded = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => /echarts|DateTimePanel/.test(name)),
+  );
+  await page.close();
+  return { ms, lazyLoaded };
+}
+
+async function coldStarts(context, origin) {
+  const appUrl = origin + appPath;
+  // The first start installs the service worker and fills the caches.
+  const warmUp = await context.newPage();
+  await warmUp.goto(appUrl);
+  await warmUp.waitForFunction(() => 'benchRowsShownAt' in window, null, { timeout: 30_000 });
+  await warmUp.evaluate(() => navigator.serviceWorker?.ready);
+  await warmUp.close();
+
+  const app = [];
+  const reference = [];
+  const lazyLoaded = new Set();
+  for (let i = 0; i < startRuns; i += 1) {
+    reference.push((await timedStart(context, origin + emptyPagePath, 'benchLoadedAt')).ms);
+    const run = await timedStart(context, appUrl, 'benchRowsShownAt');
+    app.push(run.ms);
+    run.lazyLoaded.forEach((name) => lazyLoaded.add(name.replace(/^.*\//, '')));
+  }
+  return {
+    coldStartMs: median(app),
+    coldStartRefMs: median(reference),
+    lazyLoaded: [...lazyLoaded],
+  };
+}
+
+async function bookkeeping(page) {
+  const ui = app(page);
+  const open = [];
+  const save = [];
+  for (let i = 1; i <= bookkeepRuns; i += 1) {
+    await armProbe(page, keypadAnswer, '1');
+    await ui.openBookkeeping();
+    open.push(await probeResult(page));
+    // A unique amount (the filled bills stay under 500): 1 typed by the probe, then 900i.
+    await ui.type(`900${i}`);
+    await armProbe(page, rowAppears, `1900${i}`);
+    await ui.save();
+    save.push(await probeResult(page));
+    await ui.keypadClosed();
+    await page.waitForTimeout(400);
+  }
+  return { bookkeepOpenMs: median(open), saveToRowMs: median(save) };
+}
+
+async function heaps(page) {
+  return { page: await pageHeapMB(page), worker: await workerHeapMB(page, 'sqliteWorker') };
+}
+
+function printChunks(chunks) {
+  console.log('app chunks (KB of 1000 bytes, raw / gzip):');
+  for (const c of chunks.chunks) console.log(`  ${c.name}: ${c.rawKB} / ${c.gzipKB}`);
+  console.log(
+    `  initial JavaScript (${chunks.initial.map((c) => c.path).join(', ')}): ${chunks.initialJsKB} / ${chunks.initialJsGzipKB}`,
+  );
+  console.log(
+    `  worker (${chunks.workerChunks.join(', ')}): ${chunks.workerJsKB} / ${chunks.workerJsGzipKB}`,
+  );
+}
+
+/** Each figure beside its target; a missed one also gets a MISSED line. */
+function report(rows) {
+  for (const { label, value, unit, target, reference } of rows) {
+    const beside = reference === undefined ? '' : ` (reference ${reference} ${unit})`;
+    const ok = value <= target;
+    console.log(
+      `  ${label}: ${value} ${unit}${beside}, target ≤ ${target} ${unit}${ok ? '' : ' — MISSED'}`,
+    );
+    if (!ok) console.log(`MISSED ${label}: ${value} ${unit} > ${target} ${unit}`);
+  }
+}
+
+export async function runAppBench() {
+  const appDir = process.env.TALLYMOOR_BENCH_DIST ?? 'dist';
+  const chunks = chunkFigures(appDir);
+  printChunks(chunks);
+  const server = await startAppServer(appDir);
+  // A profile on disk, as on a phone: an off-the-record context keeps OPFS in memory, where the
+  // first read of every page of the file is many times slower than from a real file.
+  const profile = mkdtempSync(join(tmpdir(), 'tallymoor-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  try {
+    await context.addInitScript(watchStart);
+    const { filled, fillMs } = await fillDatabase(context, server.origin);
+    console.log(`app: ${filled} bills over five years filled through the worker in ${fillMs} ms`);
+
+    const start = await coldStarts(context, server.origin);
+
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error(error));
+    await page.goto(server.origin + appPath);
+    await page.waitForFunction(() => 'benchRowsShownAt' in window);
+    const ui = app(page);
+    await ui.confirmPrivacy();
+    const currentLabel = monthLabel(new Date(await page.evaluate(() => Date.now())));
+    const book = await bookkeeping(page);
+
+    const denseDate = new Date(`${currentLabel}-01T12:00:00`);
+    denseDate.setFullYear(denseDate.getFullYear() - 1);
+    const denseLabel = monthLabel(denseDate);
+    await ui.showMonth(denseLabel, 1);
+    await page.waitForTimeout(500);
+    const scroll = await page.evaluate(scrollToBottom);
+    await page.evaluate(() => {
+      document.querySelector('[data-testid="bill-page"] [data-testid="bill-scroll"]').scrollTop = 0;
+    });
+    await page.waitForTimeout(300);
+    const before = await heaps(page);
+    for (let i = 1; i <= monthSwitches; i += 1) {
+      const toCurrent = i % 2 === 1;
+      await ui.showMonth(toCurrent ? currentLabel : denseLabel, toCurrent ? 0 : 1);
+    }
+    await page.waitForTimeout(300);
+    const after = await heaps(page);
+
+    const figures = {
+      coldStartMs: start.coldStartMs,
+      coldStartRefMs: start.coldStartRefMs,
+      bookkeepOpenMs: book.bookkeepOpenMs,
+      saveToRowMs: book.saveToRowMs,
+      scrollLongestTaskMs: hundredths(scroll.longestTaskMs),
+      scrollLongTasks: scroll.longTasks,
+      scrollLongestFrameMs: hundredths(scroll.longestFrameMs),
+      initialJsKB: chunks.initialJsKB,
+      initialJsGzipKB: chunks.initialJsGzipKB,
+      workerJsGzipKB: chunks.workerJsGzipKB,
+      pageHeapMB: before.page,
+      workerHeapMB: before.worker,
+      pageHeapAfterSwitchesMB: after.page,
+      workerHeapAfterSwitchesMB: after.worker,
+      heapGrowthMB: hundredths(after.page - before.page),
+      workerHeapGrowthMB: hundredths(after.worker - before.worker),
+    };
+
+    console.log(
+      `app figures (median of ${startRuns} starts, ${bookkeepRuns} bills recorded; the dense month ${denseLabel} scrolled over ${scroll.scrolledPx} px):`,
+    );
+    report([
+      {
+        label: 'cold start to the current month’s rows',
+        value: figures.coldStartMs,
+        unit: 'ms',
+        target: 1000,
+        reference: figures.coldStartRefMs,
+      },
+      {
+        label: '记账 tap until the keypad answers',
+        value: figures.bookkeepOpenMs,
+        unit: 'ms',
+        target: 150,
+      },
+      {
+        label: '保存 until the new row is in the Bills tab',
+        value: figures.saveToRowMs,
+        unit: 'ms',
+        target: 100,
+      },
+      {
+        label: `longest task scrolling ${denseMonthBills} bills (${scroll.frames} frames, ${scroll.longTasks} long tasks, longest frame ${figures.scrollLongestFrameMs} ms)`,
+        value: figures.scrollLongestTaskMs,
+        unit: 'ms',
+        target: 50,
+      },
+      {
+        label: 'initial JavaScript, gzip',
+        value: figures.initialJsGzipKB,
+        unit: 'KB',
+        target: 150,
+      },
+      {
+        label: `page heap, ${denseMonthBills}-bill month on screen`,
+        value: figures.pageHeapMB,
+        unit: 'MB',
+        target: 60,
+      },
+      {
+        label: `worker heap, ${denseMonthBills}-bill month on screen`,
+        value: figures.workerHeapMB,
+        unit: 'MB',
+        target: 64,
+      },
+      {
+        label: `page heap growth over ${monthSwitches} month switches (${before.page} → ${after.page} MB; worker ${before.worker} → ${after.worker} MB)`,
+        value: figures.heapGrowthMB,
+        unit: 'MB',
+        target: 1,
+      },
+    ]);
+    const lazyOk = start.lazyLoaded.length === 0;
+    console.log(
+      `  ECharts and the date picker at start: ${lazyOk ? 'not loaded' : `loaded ${start.lazyLoaded.join(', ')} — MISSED`}`,
+    );
+    if (!lazyOk) console.log(`MISSED lazy chunks loaded at start: ${start.lazyLoaded.join(', ')}`);
+    return figures;
+  } finally {
+    await context.close();
+    await server.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,74 @@
+// Sizes of the built chunks, and which of them the page loads before anything is tapped.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+// Kilobytes of 1000 bytes, as vite prints them.
+const kb = (bytes) => Math.round(bytes / 10) / 100;
+
+function sizeOf(file) {
+  const bytes = readFileSync(file);
+  return { rawKB: kb(bytes.length), gzipKB: kb(gzipSync(bytes, { level: 9 }).length) };
+}
+
+// Static imports only: `import{a}from"./x.js"`, `import"./x.js"`, `export*from"./x.js"`;
+// `import("./x.js")` is loaded on demand and does not count.
+const staticImport =
+  /(?:\bimport|\bexport)\s*(?:[\w$*{}\s,]+?\s*from\s*)?["']\.\/([\w.-]+\.js)["']/g;
+
+function withStaticImports(assetsDir, names) {
+  const seen = new Set();
+  const visit = (name) => {
+    if (seen.has(name)) return;
+    seen.add(name);
+    const text = readFileSync(join(assetsDir, name), 'utf8');
+    for (const match of text.matchAll(staticImport)) visit(match[1]);
+  };
+  names.forEach(visit);
+  return [...seen];
+}
+
+/** The scripts index.html loads (entry, modulepreload links, classic scripts), as dist paths. */
+function scriptsOfIndex(appDir) {
+  const html = readFileSync(join(appDir, 'index.html'), 'utf8');
+  const found = [];
+  for (const match of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) found.push(match[1]);
+  for (const match of html.matchAll(/<link\b[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) {
+    found.push(match[1]);
+  }
+  return found.map((src) => src.replace(/^\.?\//, ''));
+}
+
+export function chunkFigures(appDir) {
+  const assetsDir = join(appDir, 'assets');
+  const chunks = readdirSync(assetsDir)
+    .filter((name) => /\.(js|wasm)$/.test(name))
+    .map((name) => ({ name, ...sizeOf(join(assetsDir, name)) }));
+  const indexScripts = scriptsOfIndex(appDir);
+  const entryChunks = indexScripts
+    .filter((path) => path.startsWith('assets/'))
+    .map((path) => path.slice('assets/'.length));
+  const initial = [
+    ...indexScripts.filter((path) => !path.startsWith('assets/')),
+    ...withStaticImports(assetsDir, entryChunks).map((name) => `assets/${name}`),
+  ];
+  const initialSizes = initial.map((path) => ({ path, ...sizeOf(join(appDir, path)) }));
+  const workerEntry = chunks.find((chunk) => /^sqliteWorker-.*\.js$/.test(chunk.name));
+  const workerChunks = workerEntry ? withStaticImports(assetsDir, [workerEntry.name]) : [];
+  const sum = (list, key) => Math.round(list.reduce((total, c) => total + c[key], 0) * 100) / 100;
+  return {
+    chunks,
+    initial: initialSizes,
+    initialJsKB: sum(initialSizes, 'rawKB'),
+    initialJsGzipKB: sum(initialSizes, 'gzipKB'),
+    workerChunks,
+    workerJsKB: sum(
+      chunks.filter((c) => workerChunks.includes(c.name)),
+      'rawKB',
+    ),
+    workerJsGzipKB: sum(
+      chunks.filter((c) => workerChunks.includes(c.name)),
+      'gzipKB',
+    ),
+  };
+}

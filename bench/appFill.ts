@@ -1,0 +1,40 @@
+// Bench page served beside the built app (same origin, so the same OPFS): fills the app's own
+// database file through the worker, then lets it go so the app can open it.
+import { createWorkerClient } from '../src/store/messaging/workerClient';
+import { createRecordStore } from '../src/store/recordStore';
+import type { StoreMessages } from '../src/store/storeMessages';
+import { defaultPoolDirectory } from '../src/store/workerConfig';
+import type { BenchMessages } from './benchHandlers';
+
+export interface FillSegment {
+  count: number;
+  from: number;
+  to: number;
+}
+
+async function fillAppDatabase(segments: FillSegment[]): Promise<number> {
+  const client = createWorkerClient<StoreMessages & BenchMessages>({
+    createWorker: () =>
+      new Worker(new URL('./benchWorker.ts', import.meta.url), { type: 'module' }),
+    config: {
+      assetBaseUrl: new URL('../', location.href).href,
+      documentsDirectory: '/',
+      poolDirectory: defaultPoolDirectory,
+    },
+  });
+  try {
+    // Creates and seeds the file as the app would.
+    await createRecordStore(client.send).getExpenseCategories();
+    let filled = 0;
+    for (const { count, from, to } of segments) {
+      filled += await client.send('benchFill', count, from, to);
+    }
+    await client.send('releaseFile');
+    return filled;
+  } finally {
+    client.terminate();
+  }
+}
+
+(window as unknown as { fillAppDatabase: typeof fillAppDatabase }).fillAppDatabase =
+  fillAppDatabase;

@@ -1,0 +1,135 @@
+// Functions run inside the app's page. Times are performance.now() of the page (event
+// timeStamps share its clock); "shown" is the animation frame after the DOM change.
+
+/** Init script: the moment the Bills tab first shows a bill row, or an empty page its load. */
+export function watchStart() {
+  const mark = (name) => requestAnimationFrame(() => (window[name] ??= performance.now()));
+  const rows = '[data-testid="bill-page"] [data-testid="bill-row"]';
+  new MutationObserver((_, observer) => {
+    if (document.querySelector(rows)) {
+      observer.disconnect();
+      mark('benchRowsShownAt');
+    }
+  }).observe(document, { childList: true, subtree: true });
+  addEventListener('load', () => mark('benchLoadedAt'));
+}
+
+/**
+ * Armed before the centre button is tapped: from that tap, waits for the keypad's key, taps it
+ * as a finger would (pointer down and up on it), and resolves with the ms until the amount shown
+ * has changed. The key is tapped in the first frame that has it.
+ */
+export function keypadAnswer(digit) {
+  return new Promise((resolve, reject) => {
+    let tappedAt;
+    addEventListener('pointerdown', (event) => (tappedAt = event.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    const giveUp = setTimeout(() => reject(new Error('the keypad never answered')), 5000);
+    const keySelector = `[role="group"][aria-label="键盘"] [aria-label="${digit}"]`;
+    const poll = () => {
+      const key = document.querySelector(keySelector);
+      const amount = document.querySelector('output[aria-label="金额"]');
+      if (tappedAt === undefined || !key || !amount) return requestAnimationFrame(poll);
+      const before = amount.textContent;
+      const box = key.getBoundingClientRect();
+      const at = {
+        bubbles: true,
+        cancelable: true,
+        composed: true,
+        pointerId: 7,
+        pointerType: 'touch',
+        isPrimary: true,
+        clientX: box.left + box.width / 2,
+        clientY: box.top + box.height / 2,
+      };
+      const watch = new MutationObserver(() => {
+        if (amount.textContent === before) return;
+        watch.disconnect();
+        requestAnimationFrame(() => {
+          clearTimeout(giveUp);
+          resolve(performance.now() - tappedAt);
+        });
+      });
+      watch.observe(amount, { childList: true, subtree: true, characterData: true });
+      key.dispatchEvent(new PointerEvent('pointerdown', at));
+      key.dispatchEvent(new PointerEvent('pointerup', at));
+    };
+    requestAnimationFrame(poll);
+  });
+}
+
+/** Armed before "保存" is tapped: ms from that tap until a Bills row shows `text`. */
+export function rowAppears(text) {
+  return new Promise((resolve, reject) => {
+    let tappedAt;
+    addEventListener('pointerdown', (event) => (tappedAt = event.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    const giveUp = setTimeout(() => reject(new Error(`no row ${text}`)), 5000);
+    const shows = () =>
+      [...document.querySelectorAll('[data-testid="bill-page"] [data-testid="bill-row"]')].some(
+        (row) => row.textContent.includes(text),
+      );
+    const watch = new MutationObserver(() => {
+      if (tappedAt === undefined || !shows()) return;
+      watch.disconnect();
+      requestAnimationFrame(() => {
+        clearTimeout(giveUp);
+        resolve(performance.now() - tappedAt);
+      });
+    });
+    watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/**
+ * Scrolls the Bills tab's scroll view from top to bottom, one screen a frame (a quick fling),
+ * and reports the long tasks seen meanwhile and the longest gap between frames.
+ */
+export function scrollToBottom() {
+  const scroller = document.querySelector('[data-testid="bill-page"] [data-testid="bill-scroll"]');
+  if (!scroller) throw new Error('no bill scroll view');
+  scroller.scrollTop = 0;
+  return new Promise((resolve) => {
+    const tasks = [];
+    const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
+    observer.observe({ type: 'longtask' });
+    let frames = 0;
+    let last = performance.now();
+    let longestFrameMs = 0;
+    let atBottomFrames = 0;
+    const step = (now) => {
+      frames += 1;
+      longestFrameMs = Math.max(longestFrameMs, now - last);
+      last = now;
+      const bottom = scroller.scrollHeight - scroller.clientHeight;
+      // The list measures its rows as they come: the bottom holds once it stays put a few frames.
+      if (scroller.scrollTop >= bottom - 1) atBottomFrames += 1;
+      else atBottomFrames = 0;
+      if (atBottomFrames < 5) {
+        scroller.scrollTop += scroller.clientHeight;
+        requestAnimationFrame(step);
+        return;
+      }
+      // Long tasks are reported a little late.
+      setTimeout(() => {
+        tasks.push(...observer.takeRecords());
+        observer.disconnect();
+        resolve({
+          frames,
+          scrolledPx: scroller.scrollTop,
+          longTasks: tasks.length,
+          longestTaskMs: tasks.reduce((max, t) => Math.max(max, t.duration), 0),
+          longestFrameMs,
+        });
+      }, 100);
+    };
+    requestAnimationFrame((now) => {
+      last = now;
+      requestAnimationFrame(step);
+    });
+  });
+}
