@@ -1,10 +1,8 @@
 // Bench page served beside the built app (same origin, so the same OPFS): fills the app's own
 // database file through the worker, then lets it go so the app can open it.
-import { createWorkerClient } from '../src/store/messaging/workerClient';
 import { createRecordStore } from '../src/store/recordStore';
-import type { StoreMessages } from '../src/store/storeMessages';
 import { defaultPoolDirectory } from '../src/store/workerConfig';
-import type { BenchMessages } from './benchHandlers';
+import { benchClient } from './benchClient';
 
 export interface FillSegment {
   count: number;
@@ -13,15 +11,7 @@ export interface FillSegment {
 }
 
 async function fillAppDatabase(segments: FillSegment[]): Promise<number> {
-  const client = createWorkerClient<StoreMessages & BenchMessages>({
-    createWorker: () =>
-      new Worker(new URL('./benchWorker.ts', import.meta.url), { type: 'module' }),
-    config: {
-      assetBaseUrl: new URL('../', location.href).href,
-      documentsDirectory: '/',
-      poolDirectory: defaultPoolDirectory,
-    },
-  });
+  const client = benchClient(defaultPoolDirectory);
   try {
     // Creates and seeds the file as the app would.
     await createRecordStore(client.send).getExpenseCategories();

@@ -1,10 +1,8 @@
 // Bench page: times the record store through its worker, beside the same statements run raw.
 import { rangeStatements } from '../src/store/billOperations';
-import { createWorkerClient } from '../src/store/messaging/workerClient';
 import { monthRange } from '../src/store/monthRange';
 import { createRecordStore } from '../src/store/recordStore';
-import type { StoreMessages } from '../src/store/storeMessages';
-import type { BenchMessages } from './benchHandlers';
+import { benchClient } from './benchClient';
 
 const runs = 20;
 const warmUps = 3;
@@ -33,15 +31,7 @@ async function medianOf(run: () => Promise<number>): Promise<number> {
 }
 
 async function runStoreBench(bills: number) {
-  const client = createWorkerClient<StoreMessages & BenchMessages>({
-    createWorker: () =>
-      new Worker(new URL('./benchWorker.ts', import.meta.url), { type: 'module' }),
-    config: {
-      assetBaseUrl: new URL('../', location.href).href,
-      documentsDirectory: '/',
-      poolDirectory: `.bench-${Date.now()}`,
-    },
-  });
+  const client = benchClient(`.bench-${Date.now()}`);
   const store = createRecordStore(client.send);
 
   const firstOpenMs = await timed(() => store.getExpenseCategories());
