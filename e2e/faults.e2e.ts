@@ -1,0 +1,217 @@
+import { readFileSync } from 'node:fs';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { billDetailSheet, billPage, type BillToRecord } from './support/billPage';
+import { bookkeepingPage, type BillKind } from './support/bookkeepingPage';
+import { baseUrl, openApp, setupPhoneBrowser } from './support/browser';
+import { homePage } from './support/homePage';
+import { statisticsPage } from './support/statisticsPage';
+
+const session = setupPhoneBrowser();
+let context: BrowserContext;
+beforeEach(() => {
+  context = session.context();
+});
+
+const seedFile = (kind: BillKind) =>
+  kind === '支出' ? 'initialExpenCategory.json' : 'initialIncomeCategory.json';
+const shippedSeed = (kind: BillKind) =>
+  readFileSync(`public/assets/data/${seedFile(kind)}`, 'utf8');
+const shippedCount = (kind: BillKind) => (JSON.parse(shippedSeed(kind)) as unknown[]).length;
+
+/** Answers the app's request for a seed file with `body` (a status number: that error). */
+async function serveSeed(kind: BillKind, body: string | number): Promise<void> {
+  await context.route(`**/assets/data/${seedFile(kind)}`, (route) =>
+    typeof body === 'number'
+      ? route.fulfill({ status: body, body: 'gone' })
+      : route.fulfill({ status: 200, contentType: 'application/json', body }),
+  );
+}
+
+async function startApp(fragment = ''): Promise<Page> {
+  const page = await openApp(context, fragment);
+  await homePage(page).confirmPrivacy();
+  return page;
+}
+
+const billRows = async (page: Page) =>
+  (await billPage(page).rows()).filter((row) => !/^\d{4}-\d{2}-\d{2}/.test(row));
+
+describe('a seed file that cannot be used on the first start', () => {
+  test.each([
+    ['missing', '支出', 404, '收入'],
+    ['not JSON', '收入', '[{"name": "工资", "image": "gongzi"', '支出'],
+    ['not a list of categories', '支出', '{"name": "餐饮"}', '收入'],
+  ] as const)(
+    '%s (%s): that grid is empty, the other one works',
+    async (_, broken, body, other) => {
+      await serveSeed(broken, body);
+      const page = await startApp('/bill/bookkeep');
+      const form = bookkeepingPage(page);
+      await form.showTab(other);
+      await expect.poll(() => form.categoryCount(other)).toBe(shippedCount(other));
+      await form.showTab(broken);
+      expect(await form.categoryCount(broken)).toBe(0);
+
+      const category = other === '支出' ? '餐饮' : '工资';
+      await form.showTab(other);
+      await form.pick(other, category);
+      await form.type('25');
+      await form.save();
+      await form.waitUntilClosed();
+      await expect.poll(() => billRows(page)).toEqual([`${category}25`]);
+    },
+  );
+});
+
+describe('text that looks like markup', () => {
+  const name = `<b>"餐饮'</b>😀`;
+  const remark = `<img src=x onerror="window.injected=1">'&amp;"😀`;
+
+  /** Elements the texts above would have made, had they been read as markup. */
+  const injected = (page: Page) =>
+    page.evaluate(
+      () =>
+        document.querySelectorAll('b, img[src="x"]').length +
+        ((window as { injected?: number }).injected ?? 0),
+    );
+
+  test('a category name and a remark show literally on every page', async () => {
+    const seed = JSON.parse(shippedSeed('支出')) as { name: string }[];
+    seed[0]!.name = name;
+    await serveSeed('支出', JSON.stringify(seed));
+    const page = await startApp();
+    const bill: BillToRecord = { kind: '支出', category: name, amount: '18', remark };
+    await homePage(page).record(bill);
+
+    const bills = billPage(page);
+    await expect.poll(() => billRows(page)).toEqual([`${name}18${remark}`]);
+    await bills.openBill(remark);
+    const sheet = billDetailSheet(page).sheet;
+    await expect.poll(() => sheet.getByText(name, { exact: true }).isVisible()).toBe(true);
+    expect(await sheet.getByText(remark, { exact: true }).isVisible()).toBe(true);
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+
+    await homePage(page).showTab('统计');
+    const statistics = statisticsPage(page);
+    await expect.poll(() => statistics.rows()).toEqual([`${name}100% 1笔18`]);
+    expect(await statistics.chart().getAttribute('aria-label')).toContain(name);
+    await statistics.row(name).tap();
+    await expect.poll(() => page.getByText(name, { exact: true }).last().isVisible()).toBe(true);
+    expect(await page.getByText(remark, { exact: true }).last().isVisible()).toBe(true);
+    expect(await injected(page)).toBe(0);
+  });
+});
+
+/** A page of the app's origin that does not start the app, to look at its files. */
+async function originProbe(): Promise<Page> {
+  const url = `${baseUrl()}opfs-probe`;
+  const page = await context.newPage();
+  await page.route(url, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<!doctype html><title>probe</title>',
+    }),
+  );
+  await page.goto(url);
+  return page;
+}
+
+/**
+ * The pool slot holding the database file: its length and SHA-256 after optionally writing
+ * `content` as the file's data (the pool's own header, naming the file, stays as it is).
+ */
+function databaseSlot(page: Page, content?: string) {
+  return page.evaluate(async (text) => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await root.getDirectoryHandle('.tallymoor-documents');
+    const slots = await pool.getDirectoryHandle('.opaque');
+    const dataOffset = 4096;
+    for await (const handle of (
+      slots as unknown as { values(): AsyncIterable<FileSystemFileHandle> }
+    ).values()) {
+      const header = new Uint8Array(await (await handle.getFile()).slice(0, 512).arrayBuffer());
+      const end = header.indexOf(0);
+      const path = new TextDecoder().decode(header.subarray(0, end < 0 ? 512 : end));
+      if (path !== '/AccountDb/Account.db') continue;
+      if (text !== undefined) {
+        const bytes = new TextEncoder().encode(text);
+        const writer = await handle.createWritable({ keepExistingData: true });
+        await writer.write({ type: 'write', position: dataOffset, data: bytes });
+        await writer.truncate(dataOffset + bytes.length);
+        await writer.close();
+      }
+      const whole = await (await handle.getFile()).arrayBuffer();
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', whole));
+      return {
+        size: whole.byteLength,
+        sha256: Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join(''),
+      };
+    }
+    return null;
+  }, content);
+}
+
+describe('a file at the database’s place that is not a database', () => {
+  test('the app shows empty pages and leaves the file as it was', async () => {
+    const first = await startApp('/bill/bookkeep');
+    await expect.poll(() => bookkeepingPage(first).categoryCount('支出')).toBeGreaterThan(0);
+    await first.close();
+
+    const probe = await originProbe();
+    const note = '这不是数据库 — just a note kept where the database was.\n'.repeat(200);
+    const planted = await databaseSlot(probe, note);
+    expect(planted?.size).toBeGreaterThan(note.length);
+    await probe.close();
+
+    const page = await context.newPage();
+    // The worker says which file it opens; the Bills tab's first load has then been tried.
+    const opening = page.waitForEvent('console', (m) => m.text().includes('Account.db'));
+    await page.goto(baseUrl());
+    await opening;
+    await homePage(page).confirmPrivacy();
+    const bills = billPage(page);
+    expect(await bills.emptyView().isVisible()).toBe(true);
+    await homePage(page).openBookkeeping();
+    const form = bookkeepingPage(page);
+    await form.showTab('收入');
+    expect(await form.categoryCount('收入')).toBe(0);
+    await form.type('5');
+    await form.save();
+    await homePage(page).showTab('统计');
+    await expect.poll(() => statisticsPage(page).emptyView().isVisible()).toBe(true);
+    await page.close();
+
+    const after = await originProbe();
+    expect(await databaseSlot(after)).toEqual(planted);
+  });
+});
+
+describe('two tabs recording at the same time', () => {
+  test('every bill is stored once', async () => {
+    const tabs = [await startApp(), await startApp()] as const;
+    const amounts = [
+      [1, 2, 3],
+      [10, 20, 30],
+    ] as const;
+    for (let round = 0; round < 3; round++) {
+      for (const [i, tab] of tabs.entries()) {
+        await homePage(tab).openBookkeeping();
+        const form = bookkeepingPage(tab);
+        await form.pick('支出', '餐饮');
+        await form.type(String(amounts[i][round]));
+      }
+      await Promise.all(tabs.map((tab) => bookkeepingPage(tab).save()));
+      await Promise.all(tabs.map((tab) => bookkeepingPage(tab).waitUntilClosed()));
+    }
+    for (const tab of tabs) {
+      await tab.reload();
+      await homePage(tab).confirmPrivacy();
+      await expect.poll(async () => (await billPage(tab).totals()).expense).toBe('66');
+      await homePage(tab).showTab('统计');
+      await expect.poll(() => statisticsPage(tab).rows()).toEqual(['餐饮100% 6笔66']);
+    }
+  });
+});
