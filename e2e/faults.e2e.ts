@@ -191,18 +191,20 @@ describe('a file at the database’s place that is not a database', () => {
 
 describe('two tabs recording at the same time', () => {
   test('every bill is stored once', async () => {
-    const tabs = [await startApp(), await startApp()] as const;
-    const amounts = [
-      [1, 2, 3],
-      [10, 20, 30],
-    ] as const;
-    for (let round = 0; round < 3; round++) {
-      for (const [i, tab] of tabs.entries()) {
-        await homePage(tab).openBookkeeping();
-        const form = bookkeepingPage(tab);
-        await form.pick('支出', '餐饮');
-        await form.type(String(amounts[i][round]));
-      }
+    const tabs = [await startApp(), await startApp()];
+    const fill = async (tab: Page, amount: number) => {
+      await homePage(tab).openBookkeeping();
+      const form = bookkeepingPage(tab);
+      await form.pick('支出', '餐饮');
+      await form.type(String(amount));
+    };
+    for (const [first, second] of [
+      [1, 10],
+      [2, 20],
+      [3, 30],
+    ] as const) {
+      await fill(tabs[0]!, first);
+      await fill(tabs[1]!, second);
       await Promise.all(tabs.map((tab) => bookkeepingPage(tab).save()));
       await Promise.all(tabs.map((tab) => bookkeepingPage(tab).waitUntilClosed()));
     }
