@@ -66,8 +66,6 @@ export function setupPhoneBrowser(): { browser: () => Browser; context: () => Br
     context: () => context!,
   };
 }
-/** Old name of `setupPhoneBrowser`. */
-export const usePhoneBrowser = setupPhoneBrowser;
 
 /** Fixes the device clock at a local time of the context's zone (Asia/Shanghai); timers run on. */
 export function setLocalClock(context: BrowserContext, localTime: string): Promise<void> {
