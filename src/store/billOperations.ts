@@ -82,11 +82,14 @@ export function queryCategoryBills(
   end: number,
   categoryName?: string | null,
 ): BillRecord[] {
-  const { rows } =
-    categoryName === undefined || categoryName === null
-      ? conn.exec(rangeStatements.anyCategory(start, end))
-      : conn.exec(rangeStatements.oneCategory(start, end), [categoryName]);
-  return rows.map(billFromRow);
+  if (categoryName === undefined || categoryName === null) {
+    // The statement asks for no order. Without an index SQLite delivers the rows in id order; the
+    // time index would deliver them by time, so put them back in id order: the ranking of the
+    // Statistics tab keeps the categories in the order their first bill was written.
+    const bills = conn.exec(rangeStatements.anyCategory(start, end)).rows.map(billFromRow);
+    return bills.sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
+  }
+  return conn.exec(rangeStatements.oneCategory(start, end), [categoryName]).rows.map(billFromRow);
 }
 
 /** The month view of a range: day groups newest first, totals, and the budget of start's month. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createDatabaseHandle, databasePath } from './databaseHandle';
+import { billTimeIndexStatement } from './schema';
 import type { ReadAsset } from './seed';
 import type { SqlConnection } from './sqlConnection';
 import { assetsFrom, memoryFile, watchedConnection } from './testing/memoryDatabase';
@@ -72,6 +73,7 @@ describe('first opening of a new file', () => {
       '    CREATE TABLE Budget(\n      id INTEGER PRIMARY KEY AUTOINCREMENT,\n      yearMonth TEXT UNIQUE NOT NULL,\n      budget REAL DEFAULT(0),\n      isOpen INTEGER DEFAULT(0)\n    )\n    ',
       'PRAGMA user_version = 2',
       'COMMIT',
+      billTimeIndexStatement,
     ]);
   });
 
@@ -119,11 +121,27 @@ describe('a later opening', () => {
     onCreated.mockClear();
 
     await handle().getDatabase();
-    expect(opened[1]?.statements).toEqual(['BEGIN EXCLUSIVE', 'PRAGMA user_version', 'COMMIT']);
+    expect(
+      opened[1]?.statements.filter((sql) => /CREATE TABLE|PRAGMA|BEGIN|COMMIT|INSERT/.test(sql)),
+    ).toEqual(['BEGIN EXCLUSIVE', 'PRAGMA user_version', 'COMMIT']);
     expect(readAsset).not.toHaveBeenCalled();
     expect(onCreated).not.toHaveBeenCalled();
     expect(rowsOf(raw, 'SELECT count(*) AS n FROM BillRecord')).toEqual([{ n: 1 }]);
     expect(rowsOf(raw, 'SELECT count(*) AS n FROM initialExpenCategory')).toEqual([{ n: 2 }]);
+  });
+
+  test('a file from before the time index gets it, and keeps every row', async () => {
+    const { handle, raw } = await setUp();
+    const first = handle();
+    await first.getDatabase();
+    await first.release();
+    raw.exec('DROP INDEX BillRecord_updateTimestamp');
+    raw.exec("INSERT INTO BillRecord (money, categoryName, image) VALUES (5, 'x', 'y')");
+
+    await handle().getDatabase();
+    const indexes = rowsOf(raw, "SELECT name FROM sqlite_master WHERE type = 'index'");
+    expect(indexes).toContainEqual({ name: 'BillRecord_updateTimestamp' });
+    expect(rowsOf(raw, 'SELECT count(*) AS n FROM BillRecord')).toEqual([{ n: 1 }]);
   });
 
   test('a file with some other version is used as it is', async () => {

@@ -1,5 +1,5 @@
 import { createSchema } from './createSchema';
-import { schemaVersion } from './schema';
+import { billTimeIndexStatement, schemaVersion, tableNames } from './schema';
 import type { ReadAsset } from './seed';
 import type { SqlConnection } from './sqlConnection';
 
@@ -16,14 +16,14 @@ function userVersion(conn: SqlConnection): number {
  */
 export async function prepareDatabase(conn: SqlConnection, readAsset: ReadAsset): Promise<boolean> {
   conn.exec('BEGIN EXCLUSIVE');
+  let isNew: boolean;
   try {
-    const isNew = userVersion(conn) === 0;
+    isNew = userVersion(conn) === 0;
     if (isNew) {
       await createSchema(conn, readAsset);
       conn.exec(`PRAGMA user_version = ${schemaVersion}`);
     }
     conn.exec('COMMIT');
-    return isNew;
   } catch (error) {
     try {
       conn.exec('ROLLBACK');
@@ -31,5 +31,20 @@ export async function prepareDatabase(conn: SqlConnection, readAsset: ReadAsset)
       // SQLite may have rolled back already; the original error is the one that matters.
     }
     throw error;
+  }
+  addBillTimeIndex(conn);
+  return isNew;
+}
+
+/** The index only speeds reads up: a file where it cannot be made is used without it. */
+function addBillTimeIndex(conn: SqlConnection): void {
+  const hasBills = conn.exec(
+    `SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = '${tableNames.bill}'`,
+  ).rows.length;
+  if (!hasBills) return;
+  try {
+    conn.exec(billTimeIndexStatement);
+  } catch {
+    // A full or read-only file: the queries still work, by scanning.
   }
 }

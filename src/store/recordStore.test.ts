@@ -153,6 +153,15 @@ describe('deleteBill', () => {
 });
 
 describe('range queries', () => {
+  test('without a category, bills come in the order they were written, whatever their times', async () => {
+    // Booked out of order: the time index must not turn this into time order.
+    for (const day of [20, 3, 11, 3]) await store().saveBill(bill(at(day, 9)));
+    expect(ids(await store().queryCategoryBills(march.start, march.end))).toEqual([1, 2, 3, 4]);
+    expect(ids(await store().queryCategoryBills(march.start, march.end, '餐饮'))).toEqual([
+      2, 4, 3, 1,
+    ]);
+  });
+
   test('both bounds are inclusive and compared with updateTimestamp', async () => {
     const { start, end } = march;
     await store().saveBill(bill(start - 1));

@@ -24,3 +24,10 @@ export const budgetColumnsText =
 export function createTableStatement(table: TableName, columnsText: string): string {
   return '    CREATE TABLE ' + table + columnsText;
 }
+
+/**
+ * Lets the range queries read one month instead of scanning every bill. Added to every file at
+ * opening; older files stay valid and older app versions simply ignore it.
+ */
+export const billTimeIndexStatement =
+  'CREATE INDEX IF NOT EXISTS BillRecord_updateTimestamp ON BillRecord (updateTimestamp)';
