@@ -72,6 +72,16 @@ describe('the native platform', () => {
     ]);
   });
 
+  test('a repeated style crosses the bridge once', async () => {
+    const fake = fakePlugins();
+    const platform = createNativePlatform('android', () => Promise.resolve(fake.plugins));
+    for (const style of ['light', 'light', 'dark', 'dark', 'light'] as const) {
+      platform.setStatusBarStyle(style, `rgba(255, 255, 255, ${Math.random()})`);
+    }
+    await settle();
+    expect(fake.calls).toEqual(['setStyle DARK', 'setStyle LIGHT', 'setStyle DARK']);
+  });
+
   test('a failing call is logged and the next ones still go through', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const fake = fakePlugins(['setOverlaysWebView']);

@@ -56,11 +56,16 @@ export function createNativePlatform(
       .catch((error: unknown) => console.warn(`native call failed: ${String(error)}`));
   };
 
+  let shownStyle: 'dark' | 'light' | undefined;
+
   return {
     name,
     isIOS: name === 'ios',
     // The pages draw under the bar, so only its icon colour follows the page, never a background.
     setStatusBarStyle(style) {
+      // A fading title bar asks on every frame; only a change of style crosses the bridge.
+      if (style === shownStyle) return;
+      shownStyle = style;
       call((p) => p.StatusBar.setStyle({ style: nativeBarStyle(style) }));
     },
     makeStatusBarTransparent() {
