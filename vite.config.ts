@@ -47,8 +47,20 @@ export default defineConfig({
   optimizeDeps: {
     // The SQLite package loads its .wasm relative to its own module; prebundling breaks that.
     exclude: ['@sqlite.org/sqlite-wasm'],
-    // Loaded on first use only; found late, it would be bundled again mid-run with its own React.
-    include: ['antd-mobile/es/components/date-picker'],
+    // Prebundled up front: a dependency found late (the lazily loaded ones above all) would be
+    // bundled again mid-run, and the page would end up with two copies of React.
+    include: [
+      'react',
+      'react/jsx-runtime',
+      'react/jsx-dev-runtime',
+      'react-dom',
+      'react-dom/client',
+      '@tanstack/react-virtual',
+      'antd-mobile/es/components/date-picker',
+      'echarts/core',
+      'echarts/charts',
+      'echarts/renderers',
+    ],
   },
   worker: {
     format: 'es',
