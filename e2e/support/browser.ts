@@ -25,15 +25,18 @@ export async function launchBrowser(): Promise<Browser> {
 
 /** A fresh phone-sized touch context (its own empty storage). */
 export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: phone,
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  return browser.newContext(phoneContextOptions);
 }
+
+/** The phone every journey runs on: 390×844, touch, Chinese, in Shanghai's time zone. */
+export const phoneContextOptions = {
+  viewport: phone,
+  hasTouch: true,
+  isMobile: true,
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+} as const;
 
 /** Opens the app at a fragment route ("" for the start page). */
 export async function openApp(context: BrowserContext, fragment = ''): Promise<Page> {

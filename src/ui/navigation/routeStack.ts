@@ -44,14 +44,14 @@ export function createRouteStack() {
     entries: () => entries,
     top: (): RouteEntry | undefined => entries[entries.length - 1],
     has: (id: number) => entries.some((e) => e.id === id),
-    open<T>(spec: Omit<RouteEntry, 'id' | 'resolve'>): {
+    open<T>(route: Omit<RouteEntry, 'id' | 'resolve'>): {
       id: number;
       result: Promise<T | undefined>;
     } {
       const id = nextId++;
       let resolve!: (r: unknown) => void;
       const result = new Promise<T | undefined>((r) => (resolve = r as (r: unknown) => void));
-      entries = [...entries, { ...spec, id, resolve }];
+      entries = [...entries, { ...route, id, resolve }];
       emit();
       return { id, result };
     },
