@@ -40,7 +40,7 @@ export function HomePage() {
 
   const onScrollPosition = (position: number) => {
     if (position > 0) setHasStatistics(true);
-    setIndex(pageIndexAt(position));
+    setIndex((current) => pageIndexAt(position, current));
   };
 
   const select = (next: number) => {

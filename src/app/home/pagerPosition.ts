@@ -4,7 +4,10 @@ export function jumpToPage(pager: HTMLElement, index: number): void {
 }
 
 /**
- * The page that covers more than half of the area at a scroll position given in pages (0 shows
- * the first page whole, 0.5 half of each).
+ * The shown page at a scroll position given in pages (0 shows the first page whole, 0.5 half of
+ * each): the page that covers more than half of the area, or the current one while none does.
  */
-export const pageIndexAt = (position: number): number => Math.max(0, Math.ceil(position - 0.5));
+export function pageIndexAt(position: number, current: number): number {
+  const nearest = Math.max(0, Math.round(position));
+  return Math.abs(position - nearest) < 0.5 ? nearest : current;
+}
