@@ -1,0 +1,122 @@
+import type { LayoutMatch, BillField } from './billLayouts';
+import {
+  amountValue,
+  cellText,
+  isEmptyText,
+  localTimeValue,
+  orderNumber,
+  type Cell,
+} from './cellValues';
+import type { BadRow, BillKind, BillSource, ParsedBill, SkippedRow } from './importTypes';
+
+/** One row of a file as read, with the line (or sheet row) it starts on. */
+export interface SourceRow {
+  line: number;
+  cells: Cell[];
+  /** The reader found the row broken (an unclosed quote where the file was cut off). */
+  isBroken?: boolean;
+}
+
+export const badRowReasons = {
+  incomplete: '这一行不完整',
+  direction: '收/支无法识别',
+  time: '交易时间无法识别',
+  amount: '金额无法识别',
+  orderNo: '缺少交易单号',
+} as const;
+
+// Statuses that say the money never moved (or all went back).
+const notMovedStatuses = [
+  '交易关闭',
+  '已关闭',
+  '失败',
+  '已全额退款',
+  '已退款',
+  '对方已退还',
+  '已退还',
+  '已撤销',
+  '等待付款',
+  '待付款',
+];
+
+const isNotMoved = (status: string): boolean =>
+  notMovedStatuses.some((marker) => status.includes(marker));
+
+/** Joins 交易对方 and 商品 into a remark, leaving out "/" and a repeat of the same text. */
+export function remarkOf(counterparty: string, product: string): string {
+  const parts = [counterparty, product].filter((part) => !isEmptyText(part));
+  return [...new Set(parts)].join(' ');
+}
+
+type RowOutcome =
+  | { kind: 'bill'; bill: ParsedBill }
+  | { kind: 'skipped'; row: SkippedRow }
+  | { kind: 'bad'; row: BadRow };
+
+function kindOf(direction: string, source: BillSource): BillKind | { skip: string } | undefined {
+  if (direction === '支出') return 1;
+  if (direction === '收入') return 2;
+  if (direction === '不计收支') return { skip: '不计收支' };
+  if (isEmptyText(direction)) return { skip: source === 'wechat' ? '中性交易' : '不计收支' };
+  return undefined;
+}
+
+function readRow(row: SourceRow, match: LayoutMatch): RowOutcome {
+  const { line, cells } = row;
+  const bad = (reason: string): RowOutcome => ({ kind: 'bad', row: { line, reason } });
+  if (row.isBroken || cells.length < match.cellsNeeded) return bad(badRowReasons.incomplete);
+  const cell = (field: BillField): Cell | undefined => {
+    const index = match.columnIndex[field];
+    return index === undefined ? undefined : cells[index];
+  };
+  const text = (field: BillField): string => cellText(cell(field));
+  const counterparty = text('counterparty');
+  const product = text('product');
+  const remark = remarkOf(counterparty, product);
+  const money = amountValue(cell('amount'));
+  const kind = kindOf(text('direction'), match.layout.source);
+  if (kind === undefined) return bad(badRowReasons.direction);
+  const status = text('status');
+  const skipReason = typeof kind === 'object' ? kind.skip : isNotMoved(status) ? status : '';
+  if (skipReason !== '') {
+    return { kind: 'skipped', row: { line, reason: skipReason, remark, money } };
+  }
+  const timestamp = localTimeValue(cell('time'));
+  if (timestamp === undefined) return bad(badRowReasons.time);
+  if (money === undefined) return bad(badRowReasons.amount);
+  const orderNo = orderNumber(cell('orderNo'));
+  if (orderNo === '') return bad(badRowReasons.orderNo);
+  const bill: ParsedBill = {
+    source: match.layout.source,
+    orderNo,
+    line,
+    type: kind as BillKind,
+    money,
+    timestamp,
+    remark,
+    sourceCategory: isEmptyText(text('sourceCategory')) ? '' : text('sourceCategory'),
+    counterparty,
+    product,
+  };
+  return { kind: 'bill', bill };
+}
+
+const isBlank = (cells: readonly Cell[]): boolean => cells.every((cell) => cellText(cell) === '');
+/** A line of dashes closes the list; what follows is a summary, not bills. */
+const isClosingRule = (cells: readonly Cell[]): boolean => cellText(cells[0]).startsWith('---');
+
+/** Sorts the rows below the header into bills, skipped rows and bad rows. */
+export function readBillRows(rows: readonly SourceRow[], match: LayoutMatch) {
+  const bills: ParsedBill[] = [];
+  const skipped: SkippedRow[] = [];
+  const badRows: BadRow[] = [];
+  for (const row of rows.slice(match.headerAt + 1)) {
+    if (isClosingRule(row.cells)) break;
+    if (isBlank(row.cells)) continue;
+    const outcome = readRow(row, match);
+    if (outcome.kind === 'bill') bills.push(outcome.bill);
+    else if (outcome.kind === 'skipped') skipped.push(outcome.row);
+    else badRows.push(outcome.row);
+  }
+  return { bills, skipped, badRows };
+}

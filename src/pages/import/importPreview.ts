@@ -1,0 +1,178 @@
+import { monthKeyOf } from '../../store/monthRange';
+import { timeText } from '../../store/timeText';
+import type { BillRecord, Category } from '../../store/types';
+import { chooseCategory, type CategoryLists } from './categoryRules';
+import type {
+  BadRow,
+  BillFileError,
+  BillFileResult,
+  BillSource,
+  ParsedBill,
+  SkippedRow,
+} from './importTypes';
+
+/** The key an imported order is known by: the same order from the same app is imported once. */
+export const orderKey = (source: BillSource, orderNo: string): string => `${source}:${orderNo}`;
+
+export interface PreviewRow extends ParsedBill {
+  /** `orderKey` of the row, unique within a preview. */
+  key: string;
+  fileName: string;
+  categoryName: string;
+  image: string | null;
+}
+
+export interface PreviewMonth {
+  /** Like 2024-03. */
+  monthKey: string;
+  /** Newest first. */
+  rows: PreviewRow[];
+}
+
+export interface FileSkippedRow extends SkippedRow {
+  fileName: string;
+}
+
+export interface FileBadRow extends BadRow {
+  fileName: string;
+}
+
+export interface SkipCount {
+  reason: string;
+  count: number;
+}
+
+export interface ImportPreview {
+  /** Every row that "确认导入" writes, newest first. */
+  rows: PreviewRow[];
+  /** The same rows by local month, newest month first. */
+  months: PreviewMonth[];
+  expenseTotal: number;
+  incomeTotal: number;
+  /** Rows left out by the rules (no money moved, neither expense nor income). */
+  skipped: FileSkippedRow[];
+  /** Orders imported before, left out. */
+  alreadyImported: PreviewRow[];
+  /** Further copies of an order seen earlier in these files, left out. */
+  duplicates: PreviewRow[];
+  /** Every row left out, counted by reason; their sum is the skipped count. */
+  skipCounts: SkipCount[];
+  badRows: FileBadRow[];
+  fileErrors: BillFileError[];
+}
+
+export const skipReasons = {
+  alreadyImported: '以前已导入',
+  duplicate: '重复的订单',
+} as const;
+
+const cents = (money: number): number => Math.round(money * 100);
+
+function totalOf(rows: readonly PreviewRow[], type: number): number {
+  return rows.reduce((sum, row) => (row.type === type ? sum + cents(row.money) : sum), 0) / 100;
+}
+
+function byMonth(rows: readonly PreviewRow[]): PreviewMonth[] {
+  const months: PreviewMonth[] = [];
+  for (const row of rows) {
+    const monthKey = monthKeyOf(row.timestamp);
+    const last = months[months.length - 1];
+    if (last?.monthKey === monthKey) last.rows.push(row);
+    else months.push({ monthKey, rows: [row] });
+  }
+  return months;
+}
+
+function countByReason(reasons: readonly string[]): SkipCount[] {
+  const countByText = new Map<string, number>();
+  for (const reason of reasons) countByText.set(reason, (countByText.get(reason) ?? 0) + 1);
+  return [...countByText].map(([reason, count]) => ({ reason, count }));
+}
+
+function withRows(preview: Omit<ImportPreview, 'months' | 'expenseTotal' | 'incomeTotal'>) {
+  return {
+    ...preview,
+    months: byMonth(preview.rows),
+    expenseTotal: totalOf(preview.rows, 1),
+    incomeTotal: totalOf(preview.rows, 2),
+  };
+}
+
+/**
+ * What importing these files would do, before anything is written: the rows to import with
+ * their categories, and every row left out and why. `importedKeys` holds the `orderKey`s of
+ * earlier imports.
+ */
+export function buildImportPreview(
+  results: readonly BillFileResult[],
+  lists: CategoryLists,
+  importedKeys: ReadonlySet<string>,
+): ImportPreview {
+  const rows: PreviewRow[] = [];
+  const alreadyImported: PreviewRow[] = [];
+  const duplicates: PreviewRow[] = [];
+  const skipped: FileSkippedRow[] = [];
+  const badRows: FileBadRow[] = [];
+  const fileErrors: BillFileError[] = [];
+  const seenKeys = new Set<string>();
+  for (const result of results) {
+    if (!result.ok) {
+      fileErrors.push(result.error);
+      continue;
+    }
+    const { fileName } = result.file;
+    for (const bill of result.file.bills) {
+      const key = orderKey(bill.source, bill.orderNo);
+      const row: PreviewRow = { ...bill, key, fileName, ...chooseCategory(bill, lists) };
+      if (importedKeys.has(key)) alreadyImported.push(row);
+      else if (seenKeys.has(key)) duplicates.push(row);
+      else rows.push(row);
+      seenKeys.add(key);
+    }
+    for (const row of result.file.skipped) skipped.push({ ...row, fileName });
+    for (const row of result.file.badRows) badRows.push({ ...row, fileName });
+  }
+  rows.sort((a, b) => b.timestamp - a.timestamp);
+  const skipCounts = countByReason([
+    ...skipped.map((row) => row.reason),
+    ...alreadyImported.map(() => skipReasons.alreadyImported),
+    ...duplicates.map(() => skipReasons.duplicate),
+  ]);
+  return withRows({ rows, skipped, alreadyImported, duplicates, skipCounts, badRows, fileErrors });
+}
+
+/** The number of rows left out, whatever the reason (bad rows are not counted: they failed). */
+export const skippedCount = (preview: ImportPreview): number =>
+  preview.skipCounts.reduce((sum, { count }) => sum + count, 0);
+
+/** "将导入 N 笔，跳过 M 笔". */
+export const importSummaryText = (preview: ImportPreview): string =>
+  `将导入 ${preview.rows.length} 笔，跳过 ${skippedCount(preview)} 笔`;
+
+/** The preview with one row put in another category of its own kind. */
+export function changeRowCategory(
+  preview: ImportPreview,
+  key: string,
+  category: Category,
+): ImportPreview {
+  const rows = preview.rows.map((row) =>
+    row.key === key ? { ...row, categoryName: category.name ?? '', image: category.image } : row,
+  );
+  return withRows({ ...preview, rows });
+}
+
+/** The bill a preview row becomes: its time in all four time fields, as the bookkeeping page does. */
+export function billRecordOf(row: PreviewRow): BillRecord {
+  const localTime = timeText(row.timestamp);
+  return {
+    money: row.money,
+    remark: row.remark,
+    categoryName: row.categoryName,
+    image: row.image,
+    type: row.type,
+    createTime: localTime,
+    createTimestamp: row.timestamp,
+    updateTime: localTime,
+    updateTimestamp: row.timestamp,
+  };
+}

@@ -1,0 +1,407 @@
+import * as XLSX from '@e965/xlsx';
+import { describe, expect, it } from 'vitest';
+import {
+  fixtureText,
+  gbkBytes,
+  utf8Bytes,
+  type FixtureName,
+} from '../../test-fixtures/import/billFiles';
+import { badRowReasons } from './billRows';
+import type { BillFile, BillFileResult } from './importTypes';
+import { billFileMessages, maxBillFileBytes, readBillFile } from './readBillFile';
+
+const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0): number =>
+  new Date(y, mo - 1, d, h, mi, s).getTime();
+
+async function readOk(bytes: Uint8Array): Promise<BillFile> {
+  const result = await readBillFile(bytes, 'bill.csv');
+  if (!result.ok) throw new Error(`not read: ${result.error.message}`);
+  return result.file;
+}
+
+/** What a test checks of each bill: order, kind, amount, time, remark. */
+interface BillSummary {
+  orderNo: string;
+  type: number;
+  money: number;
+  timestamp: number;
+  remark: string;
+}
+
+const billsOf = (file: BillFile): BillSummary[] =>
+  file.bills.map(({ orderNo, type, money, timestamp, remark }) => ({
+    orderNo,
+    type,
+    money,
+    timestamp,
+    remark,
+  }));
+
+const skipsOf = (file: BillFile) => file.skipped.map(({ line, reason }) => ({ line, reason }));
+
+const alipayAppBills: BillSummary[] = [
+  {
+    orderNo: '2024030522001400000001',
+    type: 1,
+    money: 28.5,
+    timestamp: at(2024, 3, 5, 12, 30),
+    remark: '示例面馆 牛肉面',
+  },
+  {
+    orderNo: '2024030422001400000002',
+    type: 1,
+    money: 15,
+    timestamp: at(2024, 3, 4, 9, 15, 20),
+    remark: '示例出行 快车行程',
+  },
+  {
+    orderNo: '2024022822001400000003',
+    type: 2,
+    money: 8000,
+    timestamp: at(2024, 2, 28, 18),
+    remark: '示例科技有限公司 二月工资',
+  },
+  {
+    orderNo: '2024022522001400000006',
+    type: 2,
+    money: 99,
+    timestamp: at(2024, 2, 25, 8),
+    remark: '示例商城 退款-耳机',
+  },
+];
+
+const wechatBills: BillSummary[] = [
+  {
+    orderNo: '4200000001202403050000000001',
+    type: 1,
+    money: 5.5,
+    timestamp: at(2024, 3, 5, 12, 30),
+    remark: '示例便利店 饮料',
+  },
+  {
+    orderNo: '1000039501202403040000000002',
+    type: 2,
+    money: 200,
+    timestamp: at(2024, 3, 4, 18, 20),
+    remark: '示例好友',
+  },
+  {
+    orderNo: '1000050001202403010000000005',
+    type: 1,
+    money: 50,
+    timestamp: at(2024, 3, 1, 7, 45),
+    remark: '示例好友',
+  },
+  {
+    orderNo: '1000050001202402290000000006',
+    type: 1,
+    money: 18.8,
+    timestamp: at(2024, 2, 29, 12),
+    remark: '示例水果店',
+  },
+];
+
+const wechatSkips = [
+  { line: 19, reason: '中性交易' },
+  { line: 20, reason: '已全额退款' },
+];
+
+interface LayoutCase {
+  name: string;
+  bytes: () => Uint8Array;
+  source: string;
+  bills: BillSummary[];
+  skips: ReturnType<typeof skipsOf>;
+}
+
+const fromFixture = (name: FixtureName, encode: (text: string) => Uint8Array) => () =>
+  encode(fixtureText(name));
+
+const layoutCases: LayoutCase[] = [
+  {
+    name: 'Alipay app export in GBK',
+    bytes: fromFixture('alipay-app', gbkBytes),
+    source: 'alipay',
+    bills: alipayAppBills,
+    skips: [
+      { line: 21, reason: '不计收支' },
+      { line: 22, reason: '交易关闭' },
+    ],
+  },
+  {
+    name: 'Alipay app export in UTF-8',
+    bytes: fromFixture('alipay-app', (text) => utf8Bytes(text)),
+    source: 'alipay',
+    bills: alipayAppBills,
+    skips: [
+      { line: 21, reason: '不计收支' },
+      { line: 22, reason: '交易关闭' },
+    ],
+  },
+  {
+    name: 'Alipay app export with the newer marker line and preamble',
+    bytes: fromFixture('alipay-app-2025', gbkBytes),
+    source: 'alipay',
+    bills: [
+      {
+        orderNo: '2025052022001400000011',
+        type: 1,
+        money: 79,
+        timestamp: at(2025, 5, 20, 13, 14),
+        remark: '示例服装店 T恤',
+      },
+      {
+        orderNo: '2025051822001400000012',
+        type: 2,
+        money: 66,
+        timestamp: at(2025, 5, 18, 21),
+        remark: '示例好友 转账',
+      },
+    ],
+    skips: [],
+  },
+  {
+    name: 'Alipay export saved again by a spreadsheet app',
+    bytes: fromFixture('alipay-resaved', gbkBytes),
+    source: 'alipay',
+    bills: [
+      {
+        orderNo: '2024030522001400000001',
+        type: 1,
+        money: 28.5,
+        timestamp: at(2024, 3, 5, 12, 30),
+        remark: '示例面馆 牛肉面',
+      },
+      {
+        orderNo: '2024030422001400000021',
+        type: 1,
+        money: 36,
+        timestamp: at(2024, 3, 4, 9, 15, 20),
+        remark: '示例药房 感冒药',
+      },
+      {
+        orderNo: '2024030122001400000022',
+        type: 1,
+        money: 1234.5,
+        timestamp: at(2024, 3, 1, 8, 5),
+        remark: '示例家居 沙发',
+      },
+    ],
+    skips: [],
+  },
+  {
+    name: 'Alipay older web export with padded cells and a summary',
+    bytes: fromFixture('alipay-web', gbkBytes),
+    source: 'alipay',
+    bills: [
+      {
+        orderNo: '2016080721001004000000031',
+        type: 1,
+        money: 45.8,
+        timestamp: at(2016, 8, 7, 14, 22, 51),
+        remark: '示例书店 图书一本',
+      },
+      {
+        orderNo: '2016080621001004000000032',
+        type: 2,
+        money: 100,
+        timestamp: at(2016, 8, 6, 10),
+        remark: '示例好友 红包',
+      },
+    ],
+    skips: [
+      { line: 8, reason: '不计收支' },
+      { line: 9, reason: '不计收支' },
+    ],
+  },
+  {
+    name: 'WeChat CSV with a byte-order mark',
+    bytes: fromFixture('wechat', (text) => utf8Bytes(text, true)),
+    source: 'wechat',
+    bills: wechatBills,
+    skips: wechatSkips,
+  },
+  {
+    name: 'WeChat CSV without a byte-order mark',
+    bytes: fromFixture('wechat', (text) => utf8Bytes(text)),
+    source: 'wechat',
+    bills: wechatBills,
+    skips: wechatSkips,
+  },
+  {
+    name: 'WeChat CSV with tabs around and inside cells',
+    bytes: fromFixture('wechat-tabs', (text) => utf8Bytes(text, true)),
+    source: 'wechat',
+    bills: [
+      {
+        orderNo: '4200000001202403050000000011',
+        type: 1,
+        money: 5.5,
+        timestamp: at(2024, 3, 5, 12, 30),
+        remark: '示例 便利店 冰 饮料',
+      },
+    ],
+    skips: [],
+  },
+  {
+    name: 'WeChat CSV with thousands separators and both yuan signs',
+    bytes: fromFixture('wechat-thousands', (text) => utf8Bytes(text, true)),
+    source: 'wechat',
+    bills: [
+      {
+        orderNo: '4200000001202403050000000021',
+        type: 1,
+        money: 3299,
+        timestamp: at(2024, 3, 5, 12, 30),
+        remark: '示例电器城 电视机',
+      },
+      {
+        orderNo: '1000050001202403040000000022',
+        type: 2,
+        money: 12000.5,
+        timestamp: at(2024, 3, 4, 9),
+        remark: '示例公司',
+      },
+    ],
+    skips: [],
+  },
+];
+
+describe('readBillFile recognises each layout by its content', () => {
+  it.each(layoutCases)('$name', async ({ bytes, source, bills, skips }) => {
+    const file = await readOk(bytes());
+    expect(file.source).toBe(source);
+    expect(billsOf(file)).toEqual(bills);
+    expect(skipsOf(file)).toEqual(skips);
+    expect(file.badRows).toEqual([]);
+  });
+
+  it('keeps the source category and line of an Alipay row', async () => {
+    const file = await readOk(gbkBytes(fixtureText('alipay-app')));
+    expect(file.bills[0]).toMatchObject({ sourceCategory: '餐饮美食', line: 18 });
+  });
+});
+
+/** A WeChat XLSX export: the CSV's rows in a sheet, times as text or as serial dates. */
+function wechatWorkbook(timeCell: (text: string) => string | number): Uint8Array {
+  const rows = fixtureText('wechat')
+    .split('\r\n')
+    .filter((line) => line !== '')
+    .map((line) => line.split(',').map((cell) => cell.replace(/^"|"$/g, '')));
+  const headerAt = rows.findIndex((cells) => cells[0] === '交易时间');
+  const sheetRows = rows.map((cells, index) =>
+    index > headerAt ? [timeCell(cells[0] ?? ''), ...cells.slice(1)] : cells,
+  );
+  const book = XLSX.utils.book_new();
+  XLSX.utils.book_append_sheet(book, XLSX.utils.aoa_to_sheet(sheetRows), 'Sheet1');
+  return XLSX.write(book, { type: 'array', bookType: 'xlsx' }) as Uint8Array;
+}
+
+/** The spreadsheet serial number of a local wall-clock text like 2024-03-05 12:30:00. */
+function serialOf(text: string): number {
+  const [date = '', time = ''] = text.split(' ');
+  const [y = 0, mo = 0, d = 0] = date.split('-').map(Number);
+  const [h = 0, mi = 0, s = 0] = time.split(':').map(Number);
+  return Date.UTC(y, mo - 1, d, h, mi, s) / 86_400_000 + 25_569;
+}
+
+describe('readBillFile reads WeChat XLSX exports', () => {
+  it.each([
+    { name: 'times as text', timeCell: (text: string) => text },
+    { name: 'times as serial dates', timeCell: serialOf },
+  ])('$name', async ({ timeCell }) => {
+    const file = await readOk(new Uint8Array(wechatWorkbook(timeCell)));
+    expect(file.source).toBe('wechat');
+    expect(billsOf(file)).toEqual(wechatBills);
+    // Sheet rows count from 1, as the lines of the CSV do.
+    expect(file.bills[0]?.line).toBe(17);
+  });
+});
+
+const wechatText = fixtureText('wechat');
+
+function withLine(lineNo: number, replace: (line: string) => string): string {
+  return wechatText
+    .split('\r\n')
+    .map((line, index) => (index === lineNo - 1 ? replace(line) : line))
+    .join('\r\n');
+}
+
+describe('readBillFile offers the good rows of a file with bad ones', () => {
+  it.each([
+    {
+      name: 'an amount that is no number',
+      text: withLine(17, (line) => line.replace('¥5.50', '¥5.5.0')),
+      bad: [{ line: 17, reason: badRowReasons.amount }],
+    },
+    {
+      name: 'a time that is no real date',
+      text: withLine(18, (line) => line.replace('2024-03-04', '2024-02-30')),
+      bad: [{ line: 18, reason: badRowReasons.time }],
+    },
+    {
+      name: 'an unknown 收/支',
+      text: withLine(21, (line) => line.replace(',支出,', ',其他,')),
+      bad: [{ line: 21, reason: badRowReasons.direction }],
+    },
+    {
+      name: 'no order number',
+      text: withLine(22, (line) => line.replace('1000050001202402290000000006\t', '')),
+      bad: [{ line: 22, reason: badRowReasons.orderNo }],
+    },
+    {
+      name: 'a file cut off inside the last row',
+      text: wechatText.slice(0, wechatText.indexOf('扫二维码付款') + 10),
+      bad: [{ line: 22, reason: badRowReasons.incomplete }],
+    },
+    {
+      name: 'a file cut off inside a quoted cell',
+      text: wechatText.slice(0, wechatText.lastIndexOf('"/"') + 2),
+      bad: [{ line: 22, reason: badRowReasons.incomplete }],
+    },
+  ])('$name', async ({ text, bad }) => {
+    const file = await readOk(utf8Bytes(text, true));
+    expect(file.badRows).toEqual(bad);
+    const badLines = new Set(bad.map((row) => row.line));
+    const expectedBills = wechatBills.filter((_, index) => !badLines.has([17, 18, 21, 22][index]!));
+    expect(billsOf(file)).toEqual(expectedBills);
+  });
+
+  it('counts lines across a cell that holds a line break', async () => {
+    const text = withLine(17, (line) => line.replace('"饮料"', '"冰\r\n饮料"')).replace(
+      '¥200.00',
+      '¥2x0',
+    );
+    const file = await readOk(utf8Bytes(text));
+    expect(file.bills[0]?.remark).toBe('示例便利店 冰 饮料');
+    expect(file.badRows).toEqual([{ line: 19, reason: badRowReasons.amount }]);
+  });
+});
+
+describe('readBillFile turns away what is no bill export', () => {
+  const junk = new Uint8Array(4096).map((_, i) => (i * 7919 + 13) % 256);
+  it.each([
+    { name: "another bank's CSV", bytes: gbkBytes(fixtureText('other-bank')) },
+    { name: 'binary junk', bytes: junk },
+    { name: 'a zip that is no workbook', bytes: new Uint8Array([0x50, 0x4b, 0x03, 0x04, ...junk]) },
+    { name: 'an empty file', bytes: new Uint8Array(0) },
+    {
+      name: 'the preamble without its header row',
+      bytes: utf8Bytes(wechatText.slice(0, wechatText.indexOf('交易时间,'))),
+    },
+  ])('$name', async ({ bytes }) => {
+    const result: BillFileResult = await readBillFile(bytes, 'x.csv');
+    expect(result).toEqual({
+      ok: false,
+      error: { fileName: 'x.csv', message: billFileMessages.unrecognised },
+    });
+  });
+
+  it('says a file is too large before reading it', async () => {
+    const result = await readBillFile(new Uint8Array(maxBillFileBytes + 1), 'big.csv');
+    expect(result).toEqual({
+      ok: false,
+      error: { fileName: 'big.csv', message: billFileMessages.tooLarge },
+    });
+  });
+});

@@ -1,0 +1,56 @@
+import { findLayout } from './billLayouts';
+import { readBillRows, type SourceRow } from './billRows';
+import { decodeBillText } from './decodeBillText';
+import type { BillFileResult } from './importTypes';
+import { readCsvRows } from './readCsvRows';
+import { readSheetRows } from './readSheetRows';
+
+/** Exports of a year fill a few megabytes; anything far bigger is not one. */
+export const maxBillFileBytes = 20 * 1024 * 1024;
+
+export const billFileMessages = {
+  tooLarge: '文件过大（上限 20 MB）',
+  unrecognised: '无法识别的账单文件',
+} as const;
+
+/** The message for a file too big to read, checked before its bytes are read. */
+export function fileSizeError(byteLength: number): string | undefined {
+  return byteLength > maxBillFileBytes ? billFileMessages.tooLarge : undefined;
+}
+
+// XLSX is a zip archive: it starts with "PK\x03\x04".
+const isZip = (bytes: Uint8Array): boolean =>
+  bytes[0] === 0x50 && bytes[1] === 0x4b && bytes[2] === 0x03 && bytes[3] === 0x04;
+
+async function readSheets(bytes: Uint8Array): Promise<SourceRow[][]> {
+  try {
+    return await readSheetRows(bytes);
+  } catch {
+    return [];
+  }
+}
+
+async function* rowSets(bytes: Uint8Array): AsyncGenerator<SourceRow[]> {
+  if (isZip(bytes)) {
+    yield* await readSheets(bytes);
+    return;
+  }
+  for (const text of decodeBillText(bytes)) yield await readCsvRows(text);
+}
+
+/**
+ * Reads one Alipay or WeChat Pay export (CSV in UTF-8 or GB18030, or WeChat's XLSX), told by
+ * its content: never by its name, which serves only the messages.
+ */
+export async function readBillFile(bytes: Uint8Array, fileName: string): Promise<BillFileResult> {
+  const fail = (message: string): BillFileResult => ({ ok: false, error: { fileName, message } });
+  const sizeError = fileSizeError(bytes.byteLength);
+  if (sizeError) return fail(sizeError);
+  for await (const rows of rowSets(bytes)) {
+    const match = findLayout(rows.map((row) => row.cells));
+    if (!match) continue;
+    const { bills, skipped, badRows } = readBillRows(rows, match);
+    return { ok: true, file: { fileName, source: match.layout.source, bills, skipped, badRows } };
+  }
+  return fail(billFileMessages.unrecognised);
+}
