@@ -23,7 +23,12 @@ export const badRowReasons = {
   time: '交易时间无法识别',
   amount: '金额无法识别',
   orderNo: '缺少交易单号',
+  rewrittenOrderNo: '交易单号被表格软件改写',
 } as const;
+
+// A spreadsheet app shows a long order number as 2.02403E+27 and may save it so: such numbers
+// no longer tell orders apart, and importing them would merge different bills into one.
+const rewrittenNumber = /^\d(?:\.\d+)?E\+?\d+$/i;
 
 // Statuses that say the money never moved (or all went back).
 const notMovedStatuses = [
@@ -86,6 +91,7 @@ function readRow(row: SourceRow, match: LayoutMatch): RowOutcome {
   if (money === undefined) return bad(badRowReasons.amount);
   const orderNo = orderNumber(cell('orderNo'));
   if (orderNo === '') return bad(badRowReasons.orderNo);
+  if (rewrittenNumber.test(orderNo)) return bad(badRowReasons.rewrittenOrderNo);
   const bill: ParsedBill = {
     source: match.layout.source,
     orderNo,

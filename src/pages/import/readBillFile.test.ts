@@ -367,6 +367,16 @@ describe('readBillFile offers the good rows of a file with bad ones', () => {
     expect(billsOf(file)).toEqual(expectedBills);
   });
 
+  it('refuses order numbers a spreadsheet app rewrote as 2.02403E+27', async () => {
+    const text = fixtureText('alipay-resaved').replace('2024030422001400000021', '2.02403E+21');
+    const file = await readOk(gbkBytes(text));
+    expect(file.badRows).toEqual([{ line: 3, reason: badRowReasons.rewrittenOrderNo }]);
+    expect(file.bills.map((bill) => bill.orderNo)).toEqual([
+      '2024030522001400000001',
+      '2024030122001400000022',
+    ]);
+  });
+
   it('counts lines across a cell that holds a line break', async () => {
     const text = withLine(17, (line) => line.replace('"饮料"', '"冰\r\n饮料"')).replace(
       '¥200.00',
