@@ -7,6 +7,7 @@ import {
   orderNumber,
   type Cell,
 } from './cellValues';
+import type { TimeSlicer } from './timeSlicer';
 import type { BadRow, BillKind, BillSource, ParsedBill, SkippedRow } from './importTypes';
 
 /** One row of a file as read, with the line (or sheet row) it starts on. */
@@ -112,12 +113,18 @@ const isBlank = (cells: readonly Cell[]): boolean => cells.every((cell) => cellT
 const isClosingRule = (cells: readonly Cell[]): boolean => cellText(cells[0]).startsWith('---');
 
 /** Sorts the rows below the header into bills, skipped rows and bad rows. */
-export function readBillRows(rows: readonly SourceRow[], match: LayoutMatch) {
+export async function readBillRows(
+  rows: readonly SourceRow[],
+  match: LayoutMatch,
+  slicer: TimeSlicer,
+) {
   const bills: ParsedBill[] = [];
   const skipped: SkippedRow[] = [];
   const badRows: BadRow[] = [];
-  for (const row of rows.slice(match.headerAt + 1)) {
-    if (isClosingRule(row.cells)) break;
+  for (let at = match.headerAt + 1; at < rows.length; at++) {
+    if (at % 256 === 0 && slicer.isDue()) await slicer.pause();
+    const row = rows[at];
+    if (!row || isClosingRule(row.cells)) break;
     if (isBlank(row.cells)) continue;
     const outcome = readRow(row, match);
     if (outcome.kind === 'bill') bills.push(outcome.bill);

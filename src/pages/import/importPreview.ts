@@ -98,6 +98,27 @@ function withRows(preview: Omit<ImportPreview, 'months' | 'expenseTotal' | 'inco
   };
 }
 
+// Built field by field: spreading thousands of rows costs far more.
+function previewRowOf(bill: ParsedBill, fileName: string, lists: CategoryLists): PreviewRow {
+  const { categoryName, image } = chooseCategory(bill, lists);
+  return {
+    source: bill.source,
+    orderNo: bill.orderNo,
+    line: bill.line,
+    type: bill.type,
+    money: bill.money,
+    timestamp: bill.timestamp,
+    remark: bill.remark,
+    sourceCategory: bill.sourceCategory,
+    counterparty: bill.counterparty,
+    product: bill.product,
+    key: orderKey(bill.source, bill.orderNo),
+    fileName,
+    categoryName,
+    image,
+  };
+}
+
 /**
  * What importing these files would do, before anything is written: the rows to import with
  * their categories, and every row left out and why. `importedKeys` holds the `orderKey`s of
@@ -122,8 +143,8 @@ export function buildImportPreview(
     }
     const { fileName } = result.file;
     for (const bill of result.file.bills) {
-      const key = orderKey(bill.source, bill.orderNo);
-      const row: PreviewRow = { ...bill, key, fileName, ...chooseCategory(bill, lists) };
+      const row = previewRowOf(bill, fileName, lists);
+      const { key } = row;
       if (importedKeys.has(key)) alreadyImported.push(row);
       else if (seenKeys.has(key)) duplicates.push(row);
       else rows.push(row);

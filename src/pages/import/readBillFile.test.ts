@@ -388,6 +388,22 @@ describe('readBillFile offers the good rows of a file with bad ones', () => {
   });
 });
 
+describe('readBillFile in slices', () => {
+  it('reads the same rows and lines when it pauses after every row', async () => {
+    let pauses = 0;
+    const everyRow = { isDue: () => true, pause: async () => void pauses++ };
+    const never = { isDue: () => false, pause: async () => undefined };
+    // A line break inside a cell and bad rows: their line numbers must survive the pauses.
+    const text = withLine(17, (line) => line.replace('"饮料"', '"冰\r\n饮料"'))
+      .replace('¥200.00', '¥2x0')
+      .replace('¥18.80', '');
+    const sliced = await readBillFile(utf8Bytes(text), 'a.csv', everyRow);
+    expect(sliced).toEqual(await readBillFile(utf8Bytes(text), 'a.csv', never));
+    expect(sliced.ok && sliced.file.badRows.map((row) => row.line)).toEqual([19, 23]);
+    expect(pauses).toBeGreaterThan(20);
+  });
+});
+
 describe('readBillFile turns away what is no bill export', () => {
   const junk = new Uint8Array(4096).map((_, i) => (i * 7919 + 13) % 256);
   it.each([

@@ -4,6 +4,7 @@ import { decodeBillText } from './decodeBillText';
 import type { BillFileResult } from './importTypes';
 import { readCsvRows } from './readCsvRows';
 import { readSheetRows } from './readSheetRows';
+import { timeSlicer, type TimeSlicer } from './timeSlicer';
 
 /** Exports of a year fill a few megabytes; anything far bigger is not one. */
 export const maxBillFileBytes = 20 * 1024 * 1024;
@@ -30,26 +31,31 @@ async function readSheets(bytes: Uint8Array): Promise<SourceRow[][]> {
   }
 }
 
-async function* rowSets(bytes: Uint8Array): AsyncGenerator<SourceRow[]> {
+async function* rowSets(bytes: Uint8Array, slicer: TimeSlicer): AsyncGenerator<SourceRow[]> {
   if (isZip(bytes)) {
     yield* await readSheets(bytes);
     return;
   }
-  for (const text of decodeBillText(bytes)) yield await readCsvRows(text);
+  for await (const text of decodeBillText(bytes, slicer)) yield await readCsvRows(text, slicer);
 }
 
 /**
  * Reads one Alipay or WeChat Pay export (CSV in UTF-8 or GB18030, or WeChat's XLSX), told by
- * its content: never by its name, which serves only the messages.
+ * its content: never by its name, which serves only the messages. Long files are read in
+ * slices of `slicer`, so the page keeps answering.
  */
-export async function readBillFile(bytes: Uint8Array, fileName: string): Promise<BillFileResult> {
+export async function readBillFile(
+  bytes: Uint8Array,
+  fileName: string,
+  slicer: TimeSlicer = timeSlicer(),
+): Promise<BillFileResult> {
   const fail = (message: string): BillFileResult => ({ ok: false, error: { fileName, message } });
   const sizeError = fileSizeError(bytes.byteLength);
   if (sizeError) return fail(sizeError);
-  for await (const rows of rowSets(bytes)) {
+  for await (const rows of rowSets(bytes, slicer)) {
     const match = findLayout(rows.map((row) => row.cells));
     if (!match) continue;
-    const { bills, skipped, badRows } = readBillRows(rows, match);
+    const { bills, skipped, badRows } = await readBillRows(rows, match, slicer);
     return { ok: true, file: { fileName, source: match.layout.source, bills, skipped, badRows } };
   }
   return fail(billFileMessages.unrecognised);
