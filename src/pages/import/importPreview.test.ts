@@ -70,23 +70,29 @@ describe('buildImportPreview', () => {
     expect(importSummaryText(preview)).toBe('将导入 4 笔，跳过 3 笔');
   });
 
-  it('groups rows by local month, newest month and newest row first', () => {
+  it('groups rows by local month, newest month and newest row first, with their totals', () => {
     const preview = buildImportPreview(
       [
         file('a.csv', [
           bill('jan', { timestamp: at(2024, 1, 31, 23, 59) }),
-          bill('mar-early', { timestamp: at(2024, 3, 1, 0, 0) }),
+          bill('mar-early', { timestamp: at(2024, 3, 1, 0, 0), type: 2, money: 7 }),
           bill('feb', { timestamp: at(2024, 2, 29, 23, 59) }),
         ]),
-        file('b.csv', [bill('mar-late', { timestamp: at(2024, 3, 20) })]),
+        file('b.csv', [bill('mar-late', { timestamp: at(2024, 3, 20), money: 2.5 })]),
       ],
       lists,
       new Set(),
     );
-    expect(preview.months.map((month) => [month.monthKey, month.rows.map((r) => r.key)])).toEqual([
-      ['2024-03', ['wechat:mar-late', 'wechat:mar-early']],
-      ['2024-02', ['wechat:feb']],
-      ['2024-01', ['wechat:jan']],
+    const monthsSeen = preview.months.map((month) => [
+      month.monthKey,
+      month.rows.map((r) => r.key),
+      month.expenseTotal,
+      month.incomeTotal,
+    ]);
+    expect(monthsSeen).toEqual([
+      ['2024-03', ['wechat:mar-late', 'wechat:mar-early'], 2.5, 7],
+      ['2024-02', ['wechat:feb'], 10, 0],
+      ['2024-01', ['wechat:jan'], 10, 0],
     ]);
   });
 

@@ -27,6 +27,8 @@ export interface PreviewMonth {
   monthKey: string;
   /** Newest first. */
   rows: PreviewRow[];
+  expenseTotal: number;
+  incomeTotal: number;
 }
 
 export interface FileSkippedRow extends SkippedRow {
@@ -73,14 +75,18 @@ function totalOf(rows: readonly PreviewRow[], type: number): number {
 }
 
 function byMonth(rows: readonly PreviewRow[]): PreviewMonth[] {
-  const months: PreviewMonth[] = [];
+  const rowsByMonth: { monthKey: string; rows: PreviewRow[] }[] = [];
   for (const row of rows) {
     const monthKey = monthKeyOf(row.timestamp);
-    const last = months[months.length - 1];
+    const last = rowsByMonth[rowsByMonth.length - 1];
     if (last?.monthKey === monthKey) last.rows.push(row);
-    else months.push({ monthKey, rows: [row] });
+    else rowsByMonth.push({ monthKey, rows: [row] });
   }
-  return months;
+  return rowsByMonth.map((month) => ({
+    ...month,
+    expenseTotal: totalOf(month.rows, 1),
+    incomeTotal: totalOf(month.rows, 2),
+  }));
 }
 
 function countByReason(reasons: readonly string[]): SkipCount[] {
