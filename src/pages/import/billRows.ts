@@ -82,11 +82,13 @@ function readRow(row: SourceRow, match: LayoutMatch): RowOutcome {
   const money = amountValue(cell('amount'));
   const kind = kindOf(text('direction'), match.layout.source);
   if (kind === undefined) return bad(badRowReasons.direction);
+  const skip = (reason: string): RowOutcome => ({
+    kind: 'skipped',
+    row: { line, reason, remark, money },
+  });
+  if (typeof kind === 'object') return skip(kind.skip);
   const status = text('status');
-  const skipReason = typeof kind === 'object' ? kind.skip : isNotMoved(status) ? status : '';
-  if (skipReason !== '') {
-    return { kind: 'skipped', row: { line, reason: skipReason, remark, money } };
-  }
+  if (isNotMoved(status)) return skip(status);
   const timestamp = localTimeValue(cell('time'));
   if (timestamp === undefined) return bad(badRowReasons.time);
   if (money === undefined) return bad(badRowReasons.amount);
@@ -97,7 +99,7 @@ function readRow(row: SourceRow, match: LayoutMatch): RowOutcome {
     source: match.layout.source,
     orderNo,
     line,
-    type: kind as BillKind,
+    type: kind,
     money,
     timestamp,
     remark,

@@ -23,17 +23,9 @@ export function fileSizeError(byteLength: number): string | undefined {
 const isZip = (bytes: Uint8Array): boolean =>
   bytes[0] === 0x50 && bytes[1] === 0x4b && bytes[2] === 0x03 && bytes[3] === 0x04;
 
-async function readSheets(bytes: Uint8Array): Promise<SourceRow[][]> {
-  try {
-    return await readSheetRows(bytes);
-  } catch {
-    return [];
-  }
-}
-
 async function* rowSets(bytes: Uint8Array, slicer: TimeSlicer): AsyncGenerator<SourceRow[]> {
   if (isZip(bytes)) {
-    yield* await readSheets(bytes);
+    yield* await readSheetRows(bytes);
     return;
   }
   for await (const text of decodeBillText(bytes, slicer)) yield await readCsvRows(text, slicer);

@@ -1,10 +1,18 @@
 import type { SourceRow } from './billRows';
 import type { Cell } from './cellValues';
 
-/** The rows of every sheet of a workbook, each with its sheet row number; loads the reader. */
+/**
+ * The rows of every sheet of a workbook, each with its sheet row number; none when the bytes
+ * are no workbook. Loads the reader on first use (a failed load is no answer, and rejects).
+ */
 export async function readSheetRows(bytes: Uint8Array): Promise<SourceRow[][]> {
   const XLSX = await import('@e965/xlsx');
-  const workbook = XLSX.read(bytes, { type: 'array' });
+  let workbook: ReturnType<typeof XLSX.read>;
+  try {
+    workbook = XLSX.read(bytes, { type: 'array' });
+  } catch {
+    return [];
+  }
   return workbook.SheetNames.map((name) => {
     const sheet = workbook.Sheets[name];
     if (!sheet?.['!ref']) return [];
