@@ -9,6 +9,7 @@ import {
   changeRowCategory,
   importSummaryText,
   orderKey,
+  ordersIn,
   skipReasons,
 } from './importPreview';
 import { readBillFile } from './readBillFile';
@@ -68,6 +69,19 @@ describe('buildImportPreview', () => {
       { reason: skipReasons.duplicate, count: 2 },
     ]);
     expect(importSummaryText(preview)).toBe('将导入 4 笔，跳过 3 笔');
+  });
+
+  it('lists each order of the files once, for the look-up of earlier imports', () => {
+    const results = [
+      file('a.csv', [bill('1'), bill('1', { line: 2 })]),
+      file('b.csv', [bill('1', { source: 'alipay' }), bill('2')]),
+      { ok: false as const, error: { fileName: 'c.csv', message: '无法识别的账单文件' } },
+    ];
+    expect(ordersIn(results)).toEqual([
+      { source: 'wechat', orderNo: '1' },
+      { source: 'alipay', orderNo: '1' },
+      { source: 'wechat', orderNo: '2' },
+    ]);
   });
 
   it('groups rows by local month, newest month and newest row first, with their totals', () => {

@@ -14,6 +14,20 @@ import type {
 /** The key an imported order is known by: the same order from the same app is imported once. */
 export const orderKey = (source: BillSource, orderNo: string): string => `${source}:${orderNo}`;
 
+/** Every order the files hold, each once: what to look up among earlier imports. */
+export function ordersIn(
+  results: readonly BillFileResult[],
+): { source: BillSource; orderNo: string }[] {
+  const byKey = new Map<string, { source: BillSource; orderNo: string }>();
+  for (const result of results) {
+    if (!result.ok) continue;
+    for (const { source, orderNo } of result.file.bills) {
+      byKey.set(orderKey(source, orderNo), { source, orderNo });
+    }
+  }
+  return [...byKey.values()];
+}
+
 export interface PreviewRow extends ParsedBill {
   /** `orderKey` of the row, unique within a preview. */
   key: string;

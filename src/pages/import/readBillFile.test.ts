@@ -101,6 +101,11 @@ const wechatBills: BillSummary[] = [
   },
 ];
 
+const alipayAppSkips = [
+  { line: 21, reason: '不计收支' },
+  { line: 22, reason: '交易关闭' },
+];
+
 const wechatSkips = [
   { line: 19, reason: '中性交易' },
   { line: 20, reason: '已全额退款' },
@@ -123,20 +128,14 @@ const layoutCases: LayoutCase[] = [
     bytes: fromFixture('alipay-app', gbkBytes),
     source: 'alipay',
     bills: alipayAppBills,
-    skips: [
-      { line: 21, reason: '不计收支' },
-      { line: 22, reason: '交易关闭' },
-    ],
+    skips: alipayAppSkips,
   },
   {
     name: 'Alipay app export in UTF-8',
     bytes: fromFixture('alipay-app', (text) => utf8Bytes(text)),
     source: 'alipay',
     bills: alipayAppBills,
-    skips: [
-      { line: 21, reason: '不计收支' },
-      { line: 22, reason: '交易关闭' },
-    ],
+    skips: alipayAppSkips,
   },
   {
     name: 'Alipay app export with the newer marker line and preamble',
