@@ -1,7 +1,7 @@
 import { cellText, type Cell } from './cellValues';
 import type { BillSource } from './importTypes';
 
-/** The columns a bill is read from; `sourceCategory` only Alipay's app export has. */
+/** The columns a bill is read from; not every layout has `sourceCategory` and `sourceType`. */
 export type BillField =
   | 'time'
   | 'direction'
@@ -10,7 +10,8 @@ export type BillField =
   | 'orderNo'
   | 'counterparty'
   | 'product'
-  | 'sourceCategory';
+  | 'sourceCategory'
+  | 'sourceType';
 
 export interface BillLayout {
   source: BillSource;
@@ -56,6 +57,7 @@ export const billLayouts: readonly BillLayout[] = [
     source: 'wechat',
     columns: {
       time: '交易时间',
+      sourceType: '交易类型',
       counterparty: '交易对方',
       product: '商品',
       direction: '收/支',
@@ -63,7 +65,7 @@ export const billLayouts: readonly BillLayout[] = [
       status: '当前状态',
       orderNo: '交易单号',
     },
-    alsoInHeader: ['交易类型', '支付方式'],
+    alsoInHeader: ['支付方式'],
   },
 ];
 

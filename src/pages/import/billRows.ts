@@ -76,6 +76,7 @@ function readRow(row: SourceRow, match: LayoutMatch): RowOutcome {
     return index === undefined ? undefined : cells[index];
   };
   const text = (field: BillField): string => cellText(cell(field));
+  const optionalText = (field: BillField): string => (isEmptyText(text(field)) ? '' : text(field));
   const counterparty = text('counterparty');
   const product = text('product');
   const remark = remarkOf(counterparty, product);
@@ -103,7 +104,8 @@ function readRow(row: SourceRow, match: LayoutMatch): RowOutcome {
     money,
     timestamp,
     remark,
-    sourceCategory: isEmptyText(text('sourceCategory')) ? '' : text('sourceCategory'),
+    sourceCategory: optionalText('sourceCategory'),
+    sourceType: optionalText('sourceType'),
     counterparty,
     product,
   };

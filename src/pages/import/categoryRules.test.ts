@@ -18,6 +18,7 @@ const bill = (fields: Partial<ParsedBill>): ParsedBill => ({
   timestamp: 0,
   remark: '',
   sourceCategory: '',
+  sourceType: '',
   counterparty: '',
   product: '',
   ...fields,
@@ -37,6 +38,11 @@ describe('categoryNameFor', () => {
       expected: '医疗',
     },
     { name: 'keyword in the product', fields: { product: '手机话费充值' }, expected: '通讯' },
+    {
+      name: "keyword in WeChat's transaction type",
+      fields: { type: 2, sourceType: '微信红包', counterparty: '示例好友' },
+      expected: '礼金',
+    },
     {
       name: 'a hotel is travel, not drink',
       fields: { counterparty: '示例酒店' },

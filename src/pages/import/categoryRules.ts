@@ -43,7 +43,7 @@ const incomeBySourceCategory: Record<string, string> = {
   转账红包: '礼金',
 };
 
-// Words in 交易对方 or 商品, tried in order: the first that occurs decides.
+// Words in WeChat's 交易类型, 交易对方 or 商品, tried in order: the first that occurs decides.
 const expenseKeywords: readonly [string, readonly string[]][] = [
   ['旅行', ['酒店', '机票', '航空', '携程', '飞猪', '景区', '门票']],
   ['交通', ['滴滴', '地铁', '公交', '打车', '出行', '铁路', '12306', '单车', '高德']],
@@ -105,7 +105,7 @@ export function categoryNameFor(bill: ParsedBill): string {
     bill.sourceCategory
   ];
   const byKeyword = keywordName(
-    `${bill.counterparty} ${bill.product}`,
+    `${bill.sourceType} ${bill.counterparty} ${bill.product}`,
     isExpense ? expenseKeywords : incomeKeywords,
   );
   return bySource ?? byKeyword ?? fallbackCategoryName[bill.type];

@@ -31,6 +31,7 @@ const bill = (orderNo: string, fields: Partial<ParsedBill> = {}): ParsedBill => 
   timestamp: at(2024, 3, 1, 12),
   remark: orderNo,
   sourceCategory: '',
+  sourceType: '',
   counterparty: '',
   product: '',
   ...fields,

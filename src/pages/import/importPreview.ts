@@ -130,6 +130,7 @@ function previewRowOf(bill: ParsedBill, fileName: string, lists: CategoryLists):
     timestamp: bill.timestamp,
     remark: bill.remark,
     sourceCategory: bill.sourceCategory,
+    sourceType: bill.sourceType,
     counterparty: bill.counterparty,
     product: bill.product,
     key: orderKey(bill.source, bill.orderNo),

@@ -18,6 +18,8 @@ export interface ParsedBill {
   remark: string;
   /** Alipay's own 交易分类 ('' when the export has none). */
   sourceCategory: string;
+  /** WeChat's 交易类型, like 微信红包 ('' when the export has none). */
+  sourceType: string;
   counterparty: string;
   product: string;
 }
