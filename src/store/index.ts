@@ -1,19 +1,13 @@
-import type { RecordStoreApi } from './recordStoreApi';
+import type { RecordStore } from './operations';
 import { createWorkerRecordStore } from './workerRecordStore';
 
-let store: RecordStoreApi | undefined;
+let store: RecordStore | undefined;
 
 /** The process-wide record store, created on first access (construction touches no disk). */
-export function getRecordStore(): RecordStoreApi {
+export function getRecordStore(): RecordStore {
   store ??= createWorkerRecordStore().store;
   return store;
 }
 
-/** Tests: use another store (for instance an in-memory one). */
-export function setRecordStore(next: RecordStoreApi): void {
-  store = next;
-}
-
-export type { RecordStoreApi } from './recordStoreApi';
-export { billFromRow, categoryFromRow } from './rows';
+export type { RecordStore } from './operations';
 export * from './types';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { monthRange } from './monthRange';
-import { assetsFrom, createMemoryStore, openMemoryConnection } from './testing/memoryDatabase';
+import { assetsFrom, createMemoryStore } from './testing/memoryDatabase';
 import { timeText } from './timeText';
 import { isDayHeader, type BillListItem, type BillRecord } from './types';
 
@@ -36,7 +36,7 @@ function bill(ms: number, fields: BillRecord = {}): BillRecord {
   };
 }
 
-const ids = (bills: BillRecord[]) => bills.map((b) => b.id);
+const ids = (read: { bills: BillRecord[] }) => read.bills.map((b) => b.id);
 const shape = (items: BillListItem[]) =>
   items.map((item) => (isDayHeader(item) ? item.date : item.id));
 
@@ -120,14 +120,6 @@ describe('saveBill', () => {
 });
 
 describe('deleteBill', () => {
-  test('an absent id yields absent without opening the database', async () => {
-    const connect = vi.fn(openMemoryConnection);
-    const lazy = createMemoryStore(seeds, connect);
-    await expect(lazy.store.deleteBill(undefined)).resolves.toBeUndefined();
-    await expect(lazy.store.deleteBill(null)).resolves.toBeUndefined();
-    expect(connect).not.toHaveBeenCalled();
-  });
-
   test('marks the row deleted and keeps it; again counts again; a missing id counts 0', async () => {
     await store().saveBill(bill(at(5, 9)));
     expect(await store().deleteBill(1)).toBe(1);
@@ -200,11 +192,24 @@ describe('range queries', () => {
     ]);
   });
 
-  test('a row of the wrong kind fails the query that read it', async () => {
-    await store().saveBill(bill(at(5, 9)));
-    await raw("UPDATE BillRecord SET type = 'expense'");
-    await expect(store().queryBills(march.start, march.end)).rejects.toThrow('type');
-    await expect(store().queryCategoryBills(march.start, march.end)).rejects.toThrow('type');
+  test.each([
+    ['a text amount', "UPDATE BillRecord SET money = 'twelve' WHERE id = 2"],
+    ['a blob remark', "UPDATE BillRecord SET remark = x'00ff' WHERE id = 2"],
+    ['a text type', "UPDATE BillRecord SET type = 'expense' WHERE id = 2"],
+  ])('a row with %s is skipped and counted; the rest of its month is read', async (_case, sql) => {
+    for (const hour of [9, 10, 11]) await store().saveBill(bill(at(5, hour), { money: hour }));
+    await raw(sql);
+
+    const month = await store().queryBills(march.start, march.end);
+    expect(shape(month.items)).toEqual(['2024-03-05', 3, 1]);
+    expect(month).toMatchObject({ expenseTotal: 20, unreadable: 1 });
+    for (const name of [undefined, '餐饮']) {
+      const read = await store().queryCategoryBills(march.start, march.end, name);
+      expect({ ids: ids(read), unreadable: read.unreadable }).toEqual({
+        ids: [1, 3],
+        unreadable: 1,
+      });
+    }
   });
 
   test('bounds that are not integers are refused', async () => {
@@ -235,6 +240,7 @@ describe('queryBills', () => {
   test('a month without bills or budget is the empty answer', async () => {
     expect(await store().queryBills(march.start, march.end)).toEqual({
       items: [],
+      unreadable: 0,
       expenseTotal: 0,
       incomeTotal: 0,
       budgetFlag: 0,

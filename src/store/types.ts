@@ -53,6 +53,14 @@ export interface MonthBills {
   budgetFlag: number;
   budget: number;
   items: BillListItem[];
+  /** Rows of the month that could not be read (written by another tool); not in the items. */
+  unreadable: number;
+}
+
+/** The bills of a range query, and how many of its rows could not be read. */
+export interface RangeBills {
+  bills: BillRecord[];
+  unreadable: number;
 }
 
 export const emptyMonthBills: MonthBills = Object.freeze({
@@ -61,6 +69,7 @@ export const emptyMonthBills: MonthBills = Object.freeze({
   budgetFlag: 0,
   budget: 0,
   items: [],
+  unreadable: 0,
 }) as MonthBills;
 
 export const BillType = { expense: 1, income: 2 } as const;

@@ -1,7 +1,7 @@
+import { clientOf } from './messaging/protocol';
 import { createWorkerClient, type WorkerClient } from './messaging/workerClient';
-import { createRecordStore } from './recordStore';
-import type { RecordStoreApi } from './recordStoreApi';
-import type { StoreMessages } from './storeMessages';
+import type { RecordStore } from './operations';
+import type { WorkerMessages } from './worker/startWorkerStore';
 import { defaultPoolDirectory, type WorkerConfig } from './workerConfig';
 
 export function defaultWorkerConfig(): WorkerConfig {
@@ -18,13 +18,13 @@ function keepStorage(): void {
 }
 
 export interface WorkerRecordStore {
-  store: RecordStoreApi;
-  client: WorkerClient<StoreMessages>;
+  store: RecordStore;
+  client: WorkerClient<WorkerMessages>;
 }
 
 /** The record store backed by the database worker, which starts with the first operation. */
 export function createWorkerRecordStore(config = defaultWorkerConfig()): WorkerRecordStore {
-  const client = createWorkerClient<StoreMessages>({
+  const client = createWorkerClient<WorkerMessages>({
     createWorker: () =>
       new Worker(new URL('./worker/sqliteWorker.ts', import.meta.url), { type: 'module' }),
     config,
@@ -39,5 +39,5 @@ export function createWorkerRecordStore(config = defaultWorkerConfig()): WorkerR
       client.send('releaseFile').catch(() => undefined);
     }
   });
-  return { store: createRecordStore(client.send), client };
+  return { store: clientOf(client.send), client };
 }

@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { BookkeepingPage } from '../bookkeep/BookkeepingPage';
-import { getRecordStore } from '../../store';
 import { categoryImagePath, type BillRecord } from '../../store/types';
 import { AssetIcon } from '../../ui/AssetIcon';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { formatAmount } from '../../ui/formats';
 import { Gaps } from '../../ui/Gaps';
 import { Navigation, useRoute } from '../../ui/navigation';
+import { useRecordStore } from '../../ui/storeContext';
 import { TapFeedback } from '../../ui/TapFeedback';
 import { colors } from '../../ui/units';
 import { minuteText } from './minuteText';
@@ -15,6 +15,7 @@ import { minuteText } from './minuteText';
 /** One bill in full, with the only ways to delete it or to open it for editing. */
 export function BillDetailSheet({ bill }: { bill: BillRecord }) {
   const route = useRoute();
+  const store = useRecordStore();
   // The time text is fixed when the sheet opens.
   const [timeText] = useState(() => minuteText(bill.updateTimestamp ?? 0));
   const isDeleting = useRef(false);
@@ -24,7 +25,7 @@ export function BillDetailSheet({ bill }: { bill: BillRecord }) {
     if (isDeleting.current) return;
     isDeleting.current = true;
     try {
-      await getRecordStore().deleteBill(bill.id);
+      if (bill.id !== undefined && bill.id !== null) await store.deleteBill(bill.id);
     } catch {
       // Nothing was deleted: no event, the sheet stays for another try.
       isDeleting.current = false;

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { setRecordStore } from '../../store';
 import type { BillRecord, Category } from '../../store/types';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { Navigation, routeStack } from '../../ui/navigation';
 import { Navigator } from '../../ui/Navigator';
+import { StoreContext } from '../../ui/storeContext';
 import '../../ui/global.css';
 import { BookkeepingPage } from './BookkeepingPage';
-import { fakeBookkeepingStore } from './fakeBookkeepingStore';
+import { fakeBookkeepingStore } from '../../testing/fakeBookkeepingStore';
 
 const expense: Category[] = [
   { name: '餐饮', image: 'canyin', sort: 1 },
@@ -35,11 +35,12 @@ async function openPage(
   store: Partial<Parameters<typeof fakeBookkeepingStore>[0]> = {},
 ) {
   const fake = fakeBookkeepingStore({ expense, income, immediate: true, ...store });
-  setRecordStore(fake.store);
   await render(
-    <div style={{ position: 'relative', width: 390, height: 844 }}>
-      <Navigator root={<div />} />
-    </div>,
+    <StoreContext value={fake.store}>
+      <div style={{ position: 'relative', width: 390, height: 844 }}>
+        <Navigator root={<div />} />
+      </div>
+    </StoreContext>,
   );
   const element = bill ? <BookkeepingPage bill={bill} /> : <BookkeepingPage />;
   void Navigation.pushPage(element, 'none');
@@ -49,13 +50,16 @@ async function openPage(
 }
 
 let fired: ReturnType<typeof vi.fn<() => void>>;
+let stopListening: () => void;
 beforeEach(() => {
   routeStack.reset();
-  ChangeBus.reset();
   fired = vi.fn<() => void>();
-  ChangeBus.add(BOOKKEEPING, fired);
+  stopListening = ChangeBus.add(BOOKKEEPING, fired);
 });
-afterEach(() => routeStack.reset());
+afterEach(() => {
+  stopListening();
+  routeStack.reset();
+});
 
 describe('a new bill', () => {
   test('draws at once, before the lists arrive; then the first expense category is picked', async () => {
@@ -145,6 +149,12 @@ describe('a new bill', () => {
 
     scroller.scrollTo({ left: 0.4 * scroller.clientWidth });
     await expect.poll(() => tab('支出').element().getAttribute('aria-selected')).toBe('true');
+  });
+
+  test('category lists that cannot be read say so instead of an empty grid', async () => {
+    await openPage(undefined, { failCategories: true });
+    await expect.element(page.getByText('分类加载失败，请稍后再试').first()).toBeVisible();
+    expect(page.getByRole('listbox').query()).toBeNull();
   });
 
   test('an empty category list stores nothing, and "保存" still closes', async () => {

@@ -1,13 +1,14 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
-import { getRecordStore } from '../../store';
 import type { BillRecord } from '../../store/types';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { formatAmount } from '../../ui/formats';
 import { Gaps } from '../../ui/Gaps';
 import { Navigation, useBackHandler, useRoute } from '../../ui/navigation';
+import { useRecordStore } from '../../ui/storeContext';
 import { StatusBarStyle, TitleBar } from '../../ui/TitleBar';
 import { colors } from '../../ui/units';
+import { CategoriesFailedNote } from '../../ui/ReadFailedView';
 import { AmountPanel } from './AmountPanel';
 import { billToSave } from './billToSave';
 import { CategoryGrid } from './CategoryGrid';
@@ -47,6 +48,7 @@ const bottomRuleStyle: CSSProperties = {
 /** Records a new bill, or with `bill` changes that one. */
 export function BookkeepingPage({ bill }: { bill?: BillRecord }) {
   const route = useRoute();
+  const store = useRecordStore();
   const root = useRef<HTMLElement>(null);
   const pickerHost = useRef<HTMLDivElement>(null);
 
@@ -66,12 +68,12 @@ export function BookkeepingPage({ bill }: { bill?: BillRecord }) {
 
   const billName = bill ? { name: bill.categoryName ?? null } : undefined;
   const expense = useCategoryList(
-    () => getRecordStore().getExpenseCategories(),
+    (store) => store.getExpenseCategories(),
     bill?.type === 1 ? billName : undefined,
     startPulse,
   );
   const income = useCategoryList(
-    () => getRecordStore().getIncomeCategories(),
+    (store) => store.getIncomeCategories(),
     bill?.type === 2 ? billName : undefined,
     startPulse,
   );
@@ -89,9 +91,7 @@ export function BookkeepingPage({ bill }: { bill?: BillRecord }) {
     });
     if (!record) return;
     // Not awaited: the page may close at once; the lists reload when the write is done.
-    void getRecordStore()
-      .saveBill(record)
-      .then(() => ChangeBus.fire(BOOKKEEPING));
+    void store.saveBill(record).then(() => ChangeBus.fire(BOOKKEEPING));
   };
 
   const close = () => Navigation.pop(route);
@@ -140,18 +140,26 @@ export function BookkeepingPage({ bill }: { bill?: BillRecord }) {
           index={tabIndex}
           onIndexChange={setTabIndex}
           pages={[
-            <CategoryGrid
-              label="支出类别"
-              categories={expense.categories}
-              selectedIndex={expense.selectedIndex}
-              onPick={expense.pick}
-            />,
-            <CategoryGrid
-              label="收入类别"
-              categories={income.categories}
-              selectedIndex={income.selectedIndex}
-              onPick={income.pick}
-            />,
+            expense.hasFailed ? (
+              <CategoriesFailedNote />
+            ) : (
+              <CategoryGrid
+                label="支出类别"
+                categories={expense.categories}
+                selectedIndex={expense.selectedIndex}
+                onPick={expense.pick}
+              />
+            ),
+            income.hasFailed ? (
+              <CategoriesFailedNote />
+            ) : (
+              <CategoryGrid
+                label="收入类别"
+                categories={income.categories}
+                selectedIndex={income.selectedIndex}
+                onPick={income.pick}
+              />
+            ),
           ]}
         />
         <RemarkRow remark={remark} onTap={editRemark} />

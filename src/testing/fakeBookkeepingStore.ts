@@ -1,7 +1,6 @@
 // Test helper: the part of the record store the bookkeeping page uses, in memory.
-import type { RecordStoreApi } from '../../store/recordStoreApi';
-import type { BillRecord, Category, SqlRow } from '../../store/types';
-import { emptyMonthBills } from '../../store/types';
+import type { BillRecord, Category, SqlRow } from '../store/types';
+import { fakeStore } from './fakeStore';
 
 const rowsOf = (categories: readonly Category[]): SqlRow[] =>
   categories.map((c, id) => ({ id: id + 1, name: c.name, image: c.image, sort: c.sort }));
@@ -22,6 +21,8 @@ export function fakeBookkeepingStore(options: {
   income: readonly Category[];
   immediate?: boolean;
   holdSaves?: boolean;
+  /** Both category lists fail to load. */
+  failCategories?: boolean;
 }) {
   const categories = gate();
   if (options.immediate) categories.open();
@@ -29,19 +30,19 @@ export function fakeBookkeepingStore(options: {
   if (!options.holdSaves) saves.open();
   const saved: BillRecord[] = [];
 
-  const store: RecordStoreApi = {
-    async saveBill(bill) {
+  const list = (categoryList: readonly Category[]) => (): Promise<SqlRow[]> =>
+    options.failCategories
+      ? Promise.reject(new Error('disk I/O error'))
+      : categories.opened.then(() => rowsOf(categoryList));
+  const store = fakeStore({
+    async saveBill(bill: BillRecord) {
       saved.push(structuredClone(bill));
       await saves.opened;
       return bill.id ?? saved.length;
     },
-    getExpenseCategories: () => categories.opened.then(() => rowsOf(options.expense)),
-    getIncomeCategories: () => categories.opened.then(() => rowsOf(options.income)),
-    deleteBill: () => Promise.resolve(undefined),
-    queryCategoryBills: () => Promise.resolve([]),
-    queryBills: () => Promise.resolve(emptyMonthBills),
-    getBudget: () => Promise.resolve(undefined),
-  };
+    getExpenseCategories: list(options.expense),
+    getIncomeCategories: list(options.income),
+  });
   return {
     store,
     saved,

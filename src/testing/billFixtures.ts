@@ -1,6 +1,6 @@
 // Test helper: bills and the month answers the store would give for them.
-import { groupBillsByDay } from '../../store/groupBillsByDay';
-import type { BillRecord, MonthBills } from '../../store/types';
+import { groupBillsByDay } from '../store/groupBillsByDay';
+import type { BillRecord, MonthBills } from '../store/types';
 
 let nextId = 1;
 
@@ -34,6 +34,7 @@ export function monthOf(
     incomeTotal: grouped.incomeTotal,
     budgetFlag: budget?.isOpen ?? 0,
     budget: budget?.budget ?? 0,
+    unreadable: 0,
   };
 }
 

@@ -1,0 +1,54 @@
+import { tableNames } from './schema';
+import { integerText } from './sqlText';
+import { timeText } from './timeText';
+import type { BillRecord, SqlValue } from './types';
+
+const billTable = tableNames.bill;
+const writtenColumns = [
+  'money',
+  'remark',
+  'type',
+  'categoryName',
+  'image',
+  'createTime',
+  'createTimestamp',
+  'updateTime',
+  'updateTimestamp',
+] as const;
+
+export const insertBillSql = `INSERT INTO ${billTable} (${writtenColumns.join(', ')}) VALUES (${writtenColumns.map(() => '?').join(', ')})`;
+const updateAssignments = writtenColumns.map((column) => `${column} = ?`).join(', ');
+
+export const updateBillSql = (id: number): string =>
+  `UPDATE ${billTable} SET ${updateAssignments} WHERE id == ${integerText(id)}`;
+
+export const deleteBillSql = (id: number): string =>
+  `UPDATE ${billTable} SET isDelete = 1 WHERE id = ${integerText(id)}`;
+
+/** The values a save writes, in column order; absent times become the current time. */
+export function writtenValues(bill: BillRecord, now: number): SqlValue[] {
+  const nowText = timeText(now);
+  return [
+    bill.money ?? null,
+    bill.remark ?? null,
+    bill.type ?? null,
+    bill.categoryName ?? null,
+    bill.image ?? null,
+    bill.createTime ?? nowText,
+    bill.createTimestamp ?? now,
+    bill.updateTime ?? nowText,
+    bill.updateTimestamp ?? now,
+  ];
+}
+
+const liveInRange = (start: number, end: number): string =>
+  `SELECT * FROM ${billTable} WHERE isDelete == 0 AND updateTimestamp >= ${integerText(start)} and updateTimestamp <= ${integerText(end)}`;
+
+/** The range statements, by the query that runs them (the category one binds the name). */
+export const rangeStatements = {
+  anyCategory: liveInRange,
+  oneCategory: (start: number, end: number): string =>
+    `${liveInRange(start, end)} AND categoryName = ? ORDER BY updateTimestamp ASC, id ASC`,
+  month: (start: number, end: number): string =>
+    `${liveInRange(start, end)} ORDER BY updateTimestamp ASC, id ASC`,
+};
