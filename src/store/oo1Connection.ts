@@ -114,6 +114,7 @@ export function oo1Connection(sqlite3: Sqlite3Static, db: Database): SqlConnecti
         statement.reset(true);
       }
     },
+    totalChanges: () => Number(sqlite3.capi.sqlite3_total_changes(db)),
     close() {
       for (const { statement } of statements.values()) statement.finalize();
       statements.clear();

@@ -26,5 +26,7 @@ export interface SqlConnection {
    * of the wrong kind) is counted and skipped instead of failing the read.
    */
   select<T>(sql: string, params: readonly SqlValue[], convert: (row: SqlRow) => T): SelectResult<T>;
+  /** Rows changed by every write on this connection so far; tells whether an operation wrote. */
+  totalChanges(): number;
   close(): void;
 }

@@ -2,7 +2,7 @@ import { clientOf } from './messaging/protocol';
 import { createWorkerClient, type WorkerClient } from './messaging/workerClient';
 import type { RecordStore } from './operations';
 import type { WorkerMessages } from './worker/startWorkerStore';
-import { defaultPoolDirectory, type WorkerConfig } from './workerConfig';
+import { defaultPoolDirectory, writtenElsewhereEvent, type WorkerConfig } from './workerConfig';
 
 export function defaultWorkerConfig(): WorkerConfig {
   return {
@@ -22,14 +22,21 @@ export interface WorkerRecordStore {
   client: WorkerClient<WorkerMessages>;
 }
 
-/** The record store backed by the database worker, which starts with the first operation. */
-export function createWorkerRecordStore(config = defaultWorkerConfig()): WorkerRecordStore {
+/**
+ * The record store backed by the database worker, which starts with the first operation.
+ * `onWrittenElsewhere` is told when another tab of the app has written bills.
+ */
+export function createWorkerRecordStore(
+  config = defaultWorkerConfig(),
+  onWrittenElsewhere: () => void = () => undefined,
+): WorkerRecordStore {
   const client = createWorkerClient<WorkerMessages>({
     createWorker: () =>
       new Worker(new URL('./worker/sqliteWorker.ts', import.meta.url), { type: 'module' }),
     config,
     onEvent: (event) => {
       if (event === 'created') keepStorage();
+      if (event === writtenElsewhereEvent) onWrittenElsewhere();
     },
   });
   // A hidden tab may be frozen by the browser and could then never hand the file over: let it go

@@ -26,14 +26,26 @@ export type StoreMessages = {
  */
 export type RecordStore = Client<StoreMessages>;
 
-/** The worker side: every operation first awaits the connection, then runs on it. */
+/**
+ * The worker side: every operation first awaits the connection, then runs on it. `onWrite` is
+ * told after an operation that changed rows.
+ */
 export function operationHandlers(
   connection: () => Promise<SqlConnection>,
+  onWrite: () => void = () => undefined,
 ): Handlers<StoreMessages> {
   const handlers: Record<string, (...args: never[]) => Promise<unknown>> = {};
   for (const [name, operation] of Object.entries(storeOperations)) {
     const run = operation as (conn: SqlConnection, ...args: unknown[]) => unknown;
-    handlers[name] = async (...args: unknown[]) => run(await connection(), ...args);
+    handlers[name] = async (...args: unknown[]) => {
+      const conn = await connection();
+      const changesBefore = conn.totalChanges();
+      try {
+        return run(conn, ...args);
+      } finally {
+        if (conn.totalChanges() !== changesBefore) onWrite();
+      }
+    };
   }
   return handlers as Handlers<StoreMessages>;
 }

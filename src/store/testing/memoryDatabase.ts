@@ -47,7 +47,12 @@ export async function memoryFile(): Promise<{
   const raw = await openMemoryConnection();
   return {
     raw,
-    connect: async () => ({ exec: raw.exec, select: raw.select, close() {} }),
+    connect: async () => ({
+      exec: raw.exec,
+      select: raw.select,
+      totalChanges: raw.totalChanges,
+      close() {},
+    }),
   };
 }
 
@@ -69,6 +74,7 @@ export function watchedConnection(
       if (shouldFail(sql)) throw new Error(`injected failure: ${sql.trim()}`);
       return conn.select(sql, params, convert);
     },
+    totalChanges: () => conn.totalChanges(),
     close() {
       watched.closes += 1;
       conn.close();

@@ -20,6 +20,7 @@ export async function openLeasedConnection(
       return {
         exec: conn.exec,
         select: conn.select,
+        totalChanges: conn.totalChanges,
         close() {
           try {
             conn.close();

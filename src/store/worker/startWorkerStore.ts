@@ -2,7 +2,7 @@ import { createDatabaseHandle, databasePath, type DatabaseHandle } from '../data
 import type { Handlers } from '../messaging/protocol';
 import type { WorkerContext } from '../messaging/serveRequests';
 import { operationHandlers, type StoreMessages } from '../operations';
-import { databaseLockName, type WorkerConfig } from '../workerConfig';
+import { databaseLockName, writtenElsewhereEvent, type WorkerConfig } from '../workerConfig';
 import { fetchAsset } from './fetchAsset';
 import { createFileLease } from './fileLease';
 import { openLeasedConnection } from './leasedConnection';
@@ -33,8 +33,13 @@ export function startWorkerStore(config: WorkerConfig, context: WorkerContext): 
   });
   // Hand the file over between operations, never in the middle of one.
   lease.onWanted(() => void context.queue.run(() => database.release()));
+  // The other tabs show what this one wrote, and this one what they wrote.
+  lease.onWrittenElsewhere(() => context.emit(writtenElsewhereEvent));
   const handlers: Handlers<WorkerMessages> = {
-    ...operationHandlers(() => database.getDatabase()),
+    ...operationHandlers(
+      () => database.getDatabase(),
+      () => lease.announceWrite(),
+    ),
     releaseFile: () => database.release(),
   };
   return { handlers, database };
