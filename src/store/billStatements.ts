@@ -41,6 +41,13 @@ export function writtenValues(bill: BillRecord, now: number): SqlValue[] {
   ];
 }
 
+export const billByIdSql = `SELECT * FROM ${billTable} WHERE id = ?`;
+
+/** Whether a stored bill still holds what a page read: the nine columns a save writes. */
+export function holdsSameValues(stored: BillRecord, read: BillRecord): boolean {
+  return writtenColumns.every((column) => (stored[column] ?? null) === (read[column] ?? null));
+}
+
 const liveInRange = (start: number, end: number): string =>
   `SELECT * FROM ${billTable} WHERE isDelete == 0 AND updateTimestamp >= ${integerText(start)} and updateTimestamp <= ${integerText(end)}`;
 

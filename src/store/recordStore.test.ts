@@ -316,3 +316,60 @@ describe('category lists', () => {
     ]);
   });
 });
+
+describe('saveEditedBill', () => {
+  /** A bill saved, then read back as a list would show it. */
+  async function storedBill(fields: BillRecord = {}) {
+    const id = (await store().saveBill(bill(at(5, 9), fields)))!;
+    const read = await store().queryCategoryBills(march.start, march.end);
+    return read.bills.find((b) => b.id === id)!;
+  }
+
+  test('an unchanged bill takes the edit', async () => {
+    const read = await storedBill();
+    const edit = { ...read, id: read.id!, money: 99, remark: '改' };
+    expect(await store().saveEditedBill(edit, read)).toEqual({ kind: 'saved' });
+    expect(await raw('SELECT money, remark, isDelete FROM BillRecord')).toEqual([
+      { money: 99, remark: '改', isDelete: 0 },
+    ]);
+  });
+
+  test.each([
+    ['deleted meanwhile', 'UPDATE BillRecord SET isDelete = 1'],
+    ['gone', 'DELETE FROM BillRecord'],
+  ])('a bill %s is not written and says so', async (_case, sql) => {
+    const read = await storedBill();
+    await raw(sql);
+    const edit = { ...read, id: read.id!, money: 99 };
+    expect(await store().saveEditedBill(edit, read)).toEqual({ kind: 'deleted' });
+    expect(await raw('SELECT money FROM BillRecord')).not.toContainEqual({ money: 99 });
+  });
+
+  test('a bill changed since it was read is kept and handed back; an edit of that one wins', async () => {
+    const read = await storedBill({ remark: '' });
+    await raw("UPDATE BillRecord SET remark = '别处改的'");
+    const edit = { ...read, id: read.id!, money: 42 };
+
+    const outcome = await store().saveEditedBill(edit, read);
+    expect(outcome).toEqual({
+      kind: 'changed',
+      stored: expect.objectContaining({ remark: '别处改的', money: 10 }),
+    });
+    expect(await raw('SELECT money, remark FROM BillRecord')).toEqual([
+      { money: 10, remark: '别处改的' },
+    ]);
+
+    const newer = outcome?.kind === 'changed' ? outcome.stored : read;
+    expect(await store().saveEditedBill(edit, newer)).toEqual({ kind: 'saved' });
+    expect(await raw('SELECT money, remark FROM BillRecord')).toEqual([{ money: 42, remark: '' }]);
+  });
+
+  test('a write that fails is logged, yields absent and leaves no transaction open', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const read = await storedBill();
+    const edit = { ...read, id: read.id!, money: null };
+    await expect(store().saveEditedBill(edit, read)).resolves.toBeUndefined();
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(await store().saveBill(bill(at(6, 9)))).toBe(2);
+  });
+});

@@ -72,6 +72,10 @@ export const emptyMonthBills: MonthBills = Object.freeze({
   unreadable: 0,
 }) as MonthBills;
 
+/** What became of an edit: written, or not because the bill was deleted or changed meanwhile. */
+export type EditOutcome =
+  { kind: 'saved' } | { kind: 'deleted' } | { kind: 'changed'; stored: BillRecord };
+
 export const BillType = { expense: 1, income: 2 } as const;
 
 /** Asset path of a category picture from its stem. */

@@ -1,5 +1,5 @@
 // Test helper: the part of the record store the bookkeeping page uses, in memory.
-import type { BillRecord, Category, SqlRow } from '../store/types';
+import type { BillRecord, Category, EditOutcome, SqlRow } from '../store/types';
 import { fakeStore } from './fakeStore';
 
 const rowsOf = (categories: readonly Category[]): SqlRow[] =>
@@ -13,7 +13,8 @@ function gate() {
 
 /**
  * Category lists answer once `releaseCategories()` is called (at once with `immediate`); saved
- * bills are kept in `saved`, and each save completes once `completeSaves()` runs when
+ * bills (new ones and written edits) are kept in `saved`, every edit tried in `edits`, and each
+ * save completes once `completeSaves()` runs when
  * `holdSaves` is set.
  */
 export function fakeBookkeepingStore(options: {
@@ -23,12 +24,16 @@ export function fakeBookkeepingStore(options: {
   holdSaves?: boolean;
   /** Both category lists fail to load. */
   failCategories?: boolean;
+  /** What edits meet, one answer per edit; once used up, edits are written. */
+  editOutcomes?: EditOutcome[];
 }) {
   const categories = gate();
   if (options.immediate) categories.open();
   let saves = gate();
   if (!options.holdSaves) saves.open();
   const saved: BillRecord[] = [];
+  const edits: { edit: BillRecord; read: BillRecord }[] = [];
+  const editOutcomes = [...(options.editOutcomes ?? [])];
 
   const list = (categoryList: readonly Category[]) => (): Promise<SqlRow[]> =>
     options.failCategories
@@ -40,12 +45,20 @@ export function fakeBookkeepingStore(options: {
       await saves.opened;
       return bill.id ?? saved.length;
     },
+    async saveEditedBill(edit: BillRecord & { id: number }, read: BillRecord) {
+      edits.push({ edit: structuredClone(edit), read: structuredClone(read) });
+      const outcome = editOutcomes.shift() ?? { kind: 'saved' };
+      if (outcome.kind === 'saved') saved.push(structuredClone(edit));
+      await saves.opened;
+      return outcome;
+    },
     getExpenseCategories: list(options.expense),
     getIncomeCategories: list(options.income),
   });
   return {
     store,
     saved,
+    edits,
     releaseCategories: () => categories.open(),
     completeSaves: () => {
       saves.open();

@@ -214,6 +214,38 @@ describe('editing a bill', () => {
     await expect.element(amount()).toHaveTextContent(text);
   });
 
+  test('a bill deleted in another tab meanwhile: says so and can keep the edit as a new bill', async () => {
+    const fake = await openPage(salary, { editOutcomes: [{ kind: 'deleted' }] });
+    await tap('5', '保存');
+    const dialog = page.getByRole('alertdialog', { name: '该账单已被删除' });
+    await expect.element(dialog).toBeVisible();
+    expect(fake.saved).toEqual([]);
+    expect(fired).not.toHaveBeenCalled();
+
+    await page.getByRole('button', { name: '另存为新账单' }).click();
+    await vi.waitFor(() => expect(fake.saved).toHaveLength(1));
+    expect(fake.saved[0]).not.toHaveProperty('id');
+    expect(fake.saved[0]).toMatchObject({ money: 125, remark: '三月', categoryName: '兼职' });
+    await vi.waitFor(() => expect(fired).toHaveBeenCalledOnce());
+    await expect.element(dialog).not.toBeInTheDocument();
+  });
+
+  test('a bill changed in another tab meanwhile: shows the newer values and asks first', async () => {
+    const newer = { ...salary, remark: '别处改的备注', isDelete: 0 };
+    const fake = await openPage(salary, { editOutcomes: [{ kind: 'changed', stored: newer }] });
+    await tap('5', '保存');
+    const dialog = page.getByRole('alertdialog', { name: '该账单已在别处修改' });
+    await expect.element(dialog).toBeVisible();
+    await expect.element(dialog.getByText('别处改的备注')).toBeVisible();
+    expect(fake.saved).toEqual([]);
+
+    await page.getByRole('button', { name: '覆盖' }).click();
+    await vi.waitFor(() => expect(fake.saved).toMatchObject([{ id: 7, money: 125 }]));
+    // The overwrite is checked against the newer values, so a third change would ask again.
+    expect(fake.edits.map((e) => e.read.remark)).toEqual(['三月', '别处改的备注']);
+    await vi.waitFor(() => expect(fired).toHaveBeenCalledOnce());
+  });
+
   test('a bill whose category is gone highlights nothing and keeps its own', async () => {
     const fake = await openPage({ ...salary, categoryName: '旧类别', image: 'jiu' });
     await expect.element(option('工资')).toBeVisible();

@@ -17,6 +17,7 @@ import { CloseButton } from './CloseButton';
 import { dateLabel } from './dateLabel';
 import { RemarkDialog } from './RemarkDialog';
 import { RemarkRow } from './RemarkRow';
+import { saveEdit } from './saveEdit';
 import { createSelectionPulse } from './selectionPulse';
 import { TabStrip } from './TabStrip';
 import { useCategoryList } from './useCategoryList';
@@ -91,6 +92,10 @@ export function BookkeepingPage({ bill }: { bill?: BillRecord }) {
     });
     if (!record) return;
     // Not awaited: the page may close at once; the lists reload when the write is done.
+    if (bill && record.id !== undefined && record.id !== null) {
+      void saveEdit(store, { ...record, id: record.id }, bill);
+      return;
+    }
     void store.saveBill(record).then(() => ChangeBus.fire(BOOKKEEPING));
   };
 

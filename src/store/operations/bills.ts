@@ -1,5 +1,7 @@
 import {
+  billByIdSql,
   deleteBillSql,
+  holdsSameValues,
   insertBillSql,
   rangeStatements,
   updateBillSql,
@@ -9,7 +11,7 @@ import { groupBillsByDay } from '../groupBillsByDay';
 import { monthKeyOf } from '../monthRange';
 import { billFromRow } from '../rows';
 import type { SqlConnection } from '../sqlConnection';
-import type { BillRecord, MonthBills, RangeBills, SqlValue } from '../types';
+import type { BillRecord, EditOutcome, MonthBills, RangeBills, SqlValue } from '../types';
 import { getBudget } from './budget';
 
 /**
@@ -24,6 +26,42 @@ export function saveBill(conn: SqlConnection, bill: BillRecord): number | undefi
     }
     return conn.exec(updateBillSql(bill.id), values).changes;
   } catch (error) {
+    console.error(`bill not saved: ${error instanceof Error ? error.message : String(error)}`);
+    return undefined;
+  }
+}
+
+/**
+ * Writes an edit of the bill `read` (as a page read it) unless the bill was deleted meanwhile
+ * or changed since: then nothing is written and the outcome says which, with the newer values
+ * (an edit of those overwrites them). Check and write are one transaction, so no other tab
+ * comes between. A failed write is logged and yields absent, as with `saveBill`.
+ */
+export function saveEditedBill(
+  conn: SqlConnection,
+  edit: BillRecord & { id: number },
+  read: BillRecord,
+): EditOutcome | undefined {
+  const values = writtenValues(edit, Date.now());
+  conn.exec('BEGIN IMMEDIATE');
+  try {
+    const [row] = conn.exec(billByIdSql, [edit.id]).rows;
+    const stored = row ? billFromRow(row) : undefined;
+    let outcome: EditOutcome;
+    if (!stored || stored.isDelete === 1) outcome = { kind: 'deleted' };
+    else if (!holdsSameValues(stored, read)) outcome = { kind: 'changed', stored };
+    else {
+      conn.exec(updateBillSql(edit.id), values);
+      outcome = { kind: 'saved' };
+    }
+    conn.exec('COMMIT');
+    return outcome;
+  } catch (error) {
+    try {
+      conn.exec('ROLLBACK');
+    } catch {
+      // SQLite may have rolled back already.
+    }
     console.error(`bill not saved: ${error instanceof Error ? error.message : String(error)}`);
     return undefined;
   }
