@@ -1,7 +1,7 @@
 import { tableNames } from './schema';
 import { integerText } from './sqlText';
 import { timeText } from './timeText';
-import type { BillRecord, SqlValue } from './types';
+import type { BillDraft, SqlValue, StoredBill } from './types';
 
 const billTable = tableNames.bill;
 const writtenColumns = [
@@ -26,7 +26,7 @@ export const deleteBillSql = (id: number): string =>
   `UPDATE ${billTable} SET isDelete = 1 WHERE id = ${integerText(id)}`;
 
 /** The values a save writes, in column order; absent times become the current time. */
-export function writtenValues(bill: BillRecord, now: number): SqlValue[] {
+export function writtenValues(bill: BillDraft, now: number): SqlValue[] {
   const nowText = timeText(now);
   return [
     bill.money ?? null,
@@ -44,8 +44,8 @@ export function writtenValues(bill: BillRecord, now: number): SqlValue[] {
 export const billByIdSql = `SELECT * FROM ${billTable} WHERE id = ?`;
 
 /** Whether a stored bill still holds what a page read: the nine columns a save writes. */
-export function holdsSameValues(stored: BillRecord, read: BillRecord): boolean {
-  return writtenColumns.every((column) => (stored[column] ?? null) === (read[column] ?? null));
+export function holdsSameValues(stored: StoredBill, read: StoredBill): boolean {
+  return writtenColumns.every((column) => stored[column] === read[column]);
 }
 
 const liveInRange = (start: number, end: number): string =>

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { monthRange } from './monthRange';
 import { assetsFrom, createMemoryStore } from './testing/memoryDatabase';
 import { timeText } from './timeText';
-import { isDayHeader, type BillListItem, type BillRecord } from './types';
+import { isDayHeader, type BillListItem, type BillDraft } from './types';
 
 const seeds = assetsFrom({
   'assets/data/initialExpenCategory.json': JSON.stringify([
@@ -21,7 +21,7 @@ const at = (day: number, hour: number, minute = 0) =>
   new Date(2024, 2, day, hour, minute).getTime();
 
 /** A bill as the bookkeeping page writes it: one instant in all four time fields. */
-function bill(ms: number, fields: BillRecord = {}): BillRecord {
+function bill(ms: number, fields: BillDraft = {}): BillDraft {
   return {
     money: 10,
     remark: '',
@@ -36,7 +36,7 @@ function bill(ms: number, fields: BillRecord = {}): BillRecord {
   };
 }
 
-const ids = (read: { bills: BillRecord[] }) => read.bills.map((b) => b.id);
+const ids = (read: { bills: BillDraft[] }) => read.bills.map((b) => b.id);
 const shape = (items: BillListItem[]) =>
   items.map((item) => (isDayHeader(item) ? item.date : item.id));
 
@@ -100,7 +100,7 @@ describe('saveBill', () => {
     expect(await raw('SELECT id FROM BillRecord')).toEqual([{ id: 1 }]);
   });
 
-  test.each<[string, BillRecord]>([
+  test.each<[string, BillDraft]>([
     ['no money', { money: null }],
     ['no category name', { categoryName: null }],
     ['no image', { image: null }],
@@ -319,7 +319,7 @@ describe('category lists', () => {
 
 describe('saveEditedBill', () => {
   /** A bill saved, then read back as a list would show it. */
-  async function storedBill(fields: BillRecord = {}) {
+  async function storedBill(fields: BillDraft = {}) {
     const id = (await store().saveBill(bill(at(5, 9), fields)))!;
     const read = await store().queryCategoryBills(march.start, march.end);
     return read.bills.find((b) => b.id === id)!;

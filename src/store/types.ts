@@ -3,8 +3,11 @@ export type SqlValue = number | string | null;
 /** A database row: column name to value. */
 export type SqlRow = Record<string, SqlValue>;
 
-/** One bill. Every field may be absent; a stored bill has an `id`. `type` 1 = expense, 2 = income. */
-export interface BillRecord {
+/**
+ * A bill being written: every field may be absent (`saveBill` fills the times and the table its
+ * defaults). Without an id it is a new bill. `type` 1 = expense, 2 = income.
+ */
+export interface BillDraft {
   id?: number | null;
   money?: number | null;
   remark?: string | null;
@@ -17,6 +20,22 @@ export interface BillRecord {
   createTimestamp?: number | null;
   updateTime?: string | null;
   updateTimestamp?: number | null;
+}
+
+/** A bill as read from the database: the NOT NULL columns and the id are always there. */
+export interface StoredBill {
+  id: number;
+  money: number;
+  remark: string | null;
+  categoryName: string;
+  image: string;
+  type: number | null;
+  isSync: number | null;
+  isDelete: number | null;
+  createTime: string | null;
+  createTimestamp: number | null;
+  updateTime: string | null;
+  updateTimestamp: number | null;
 }
 
 /** One entry of a category table (its `id` is not carried). */
@@ -40,7 +59,7 @@ export interface DayHeader {
   incomeSum: number;
 }
 
-export type BillListItem = DayHeader | BillRecord;
+export type BillListItem = DayHeader | StoredBill;
 
 export function isDayHeader(item: BillListItem): item is DayHeader {
   return (item as Partial<DayHeader>).kind === 'day';
@@ -59,7 +78,7 @@ export interface MonthBills {
 
 /** The bills of a range query, and how many of its rows could not be read. */
 export interface RangeBills {
-  bills: BillRecord[];
+  bills: StoredBill[];
   unreadable: number;
 }
 
@@ -74,7 +93,7 @@ export const emptyMonthBills: MonthBills = Object.freeze({
 
 /** What became of an edit: written, or not because the bill was deleted or changed meanwhile. */
 export type EditOutcome =
-  { kind: 'saved' } | { kind: 'deleted' } | { kind: 'changed'; stored: BillRecord };
+  { kind: 'saved' } | { kind: 'deleted' } | { kind: 'changed'; stored: StoredBill };
 
 export const BillType = { expense: 1, income: 2 } as const;
 

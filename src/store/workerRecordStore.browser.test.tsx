@@ -3,7 +3,7 @@ import { createWorkerClient, type WorkerClient } from './messaging/workerClient'
 import type { MessageMap } from './messaging/protocol';
 import { monthRange } from './monthRange';
 import type { PoolFilesMessages } from './testing/poolFiles.worker';
-import { isDayHeader, type BillRecord, type MonthBills } from './types';
+import { isDayHeader, type BillDraft, type StoredBill, type MonthBills } from './types';
 import { databaseLockName } from './workerConfig';
 import { createWorkerRecordStore } from './workerRecordStore';
 
@@ -35,13 +35,13 @@ function poolFiles() {
   return client;
 }
 
-const bill = (day: number, money: number): BillRecord => {
+const bill = (day: number, money: number): BillDraft => {
   const ms = new Date(2024, 2, day, 12).getTime();
   return { money, categoryName: '餐饮', image: 'canyin', type: 1, updateTimestamp: ms };
 };
 
 const billsOf = (month: MonthBills) =>
-  month.items.filter((item): item is BillRecord => !isDayHeader(item));
+  month.items.filter((item): item is StoredBill => !isDayHeader(item));
 
 async function removePool(name: string): Promise<void> {
   const root = await navigator.storage.getDirectory();

@@ -1,5 +1,5 @@
 // Test helper: the part of the record store the bookkeeping page uses, in memory.
-import type { BillRecord, Category, EditOutcome, SqlRow } from '../store/types';
+import type { BillDraft, Category, EditOutcome, SqlRow } from '../store/types';
 import { fakeStore } from './fakeStore';
 
 const rowsOf = (categories: readonly Category[]): SqlRow[] =>
@@ -31,8 +31,8 @@ export function fakeBookkeepingStore(options: {
   if (options.immediate) categories.open();
   let saves = gate();
   if (!options.holdSaves) saves.open();
-  const saved: BillRecord[] = [];
-  const edits: { edit: BillRecord; read: BillRecord }[] = [];
+  const saved: BillDraft[] = [];
+  const edits: { edit: BillDraft; read: BillDraft }[] = [];
   const editOutcomes = [...(options.editOutcomes ?? [])];
 
   const list = (categoryList: readonly Category[]) => (): Promise<SqlRow[]> =>
@@ -40,12 +40,12 @@ export function fakeBookkeepingStore(options: {
       ? Promise.reject(new Error('disk I/O error'))
       : categories.opened.then(() => rowsOf(categoryList));
   const store = fakeStore({
-    async saveBill(bill: BillRecord) {
+    async saveBill(bill: BillDraft) {
       saved.push(structuredClone(bill));
       await saves.opened;
       return bill.id ?? saved.length;
     },
-    async saveEditedBill(edit: BillRecord & { id: number }, read: BillRecord) {
+    async saveEditedBill(edit: BillDraft & { id: number }, read: BillDraft) {
       edits.push({ edit: structuredClone(edit), read: structuredClone(read) });
       const outcome = editOutcomes.shift() ?? { kind: 'saved' };
       if (outcome.kind === 'saved') saved.push(structuredClone(edit));

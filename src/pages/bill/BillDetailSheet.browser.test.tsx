@@ -3,17 +3,18 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type { ReactElement } from 'react';
 import type { RecordStore } from '../../store';
-import type { BillRecord } from '../../store/types';
+import type { StoredBill } from '../../store/types';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { RouteContext, routeStack } from '../../ui/navigation';
 import { StoreContext } from '../../ui/storeContext';
 import { currentToasts, dismissAllToasts } from '../../ui/toast';
 import '../../ui/global.css';
+import { storedBill } from '../../testing/billFixtures';
 import { deferred, fakeStore } from '../../testing/fakeStore';
 import { BillDetailSheet } from './BillDetailSheet';
 import { openBillDetail } from './openBillDetail';
 
-const lunch: BillRecord = {
+const lunch: StoredBill = storedBill({
   id: 7,
   money: 12.5,
   remark: '午饭',
@@ -21,14 +22,14 @@ const lunch: BillRecord = {
   image: 'canyin',
   type: 1,
   updateTimestamp: new Date(2024, 2, 5, 18, 7, 59).getTime(),
-};
+});
 
 const openRoute = (kind: 'page' | 'sheet') =>
   routeStack.open({ kind, transition: 'none', element: null, barrierDismissible: kind === 'sheet' })
     .id;
 
 /** The sheet on its own route over a page route, as a bill row opens it. */
-async function showSheet(bill: BillRecord, store: RecordStore = fakeStore({})) {
+async function showSheet(bill: StoredBill, store: RecordStore = fakeStore({})) {
   const below = openRoute('page');
   const sheet = openRoute('sheet');
   await render(
@@ -128,7 +129,7 @@ describe('BillDetailSheet', () => {
     expect(closedBeforePush).toEqual([false, false]);
     const top = routeStack.top();
     expect(top).toMatchObject({ kind: 'page', transition: 'fullscreenDialog' });
-    expect((top?.element as ReactElement<{ bill: BillRecord }>).props.bill).toBe(lunch);
+    expect((top?.element as ReactElement<{ bill: StoredBill }>).props.bill).toBe(lunch);
     expect(fired).not.toHaveBeenCalled();
   });
 
@@ -155,6 +156,6 @@ describe('openBillDetail', () => {
     openBillDetail(lunch);
     const top = routeStack.top();
     expect(top?.kind).toBe('sheet');
-    expect((top?.element as ReactElement<{ bill: BillRecord }>).props.bill).toBe(lunch);
+    expect((top?.element as ReactElement<{ bill: StoredBill }>).props.bill).toBe(lunch);
   });
 });

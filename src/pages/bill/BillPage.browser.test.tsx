@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { monthRange } from '../../store/monthRange';
-import { isDayHeader, type BillRecord, type MonthBills } from '../../store/types';
+import { isDayHeader, type StoredBill, type MonthBills } from '../../store/types';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { routeStack } from '../../ui/navigation';
 import { Navigator } from '../../ui/Navigator';
@@ -99,7 +99,7 @@ describe('BillPage', () => {
   });
 
   test('a month that cannot be read says so instead of showing an empty month', async () => {
-    await showBillPage(() => Promise.reject(new Error('no such table: BillRecord')));
+    await showBillPage(() => Promise.reject(new Error('no such table: StoredBill')));
     await expect.element(page.getByText('读取失败')).toBeVisible();
     await expect.element(button('重试')).toBeVisible();
     expect(page.getByText('没有账单~').query()).toBeNull();
@@ -187,7 +187,7 @@ describe('BillPage', () => {
   });
 
   test('a reload keeps the scroll position, also when a bill is added above', async () => {
-    const bills = busyMonth(200).items.filter((item): item is BillRecord => !isDayHeader(item));
+    const bills = busyMonth(200).items.filter((item): item is StoredBill => !isDayHeader(item));
     const before = monthOf([...bills].reverse());
     const after = monthOf([...bills].reverse().concat(billAt([2024, 3, 20], { money: 9 })));
     let answer = before;

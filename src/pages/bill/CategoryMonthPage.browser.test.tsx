@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { monthRange } from '../../store/monthRange';
-import type { BillRecord, RangeBills } from '../../store/types';
+import type { StoredBill, RangeBills } from '../../store/types';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { Navigation, routeStack } from '../../ui/navigation';
 import { Navigator } from '../../ui/Navigator';
@@ -19,7 +19,7 @@ const marchFood = [
   billAt([2024, 3, 7, 12], { money: 30 }),
 ];
 
-const readOf = (bills: BillRecord[], unreadable = 0): RangeBills => ({ bills, unreadable });
+const readOf = (bills: StoredBill[], unreadable = 0): RangeBills => ({ bills, unreadable });
 
 async function openCategoryMonth(read: () => Promise<RangeBills>) {
   const store = fakeStore({ queryCategoryBills: vi.fn(read) });

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import type { BillRecord, Category } from '../../store/types';
+import type { StoredBill, Category } from '../../store/types';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { Navigation, routeStack } from '../../ui/navigation';
 import { Navigator } from '../../ui/Navigator';
 import { StoreContext } from '../../ui/storeContext';
 import '../../ui/global.css';
 import { BookkeepingPage } from './BookkeepingPage';
+import { storedBill } from '../../testing/billFixtures';
 import { fakeBookkeepingStore } from '../../testing/fakeBookkeepingStore';
 
 const expense: Category[] = [
@@ -31,7 +32,7 @@ async function tap(...names: string[]) {
 
 /** The page on the app's navigator, as the route or the bill detail sheet opens it. */
 async function openPage(
-  bill?: BillRecord,
+  bill?: StoredBill,
   store: Partial<Parameters<typeof fakeBookkeepingStore>[0]> = {},
 ) {
   const fake = fakeBookkeepingStore({ expense, income, immediate: true, ...store });
@@ -167,7 +168,7 @@ describe('a new bill', () => {
 });
 
 describe('editing a bill', () => {
-  const salary: BillRecord = {
+  const salary: StoredBill = storedBill({
     id: 7,
     money: 12,
     remark: '三月',
@@ -176,7 +177,7 @@ describe('editing a bill', () => {
     type: 2,
     createTimestamp: 1,
     updateTimestamp: new Date(2023, 2, 7, 9, 5).getTime(),
-  };
+  });
 
   test('an income bill opens on "收入" with its category, amount, remark and time', async () => {
     const fake = await openPage(salary, { immediate: false });
@@ -224,7 +225,7 @@ describe('editing a bill', () => {
 
     await page.getByRole('button', { name: '另存为新账单' }).click();
     await vi.waitFor(() => expect(fake.saved).toHaveLength(1));
-    expect(fake.saved[0]).not.toHaveProperty('id');
+    expect(fake.saved[0]?.id ?? null).toBeNull();
     expect(fake.saved[0]).toMatchObject({ money: 125, remark: '三月', categoryName: '兼职' });
     await vi.waitFor(() => expect(fired).toHaveBeenCalledOnce());
     await expect.element(dialog).not.toBeInTheDocument();
@@ -257,14 +258,14 @@ describe('editing a bill', () => {
 });
 
 describe('the date and time', () => {
-  const old: BillRecord = {
+  const old: StoredBill = storedBill({
     id: 3,
     money: 5,
     type: 1,
     categoryName: '餐饮',
     image: 'canyin',
     updateTimestamp: new Date(2023, 2, 7, 9, 5).getTime(),
-  };
+  });
   const chip = () => page.getByText('2023-03-07 09:05', { exact: true });
 
   test('the panel opens at the current time; cancel keeps the time, confirm takes the pick', async () => {

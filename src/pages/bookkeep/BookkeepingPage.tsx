@@ -1,6 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
-import type { BillRecord } from '../../store/types';
+import type { StoredBill } from '../../store/types';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { formatAmount } from '../../ui/formats';
 import { Gaps } from '../../ui/Gaps';
@@ -35,10 +35,8 @@ interface BookedTime {
 const bookedAt = (ms: number): BookedTime => ({ ms, label: dateLabel(new Date(ms), new Date()) });
 
 /** The amount an edited bill opens with: rounded to cents, written as a bill's amount is. */
-const initialAmountText = (bill: BillRecord | undefined): string => {
-  const money = bill?.money;
-  return money === undefined || money === null ? '' : formatAmount(Number(money.toFixed(2)));
-};
+const initialAmountText = (bill: StoredBill | undefined): string =>
+  bill ? formatAmount(Number(bill.money.toFixed(2))) : '';
 
 // When the app has a bottom system inset, a hairline closes the keypad off above it.
 const bottomRuleStyle: CSSProperties = {
@@ -47,7 +45,7 @@ const bottomRuleStyle: CSSProperties = {
 };
 
 /** Records a new bill, or with `bill` changes that one. */
-export function BookkeepingPage({ bill }: { bill?: BillRecord }) {
+export function BookkeepingPage({ bill }: { bill?: StoredBill }) {
   const route = useRoute();
   const store = useRecordStore();
   const root = useRef<HTMLElement>(null);
@@ -67,7 +65,7 @@ export function BookkeepingPage({ bill }: { bill?: BillRecord }) {
   }, []);
   const startPulse = useCallback(() => pulse.current?.start(), []);
 
-  const billName = bill ? { name: bill.categoryName ?? null } : undefined;
+  const billName = bill ? { name: bill.categoryName } : undefined;
   const expense = useCategoryList(
     (store) => store.getExpenseCategories(),
     bill?.type === 1 ? billName : undefined,
@@ -92,8 +90,8 @@ export function BookkeepingPage({ bill }: { bill?: BillRecord }) {
     });
     if (!record) return;
     // Not awaited: the page may close at once; the lists reload when the write is done.
-    if (bill && record.id !== undefined && record.id !== null) {
-      void saveEdit(store, { ...record, id: record.id }, bill);
+    if (bill) {
+      void saveEdit(store, { ...record, id: bill.id }, bill);
       return;
     }
     void store.saveBill(record).then(() => ChangeBus.fire(BOOKKEEPING));

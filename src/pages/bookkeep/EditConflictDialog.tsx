@@ -1,4 +1,4 @@
-import type { BillRecord } from '../../store/types';
+import type { StoredBill } from '../../store/types';
 import { formatAmount } from '../../ui/formats';
 import { Navigation, useRoute } from '../../ui/navigation';
 import { minuteText } from '../bill/minuteText';
@@ -12,7 +12,7 @@ export interface ConflictAction {
 /** Says why an edit was not written and offers the ways on; `stored` shows the newer values. */
 export function EditConflictDialog(props: {
   title: string;
-  stored?: BillRecord | undefined;
+  stored?: StoredBill | undefined;
   actions: readonly ConflictAction[];
 }) {
   const route = useRoute();
@@ -23,9 +23,9 @@ export function EditConflictDialog(props: {
       {stored && (
         <dl className={styles.values}>
           <dt>金额</dt>
-          <dd>{formatAmount(stored.money ?? 0)}</dd>
+          <dd>{formatAmount(stored.money)}</dd>
           <dt>分类</dt>
-          <dd>{stored.categoryName ?? ''}</dd>
+          <dd>{stored.categoryName}</dd>
           <dt>时间</dt>
           <dd>{minuteText(stored.updateTimestamp ?? 0)}</dd>
           <dt>备注</dt>

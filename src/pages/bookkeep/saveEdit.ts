@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import type { RecordStore } from '../../store';
-import type { BillRecord } from '../../store/types';
+import type { BillDraft, StoredBill } from '../../store/types';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { Navigation } from '../../ui/navigation';
 import { EditConflictDialog } from './EditConflictDialog';
@@ -18,8 +18,8 @@ const ask = (props: Parameters<typeof EditConflictDialog>[0]) =>
  */
 export async function saveEdit(
   store: RecordStore,
-  edit: BillRecord & { id: number },
-  read: BillRecord,
+  edit: BillDraft & { id: number },
+  read: StoredBill,
 ): Promise<boolean | undefined> {
   const outcome = await store.saveEditedBill(edit, read);
   if (outcome === undefined) return undefined;
@@ -34,8 +34,7 @@ export async function saveEdit(
         {
           label: '另存为新账单',
           run: () => {
-            const { id: _gone, ...asNew } = edit;
-            void store.saveBill(asNew).then(() => ChangeBus.fire(BOOKKEEPING));
+            void store.saveBill({ ...edit, id: null }).then(() => ChangeBus.fire(BOOKKEEPING));
           },
         },
         { label: '取消' },

@@ -3,11 +3,12 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { monthRange, yearMonthOf } from '../../store/monthRange';
-import type { BillRecord, RangeBills } from '../../store/types';
+import type { StoredBill, RangeBills } from '../../store/types';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { routeStack } from '../../ui/navigation';
 import { StoreContext } from '../../ui/storeContext';
 import { currentToasts, dismissAllToasts } from '../../ui/toast';
+import { storedBill } from '../../testing/billFixtures';
 import { fakeStore } from '../../testing/fakeStore';
 import '../../ui/global.css';
 import { CategoryMonthPage } from '../bill/CategoryMonthPage';
@@ -17,7 +18,7 @@ import { StatisticsPage } from './StatisticsPage';
 interface Query {
   start: number;
   end: number;
-  answer: (bills: BillRecord[], unreadable?: number) => void;
+  answer: (bills: StoredBill[], unreadable?: number) => void;
   fail: () => void;
 }
 
@@ -53,13 +54,9 @@ async function showWithWaitingStore() {
   };
 }
 
-const bill = (type: number, categoryName: string, money: number): BillRecord => ({
-  type,
-  categoryName,
-  money,
-  image: 'canyin',
-});
-const march: BillRecord[] = [
+const bill = (type: number, categoryName: string, money: number): StoredBill =>
+  storedBill({ type, categoryName, money, image: 'canyin' });
+const march: StoredBill[] = [
   bill(1, '交通', 30),
   bill(2, '工资', 5000),
   bill(1, '餐饮', 10),

@@ -11,14 +11,21 @@ import { groupBillsByDay } from '../groupBillsByDay';
 import { monthKeyOf } from '../monthRange';
 import { billFromRow } from '../rows';
 import type { SqlConnection } from '../sqlConnection';
-import type { BillRecord, EditOutcome, MonthBills, RangeBills, SqlValue } from '../types';
+import type {
+  BillDraft,
+  EditOutcome,
+  MonthBills,
+  RangeBills,
+  SqlValue,
+  StoredBill,
+} from '../types';
 import { getBudget } from './budget';
 
 /**
  * A new bill (no id): the id SQLite gave it. An edited bill: the rows changed, 0 when its id is
  * gone; isSync and isDelete keep their stored values. A failed write is logged and yields absent.
  */
-export function saveBill(conn: SqlConnection, bill: BillRecord): number | undefined {
+export function saveBill(conn: SqlConnection, bill: BillDraft): number | undefined {
   const values = writtenValues(bill, Date.now());
   try {
     if (bill.id === undefined || bill.id === null) {
@@ -39,8 +46,8 @@ export function saveBill(conn: SqlConnection, bill: BillRecord): number | undefi
  */
 export function saveEditedBill(
   conn: SqlConnection,
-  edit: BillRecord & { id: number },
-  read: BillRecord,
+  edit: BillDraft & { id: number },
+  read: StoredBill,
 ): EditOutcome | undefined {
   const values = writtenValues(edit, Date.now());
   conn.exec('BEGIN IMMEDIATE');
@@ -90,7 +97,7 @@ export function queryCategoryBills(
     // time index would deliver them by time, so put them back in id order: the ranking of the
     // Statistics tab keeps the categories in the order their first bill was written.
     const read = readBills(conn, rangeStatements.anyCategory(start, end));
-    read.bills.sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
+    read.bills.sort((a, b) => a.id - b.id);
     return read;
   }
   return readBills(conn, rangeStatements.oneCategory(start, end), [categoryName]);
