@@ -1,6 +1,6 @@
 // Bench page served beside the built app (same origin, so the same OPFS): fills the app's own
 // database file through the worker, then lets it go so the app can open it.
-import { createRecordStore } from '../src/store/recordStore';
+import { clientOf } from '../src/store/messaging/protocol';
 import { defaultPoolDirectory } from '../src/store/workerConfig';
 import { benchClient } from './benchClient';
 
@@ -14,7 +14,7 @@ async function fillAppDatabase(segments: FillSegment[]): Promise<number> {
   const client = benchClient(defaultPoolDirectory);
   try {
     // Creates and seeds the file as the app would.
-    await createRecordStore(client.send).getExpenseCategories();
+    await clientOf(client.send).getExpenseCategories();
     let filled = 0;
     for (const { count, from, to } of segments) {
       filled += await client.send('benchFill', count, from, to);

@@ -1,10 +1,10 @@
 import { createWorkerClient, type WorkerClient } from '../src/store/messaging/workerClient';
-import type { StoreMessages } from '../src/store/storeMessages';
+import type { WorkerMessages } from '../src/store/worker/startWorkerStore';
 import type { BenchMessages } from './benchHandlers';
 
 /** A bench page's client of the bench worker, over the pool in `poolDirectory`. */
-export function benchClient(poolDirectory: string): WorkerClient<StoreMessages & BenchMessages> {
-  return createWorkerClient<StoreMessages & BenchMessages>({
+export function benchClient(poolDirectory: string): WorkerClient<WorkerMessages & BenchMessages> {
+  return createWorkerClient<WorkerMessages & BenchMessages>({
     createWorker: () =>
       new Worker(new URL('./benchWorker.ts', import.meta.url), { type: 'module' }),
     config: {

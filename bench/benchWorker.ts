@@ -1,11 +1,10 @@
 // The app's database worker plus two bench-only operations.
 import { serveRequests, type WorkerScope } from '../src/store/messaging/serveRequests';
-import type { StoreMessages } from '../src/store/storeMessages';
-import { startWorkerStore } from '../src/store/worker/startWorkerStore';
+import { startWorkerStore, type WorkerMessages } from '../src/store/worker/startWorkerStore';
 import type { WorkerConfig } from '../src/store/workerConfig';
 import { benchHandlers, type BenchMessages } from './benchHandlers';
 
-serveRequests<StoreMessages & BenchMessages, WorkerConfig>(
+serveRequests<WorkerMessages & BenchMessages, WorkerConfig>(
   self as unknown as WorkerScope,
   (config, context) => {
     const { handlers, database } = startWorkerStore(config, context);

@@ -1,7 +1,7 @@
 // Bench page: times the record store through its worker, beside the same statements run raw.
-import { rangeStatements } from '../src/store/billOperations';
+import { rangeStatements } from '../src/store/billStatements';
+import { clientOf } from '../src/store/messaging/protocol';
 import { monthRange } from '../src/store/monthRange';
-import { createRecordStore } from '../src/store/recordStore';
 import { benchClient } from './benchClient';
 
 const runs = 20;
@@ -32,7 +32,7 @@ async function medianOf(run: () => Promise<number>): Promise<number> {
 
 async function runStoreBench(bills: number) {
   const client = benchClient(`.bench-${Date.now()}`);
-  const store = createRecordStore(client.send);
+  const store = clientOf(client.send);
 
   const firstOpenMs = await timed(() => store.getExpenseCategories());
   const from = monthRange('2020', '01').start;
@@ -42,7 +42,7 @@ async function runStoreBench(bills: number) {
   const { start, end } = monthRange('2022', '06');
   const category = '餐饮';
   const monthRows = (await store.queryBills(start, end)).items.length;
-  const categoryRows = (await store.queryCategoryBills(start, end, category)).length;
+  const categoryRows = (await store.queryCategoryBills(start, end, category)).bills.length;
 
   const result = {
     queryBillsMs: await medianOf(() => timed(() => store.queryBills(start, end))),

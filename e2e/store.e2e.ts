@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, test } from 'vitest';
+import { billPage } from './support/billPage';
 import { bookkeepingPage } from './support/bookkeepingPage';
 import { baseUrl, openApp, setupPhoneBrowser } from './support/browser';
-import { homePage } from './support/homePage';
+import { homePage, startApp } from './support/homePage';
 
 const shippedCount = (file: string) =>
   (JSON.parse(readFileSync(`public/assets/data/${file}`, 'utf8')) as unknown[]).length;
@@ -59,4 +60,32 @@ describe('the record store in the built app', () => {
     await reopen(page);
     await expectSeededCategories(page);
   });
+});
+
+describe('two tabs of the app', () => {
+  test('a bill saved in one tab shows in the other without a reload', async () => {
+    const first = await startApp(context);
+    const second = await startApp(context);
+    await billPage(second).emptyView().waitFor();
+
+    await homePage(first).record({ kind: '支出', category: '餐饮', amount: '42' });
+    await expect
+      .poll(() => billPage(second).rows(), { timeout: 1000 })
+      .toEqual([expect.stringMatching(/支出42$/), '餐饮42']);
+  });
+});
+
+describe('a database engine that cannot load', () => {
+  test.each([
+    ['the SQLite wasm', '**/*.wasm'],
+    ['the worker script', '**/sqliteWorker*.js'],
+  ])(
+    '%s blocked: the Bills tab says the read failed, not that the month is empty',
+    async (_, url) => {
+      await context.route(url, (route) => route.abort());
+      const page = await startApp(context);
+      await page.getByText('读取失败', { exact: true }).first().waitFor({ timeout: 15_000 });
+      expect(await billPage(page).emptyView().count()).toBe(0);
+    },
+  );
 });

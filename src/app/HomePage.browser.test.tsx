@@ -1,30 +1,31 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { emptyMonthBills, setRecordStore, type RecordStoreApi } from '../store';
-import { ChangeBus } from '../ui/changeBus';
+import type { ReactNode } from 'react';
+import { emptyMonthBills, type RecordStore } from '../store';
+import { fakeStore } from '../testing/fakeStore';
 import { Navigation, routeStack } from '../ui/navigation';
 import { currentToasts, dismissAllToasts } from '../ui/toast';
 import '../ui/global.css';
 import { Navigator } from '../ui/Navigator';
+import { StoreContext } from '../ui/storeContext';
 import { HomePage } from './HomePage';
 
 /** An empty store that counts the Statistics tab's loads. */
 function countingStore() {
   const calls = { bills: 0, statistics: 0 };
-  const store: Partial<RecordStoreApi> = {
+  const store: RecordStore = fakeStore({
     queryBills: () => {
       calls.bills += 1;
       return Promise.resolve(emptyMonthBills);
     },
     queryCategoryBills: () => {
       calls.statistics += 1;
-      return Promise.resolve([]);
+      return Promise.resolve({ bills: [], unreadable: 0 });
     },
-    getBudget: () => Promise.resolve(undefined),
-  };
-  setRecordStore(store as RecordStoreApi);
-  return calls;
+  });
+  const withStore = (children: ReactNode) => <StoreContext value={store}>{children}</StoreContext>;
+  return { calls, withStore };
 }
 
 const tab = (name: string) => page.getByRole('button', { name, exact: true });
@@ -34,7 +35,6 @@ const toastTexts = () => currentToasts().map((t) => t.text);
 
 beforeEach(() => {
   routeStack.reset();
-  ChangeBus.reset();
   dismissAllToasts();
 });
 afterEach(() => {
@@ -44,8 +44,8 @@ afterEach(() => {
 
 describe('HomePage', () => {
   test('the Statistics tab is created when first shown and kept, without reloading', async () => {
-    const calls = countingStore();
-    await render(<HomePage />);
+    const { calls, withStore } = countingStore();
+    await render(withStore(<HomePage />));
     expect(statisticsRegion().query()).toBeNull();
     expect(selectedTab()).toBe('账单');
 
@@ -67,9 +67,9 @@ describe('HomePage', () => {
   });
 
   test('the centre button and its label open the bookkeeping page as a full-screen dialog', async () => {
-    countingStore();
+    const { withStore } = countingStore();
     const push = vi.spyOn(Navigation, 'push').mockImplementation(() => {});
-    await render(<HomePage />);
+    await render(withStore(<HomePage />));
     await tab('记账').click();
     await page.getByText('记账', { exact: true }).click();
     expect(push.mock.calls).toEqual([
@@ -80,19 +80,19 @@ describe('HomePage', () => {
   });
 
   test('the privacy policy opens half a second after the start', async () => {
-    countingStore();
+    const { withStore } = countingStore();
     const startedAt = performance.now();
-    await render(<Navigator root={<HomePage />} />);
+    await render(withStore(<Navigator root={<HomePage />} />));
     await expect.poll(() => routeStack.top()?.kind, { timeout: 2000 }).toBe('dialog');
     expect(performance.now() - startedAt).toBeGreaterThanOrEqual(500);
     await expect.element(page.getByText('隐私政策', { exact: true })).toBeInTheDocument();
   });
 
   test('back hints first and leaves on a second press within 2.5 s', async () => {
-    countingStore();
+    const { withStore } = countingStore();
     let now = 10_000;
     vi.spyOn(performance, 'now').mockImplementation(() => now);
-    await render(<HomePage />);
+    await render(withStore(<HomePage />));
     // Back would close the policy first; close it so the presses reach the home page.
     await expect.poll(() => routeStack.top()?.kind, { timeout: 2000 }).toBe('dialog');
     routeStack.reset();

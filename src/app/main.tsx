@@ -1,6 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { platform } from '../platform';
+import { onWrittenElsewhere } from '../store';
+import { BOOKKEEPING, ChangeBus } from '../ui/changeBus';
 import { Navigation, routePathOfFragment, startAppHistory, systemBack } from '../ui/navigation';
 import { createRouter, installAppRouter } from '../ui/router';
 import { AppRoot } from './AppRoot';
@@ -9,6 +11,9 @@ import '../ui/global.css';
 
 // Pages draw under the status bar; each title bar pads itself by the inset.
 if (platform.name === 'android') platform.makeStatusBarTransparent();
+
+// Bills written in another tab of the app reload this tab's lists as this tab's own writes do.
+onWrittenElsewhere(() => ChangeBus.fire(BOOKKEEPING));
 
 const router = createRouter();
 RouteTable.configure(router);

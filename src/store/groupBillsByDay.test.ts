@@ -1,16 +1,13 @@
 import { describe, expect, test, vi } from 'vitest';
 import { groupBillsByDay } from './groupBillsByDay';
-import { isDayHeader, type BillListItem, type BillRecord } from './types';
+import { storedBill } from '../testing/billFixtures';
+import { isDayHeader, type BillListItem, type StoredBill } from './types';
 
 const at = (day: number, hour: number, minute = 0) =>
   new Date(2024, 2, day, hour, minute).getTime();
 
-const bill = (id: number, ts: number, money: number, type: number | null = 1): BillRecord => ({
-  id,
-  money,
-  type,
-  updateTimestamp: ts,
-});
+const bill = (id: number, ts: number, money: number, type: number | null = 1): StoredBill =>
+  storedBill({ id, money, type, updateTimestamp: ts });
 
 /** Day headers as "date e<expense> i<income>", bills as "#id". */
 const shape = (items: BillListItem[]) =>
@@ -19,7 +16,7 @@ const shape = (items: BillListItem[]) =>
   );
 
 describe('groupBillsByDay', () => {
-  test.each<[string, BillRecord[], string[], number, number]>([
+  test.each<[string, StoredBill[], string[], number, number]>([
     ['no bills', [], [], 0, 0],
     ['one bill', [bill(1, at(5, 9), 10)], ['2024-03-05 e10 i0', '#1'], 10, 0],
     [

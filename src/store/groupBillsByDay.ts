@@ -1,5 +1,5 @@
 import { twoDigits } from './monthRange';
-import { BillType, type BillListItem, type BillRecord, type DayHeader } from './types';
+import { BillType, type BillListItem, type StoredBill, type DayHeader } from './types';
 
 export interface GroupedBills {
   items: BillListItem[];
@@ -30,19 +30,19 @@ function localDayOf(ms: number): LocalDay {
  * day header is followed by that day's bills, newest first. Every type other than expense counts
  * as income. Sums run in input order, the day sums into the totals oldest day first.
  */
-export function groupBillsByDay(bills: readonly BillRecord[]): GroupedBills {
+export function groupBillsByDay(bills: readonly StoredBill[]): GroupedBills {
   const days: BillListItem[][] = [];
   let expenseTotal = 0;
   let incomeTotal = 0;
-  let day: BillRecord[] = [];
+  let day: StoredBill[] = [];
   let dayExpense = 0;
   let dayIncome = 0;
   let currentDay: LocalDay | undefined;
 
-  const add = (bill: BillRecord) => {
+  const add = (bill: StoredBill) => {
     day.push(bill);
-    if (bill.type === BillType.expense) dayExpense += bill.money ?? 0;
-    else dayIncome += bill.money ?? 0;
+    if (bill.type === BillType.expense) dayExpense += bill.money;
+    else dayIncome += bill.money;
   };
 
   const closeDay = () => {

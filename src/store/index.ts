@@ -1,19 +1,23 @@
-import type { RecordStoreApi } from './recordStoreApi';
+import type { RecordStore } from './operations';
 import { createWorkerRecordStore } from './workerRecordStore';
 
-let store: RecordStoreApi | undefined;
+let store: RecordStore | undefined;
+const writtenElsewhereListeners = new Set<() => void>();
 
 /** The process-wide record store, created on first access (construction touches no disk). */
-export function getRecordStore(): RecordStoreApi {
-  store ??= createWorkerRecordStore().store;
+export function getRecordStore(): RecordStore {
+  store ??= createWorkerRecordStore(undefined, () => {
+    for (const listener of writtenElsewhereListeners) listener();
+  }).store;
   return store;
 }
 
-/** Tests: use another store (for instance an in-memory one). */
-export function setRecordStore(next: RecordStoreApi): void {
-  store = next;
+/** Tells `listener` whenever another tab of the app has written bills; the answer stops it. */
+export function onWrittenElsewhere(listener: () => void): () => void {
+  const own = () => listener();
+  writtenElsewhereListeners.add(own);
+  return () => writtenElsewhereListeners.delete(own);
 }
 
-export type { RecordStoreApi } from './recordStoreApi';
-export { billFromRow, categoryFromRow } from './rows';
+export type { RecordStore } from './operations';
 export * from './types';

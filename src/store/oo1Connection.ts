@@ -95,6 +95,26 @@ export function oo1Connection(sqlite3: Sqlite3Static, db: Database): SqlConnecti
         statement.reset(true);
       }
     },
+    select<T>(sql: string, params: readonly SqlValue[], convert: (row: SqlRow) => T) {
+      const prepared = statementFor(sql);
+      const { statement } = prepared;
+      try {
+        if (params.length > 0) statement.bind([...params]);
+        const values: T[] = [];
+        let unreadable = 0;
+        while (statement.step()) {
+          try {
+            values.push(convert(readRow(prepared)));
+          } catch {
+            unreadable += 1;
+          }
+        }
+        return { values, unreadable };
+      } finally {
+        statement.reset(true);
+      }
+    },
+    totalChanges: () => Number(sqlite3.capi.sqlite3_total_changes(db)),
     close() {
       for (const { statement } of statements.values()) statement.finalize();
       statements.clear();

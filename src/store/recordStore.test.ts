@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { monthRange } from './monthRange';
-import { assetsFrom, createMemoryStore, openMemoryConnection } from './testing/memoryDatabase';
+import { assetsFrom, createMemoryStore } from './testing/memoryDatabase';
 import { timeText } from './timeText';
-import { isDayHeader, type BillListItem, type BillRecord } from './types';
+import { isDayHeader, type BillListItem, type BillDraft } from './types';
 
 const seeds = assetsFrom({
   'assets/data/initialExpenCategory.json': JSON.stringify([
@@ -21,7 +21,7 @@ const at = (day: number, hour: number, minute = 0) =>
   new Date(2024, 2, day, hour, minute).getTime();
 
 /** A bill as the bookkeeping page writes it: one instant in all four time fields. */
-function bill(ms: number, fields: BillRecord = {}): BillRecord {
+function bill(ms: number, fields: BillDraft = {}): BillDraft {
   return {
     money: 10,
     remark: '',
@@ -36,7 +36,7 @@ function bill(ms: number, fields: BillRecord = {}): BillRecord {
   };
 }
 
-const ids = (bills: BillRecord[]) => bills.map((b) => b.id);
+const ids = (read: { bills: BillDraft[] }) => read.bills.map((b) => b.id);
 const shape = (items: BillListItem[]) =>
   items.map((item) => (isDayHeader(item) ? item.date : item.id));
 
@@ -100,7 +100,7 @@ describe('saveBill', () => {
     expect(await raw('SELECT id FROM BillRecord')).toEqual([{ id: 1 }]);
   });
 
-  test.each<[string, BillRecord]>([
+  test.each<[string, BillDraft]>([
     ['no money', { money: null }],
     ['no category name', { categoryName: null }],
     ['no image', { image: null }],
@@ -120,14 +120,6 @@ describe('saveBill', () => {
 });
 
 describe('deleteBill', () => {
-  test('an absent id yields absent without opening the database', async () => {
-    const connect = vi.fn(openMemoryConnection);
-    const lazy = createMemoryStore(seeds, connect);
-    await expect(lazy.store.deleteBill(undefined)).resolves.toBeUndefined();
-    await expect(lazy.store.deleteBill(null)).resolves.toBeUndefined();
-    expect(connect).not.toHaveBeenCalled();
-  });
-
   test('marks the row deleted and keeps it; again counts again; a missing id counts 0', async () => {
     await store().saveBill(bill(at(5, 9)));
     expect(await store().deleteBill(1)).toBe(1);
@@ -200,11 +192,24 @@ describe('range queries', () => {
     ]);
   });
 
-  test('a row of the wrong kind fails the query that read it', async () => {
-    await store().saveBill(bill(at(5, 9)));
-    await raw("UPDATE BillRecord SET type = 'expense'");
-    await expect(store().queryBills(march.start, march.end)).rejects.toThrow('type');
-    await expect(store().queryCategoryBills(march.start, march.end)).rejects.toThrow('type');
+  test.each([
+    ['a text amount', "UPDATE BillRecord SET money = 'twelve' WHERE id = 2"],
+    ['a blob remark', "UPDATE BillRecord SET remark = x'00ff' WHERE id = 2"],
+    ['a text type', "UPDATE BillRecord SET type = 'expense' WHERE id = 2"],
+  ])('a row with %s is skipped and counted; the rest of its month is read', async (_case, sql) => {
+    for (const hour of [9, 10, 11]) await store().saveBill(bill(at(5, hour), { money: hour }));
+    await raw(sql);
+
+    const month = await store().queryBills(march.start, march.end);
+    expect(shape(month.items)).toEqual(['2024-03-05', 3, 1]);
+    expect(month).toMatchObject({ expenseTotal: 20, unreadable: 1 });
+    for (const name of [undefined, '餐饮']) {
+      const read = await store().queryCategoryBills(march.start, march.end, name);
+      expect({ ids: ids(read), unreadable: read.unreadable }).toEqual({
+        ids: [1, 3],
+        unreadable: 1,
+      });
+    }
   });
 
   test('bounds that are not integers are refused', async () => {
@@ -235,6 +240,7 @@ describe('queryBills', () => {
   test('a month without bills or budget is the empty answer', async () => {
     expect(await store().queryBills(march.start, march.end)).toEqual({
       items: [],
+      unreadable: 0,
       expenseTotal: 0,
       incomeTotal: 0,
       budgetFlag: 0,
@@ -308,5 +314,62 @@ describe('category lists', () => {
       '奖金',
       '工资',
     ]);
+  });
+});
+
+describe('saveEditedBill', () => {
+  /** A bill saved, then read back as a list would show it. */
+  async function storedBill(fields: BillDraft = {}) {
+    const id = (await store().saveBill(bill(at(5, 9), fields)))!;
+    const read = await store().queryCategoryBills(march.start, march.end);
+    return read.bills.find((b) => b.id === id)!;
+  }
+
+  test('an unchanged bill takes the edit', async () => {
+    const read = await storedBill();
+    const edit = { ...read, id: read.id!, money: 99, remark: '改' };
+    expect(await store().saveEditedBill(edit, read)).toEqual({ kind: 'saved' });
+    expect(await raw('SELECT money, remark, isDelete FROM BillRecord')).toEqual([
+      { money: 99, remark: '改', isDelete: 0 },
+    ]);
+  });
+
+  test.each([
+    ['deleted meanwhile', 'UPDATE BillRecord SET isDelete = 1'],
+    ['gone', 'DELETE FROM BillRecord'],
+  ])('a bill %s is not written and says so', async (_case, sql) => {
+    const read = await storedBill();
+    await raw(sql);
+    const edit = { ...read, id: read.id!, money: 99 };
+    expect(await store().saveEditedBill(edit, read)).toEqual({ kind: 'deleted' });
+    expect(await raw('SELECT money FROM BillRecord')).not.toContainEqual({ money: 99 });
+  });
+
+  test('a bill changed since it was read is kept and handed back; an edit of that one wins', async () => {
+    const read = await storedBill({ remark: '' });
+    await raw("UPDATE BillRecord SET remark = '别处改的'");
+    const edit = { ...read, id: read.id!, money: 42 };
+
+    const outcome = await store().saveEditedBill(edit, read);
+    expect(outcome).toEqual({
+      kind: 'changed',
+      stored: expect.objectContaining({ remark: '别处改的', money: 10 }),
+    });
+    expect(await raw('SELECT money, remark FROM BillRecord')).toEqual([
+      { money: 10, remark: '别处改的' },
+    ]);
+
+    const newer = outcome?.kind === 'changed' ? outcome.stored : read;
+    expect(await store().saveEditedBill(edit, newer)).toEqual({ kind: 'saved' });
+    expect(await raw('SELECT money, remark FROM BillRecord')).toEqual([{ money: 42, remark: '' }]);
+  });
+
+  test('a write that fails is logged, yields absent and leaves no transaction open', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const read = await storedBill();
+    const edit = { ...read, id: read.id!, money: null };
+    await expect(store().saveEditedBill(edit, read)).resolves.toBeUndefined();
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(await store().saveBill(bill(at(6, 9)))).toBe(2);
   });
 });

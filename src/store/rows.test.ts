@@ -23,9 +23,15 @@ describe('billFromRow', () => {
     expect(billFromRow({ ...storedBill, money: 12.5 }).money).toBe(12.5);
   });
 
-  test('null and missing columns read as null', () => {
-    const bill = billFromRow({ id: 1, money: null });
-    expect(bill.money).toBeNull();
+  test('null and missing columns read as null where the table allows them', () => {
+    const bill = billFromRow({
+      id: 1,
+      money: 2,
+      categoryName: '餐饮',
+      image: 'canyin',
+      type: null,
+    });
+    expect(bill.type).toBeNull();
     expect(bill.remark).toBeNull();
     expect(bill.updateTimestamp).toBeNull();
   });
@@ -40,6 +46,11 @@ describe('billFromRow', () => {
     ['remark', 3],
     ['categoryName', 1],
     ['updateTime', 1709618820000],
+    // NOT NULL columns (and the id) must hold a value.
+    ['id', null],
+    ['money', null],
+    ['categoryName', null],
+    ['image', null],
   ])('a %s of %j is the wrong kind', (column, value) => {
     expect(() => billFromRow({ ...storedBill, [column]: value })).toThrow(column);
   });

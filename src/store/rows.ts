@@ -1,4 +1,4 @@
-import type { BillRecord, BudgetRecord, Category, SqlRow, SqlValue } from './types';
+import type { BudgetRecord, Category, SqlRow, SqlValue, StoredBill } from './types';
 
 function describe(value: SqlValue | undefined): string {
   return typeof value === 'string' ? `text "${value}"` : String(value);
@@ -26,14 +26,19 @@ function textOrNull(row: SqlRow, column: string): string | null {
   return wrongKind(column, 'a text or null', value);
 }
 
-/** A bill from its row; a value of the wrong kind throws. */
-export function billFromRow(row: SqlRow): BillRecord {
+function present<T>(value: T | null, column: string): T {
+  if (value === null) return wrongKind(column, 'a value (the column is NOT NULL)', null);
+  return value;
+}
+
+/** A bill from its row; a value of the wrong kind, or none where the table requires one, throws. */
+export function billFromRow(row: SqlRow): StoredBill {
   return {
-    id: integerOrNull(row, 'id'),
-    money: numberOrNull(row, 'money'),
+    id: present(integerOrNull(row, 'id'), 'id'),
+    money: present(numberOrNull(row, 'money'), 'money'),
     remark: textOrNull(row, 'remark'),
-    categoryName: textOrNull(row, 'categoryName'),
-    image: textOrNull(row, 'image'),
+    categoryName: present(textOrNull(row, 'categoryName'), 'categoryName'),
+    image: present(textOrNull(row, 'image'), 'image'),
     type: integerOrNull(row, 'type'),
     isSync: integerOrNull(row, 'isSync'),
     isDelete: integerOrNull(row, 'isDelete'),

@@ -8,6 +8,12 @@ export interface SqlResult {
   lastInsertRowid: number;
 }
 
+/** The rows of a read that could be converted, and how many could not. */
+export interface SelectResult<T> {
+  values: T[];
+  unreadable: number;
+}
+
 /**
  * The little the store needs from SQLite, synchronous so that the same operations run over an
  * in-memory database in Node and over the OPFS file in the worker.
@@ -15,5 +21,12 @@ export interface SqlResult {
 export interface SqlConnection {
   /** Runs one statement with bound parameters. */
   exec(sql: string, params?: readonly SqlValue[]): SqlResult;
+  /**
+   * Runs a read and converts each row; a row that cannot be read or converted (a blob, a value
+   * of the wrong kind) is counted and skipped instead of failing the read.
+   */
+  select<T>(sql: string, params: readonly SqlValue[], convert: (row: SqlRow) => T): SelectResult<T>;
+  /** Rows changed by every write on this connection so far; tells whether an operation wrote. */
+  totalChanges(): number;
   close(): void;
 }

@@ -3,8 +3,11 @@ export type SqlValue = number | string | null;
 /** A database row: column name to value. */
 export type SqlRow = Record<string, SqlValue>;
 
-/** One bill. Every field may be absent; a stored bill has an `id`. `type` 1 = expense, 2 = income. */
-export interface BillRecord {
+/**
+ * A bill being written: every field may be absent (`saveBill` fills the times and the table its
+ * defaults). Without an id it is a new bill. `type` 1 = expense, 2 = income.
+ */
+export interface BillDraft {
   id?: number | null;
   money?: number | null;
   remark?: string | null;
@@ -17,6 +20,22 @@ export interface BillRecord {
   createTimestamp?: number | null;
   updateTime?: string | null;
   updateTimestamp?: number | null;
+}
+
+/** A bill as read from the database: the NOT NULL columns and the id are always there. */
+export interface StoredBill {
+  id: number;
+  money: number;
+  remark: string | null;
+  categoryName: string;
+  image: string;
+  type: number | null;
+  isSync: number | null;
+  isDelete: number | null;
+  createTime: string | null;
+  createTimestamp: number | null;
+  updateTime: string | null;
+  updateTimestamp: number | null;
 }
 
 /** One entry of a category table (its `id` is not carried). */
@@ -40,7 +59,7 @@ export interface DayHeader {
   incomeSum: number;
 }
 
-export type BillListItem = DayHeader | BillRecord;
+export type BillListItem = DayHeader | StoredBill;
 
 export function isDayHeader(item: BillListItem): item is DayHeader {
   return (item as Partial<DayHeader>).kind === 'day';
@@ -53,6 +72,14 @@ export interface MonthBills {
   budgetFlag: number;
   budget: number;
   items: BillListItem[];
+  /** Rows of the month that could not be read (written by another tool); not in the items. */
+  unreadable: number;
+}
+
+/** The bills of a range query, and how many of its rows could not be read. */
+export interface RangeBills {
+  bills: StoredBill[];
+  unreadable: number;
 }
 
 export const emptyMonthBills: MonthBills = Object.freeze({
@@ -61,7 +88,12 @@ export const emptyMonthBills: MonthBills = Object.freeze({
   budgetFlag: 0,
   budget: 0,
   items: [],
+  unreadable: 0,
 }) as MonthBills;
+
+/** What became of an edit: written, or not because the bill was deleted or changed meanwhile. */
+export type EditOutcome =
+  { kind: 'saved' } | { kind: 'deleted' } | { kind: 'changed'; stored: StoredBill };
 
 export const BillType = { expense: 1, income: 2 } as const;
 

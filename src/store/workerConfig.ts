@@ -13,3 +13,6 @@ export const defaultPoolDirectory = '.tallymoor-documents';
 /** The Web Lock the app's tabs pass around to take turns with the database file. */
 export const databaseLockName = (poolDirectory: string): string =>
   `tallymoor-database:${poolDirectory}`;
+
+/** The event a page hears from its worker when another tab of the app has written bills. */
+export const writtenElsewhereEvent = 'written-elsewhere';

@@ -3,7 +3,7 @@ import { createWorkerClient, type WorkerClient } from './messaging/workerClient'
 import type { MessageMap } from './messaging/protocol';
 import { monthRange } from './monthRange';
 import type { PoolFilesMessages } from './testing/poolFiles.worker';
-import { isDayHeader, type BillRecord, type MonthBills } from './types';
+import { isDayHeader, type BillDraft, type StoredBill, type MonthBills } from './types';
 import { databaseLockName } from './workerConfig';
 import { createWorkerRecordStore } from './workerRecordStore';
 
@@ -16,13 +16,13 @@ const started: WorkerClient<MessageMap>[] = [];
 
 /** One tab of the app: its own store and database worker on the shared pool. */
 function openTab() {
-  const tab = createWorkerRecordStore({
-    assetBaseUrl: fixtureSeeds,
-    documentsDirectory: '/',
-    poolDirectory: directory,
-  });
+  const heardWrites = vi.fn<() => void>();
+  const tab = createWorkerRecordStore(
+    { assetBaseUrl: fixtureSeeds, documentsDirectory: '/', poolDirectory: directory },
+    heardWrites,
+  );
   started.push(tab.client as unknown as WorkerClient<MessageMap>);
-  return tab;
+  return { ...tab, heardWrites };
 }
 
 function poolFiles() {
@@ -35,13 +35,13 @@ function poolFiles() {
   return client;
 }
 
-const bill = (day: number, money: number): BillRecord => {
+const bill = (day: number, money: number): BillDraft => {
   const ms = new Date(2024, 2, day, 12).getTime();
   return { money, categoryName: '餐饮', image: 'canyin', type: 1, updateTimestamp: ms };
 };
 
 const billsOf = (month: MonthBills) =>
-  month.items.filter((item): item is BillRecord => !isDayHeader(item));
+  month.items.filter((item): item is StoredBill => !isDayHeader(item));
 
 async function removePool(name: string): Promise<void> {
   const root = await navigator.storage.getDirectory();
@@ -156,6 +156,24 @@ describe('two tabs on one origin', () => {
       ).toEqual([...Array.from({ length: 10 }, (_, i) => [100 + i, 200 + i])].flat().sort());
       expect(await tab.store.getExpenseCategories()).toHaveLength(3);
     }
+  });
+
+  test('a write in one tab is heard in the other, reads and failed writes are not', async () => {
+    const a = openTab();
+    const b = openTab();
+    await b.store.getExpenseCategories();
+    await a.store.queryBills(march.start, march.end);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await a.store.saveBill({ ...bill(5, 1), money: null })).toBeUndefined();
+    await new Promise((resume) => setTimeout(resume, 200));
+    expect(b.heardWrites).not.toHaveBeenCalled();
+
+    const id = await a.store.saveBill(bill(5, 12));
+    await expect.poll(() => b.heardWrites.mock.calls.length, { timeout: 1000 }).toBe(1);
+    await a.store.deleteBill(id!);
+    await expect.poll(() => b.heardWrites.mock.calls.length, { timeout: 1000 }).toBe(2);
+    // A tab is not told about its own writes: its pages fire the event themselves.
+    expect(a.heardWrites).not.toHaveBeenCalled();
   });
 
   test('closing the tab that has the file hands it to the other', async () => {

@@ -1,8 +1,8 @@
+import { clientOf } from './messaging/protocol';
 import { createWorkerClient, type WorkerClient } from './messaging/workerClient';
-import { createRecordStore } from './recordStore';
-import type { RecordStoreApi } from './recordStoreApi';
-import type { StoreMessages } from './storeMessages';
-import { defaultPoolDirectory, type WorkerConfig } from './workerConfig';
+import type { RecordStore } from './operations';
+import type { WorkerMessages } from './worker/startWorkerStore';
+import { defaultPoolDirectory, writtenElsewhereEvent, type WorkerConfig } from './workerConfig';
 
 export function defaultWorkerConfig(): WorkerConfig {
   return {
@@ -18,18 +18,25 @@ function keepStorage(): void {
 }
 
 export interface WorkerRecordStore {
-  store: RecordStoreApi;
-  client: WorkerClient<StoreMessages>;
+  store: RecordStore;
+  client: WorkerClient<WorkerMessages>;
 }
 
-/** The record store backed by the database worker, which starts with the first operation. */
-export function createWorkerRecordStore(config = defaultWorkerConfig()): WorkerRecordStore {
-  const client = createWorkerClient<StoreMessages>({
+/**
+ * The record store backed by the database worker, which starts with the first operation.
+ * `onWrittenElsewhere` is told when another tab of the app has written bills.
+ */
+export function createWorkerRecordStore(
+  config = defaultWorkerConfig(),
+  onWrittenElsewhere: () => void = () => undefined,
+): WorkerRecordStore {
+  const client = createWorkerClient<WorkerMessages>({
     createWorker: () =>
       new Worker(new URL('./worker/sqliteWorker.ts', import.meta.url), { type: 'module' }),
     config,
     onEvent: (event) => {
       if (event === 'created') keepStorage();
+      if (event === writtenElsewhereEvent) onWrittenElsewhere();
     },
   });
   // A hidden tab may be frozen by the browser and could then never hand the file over: let it go
@@ -39,5 +46,5 @@ export function createWorkerRecordStore(config = defaultWorkerConfig()): WorkerR
       client.send('releaseFile').catch(() => undefined);
     }
   });
-  return { store: createRecordStore(client.send), client };
+  return { store: clientOf(client.send), client };
 }

@@ -8,25 +8,32 @@ export const BOOKKEEPING = 'bookkeeping';
 function createChangeBus() {
   const callbacksByEvent = new Map<string, ChangeCallback[]>();
   return {
-    /** Registers a callback; an absent one is ignored, a repeated one is called twice. */
-    add(event: string, callback?: ChangeCallback | null): void {
-      if (!callback) return;
+    /**
+     * Registers a callback; an absent one is ignored, a repeated one is called twice. The answer
+     * withdraws this registration only (the same callback added again stays).
+     */
+    add(event: string, callback?: ChangeCallback | null): () => void {
+      if (!callback) return () => undefined;
       let list = callbacksByEvent.get(event);
       if (!list) {
         list = [];
         callbacksByEvent.set(event, list);
       }
-      list.push(callback);
+      const entry: ChangeCallback = (data) => callback(data);
+      list.push(entry);
+      const own = list;
+      return () => {
+        const at = own.indexOf(entry);
+        if (at >= 0) own.splice(at, 1);
+      };
     },
     /** Calls the event's callbacks, last registered first; ones added meanwhile wait for the next fire. */
     fire(event: string): void {
       const list = callbacksByEvent.get(event);
       if (!list) return;
-      for (let i = list.length - 1; i >= 0; i--) list[i]?.();
-    },
-    /** Tests only: forget every callback. */
-    reset(): void {
-      callbacksByEvent.clear();
+      // A copy: a callback that withdraws itself or another must not shift the ones still to run.
+      const now = [...list];
+      for (let i = now.length - 1; i >= 0; i--) now[i]?.();
     },
   };
 }
@@ -34,8 +41,8 @@ function createChangeBus() {
 export const ChangeBus = createChangeBus();
 
 /**
- * Registers `callback` once for the component's life. The bus never removes callbacks, so the
- * registered one checks that its component is still mounted: a closed page's callback is inert.
+ * Registers `callback` for the component's life and withdraws it when the component goes, so
+ * a closed page's callback has no effect.
  */
 export function useChangeBus(event: string, callback: () => void): void {
   const latest = useRef(callback);
@@ -44,11 +51,12 @@ export function useChangeBus(event: string, callback: () => void): void {
   });
   useEffect(() => {
     let alive = true;
-    ChangeBus.add(event, () => {
+    const remove = ChangeBus.add(event, () => {
       if (alive) latest.current();
     });
     return () => {
       alive = false;
+      remove();
     };
   }, [event]);
 }

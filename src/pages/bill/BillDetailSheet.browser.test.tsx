@@ -1,18 +1,20 @@
-import { beforeEach, describe, expect, test, vi, type Mock } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi, type Mock } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type { ReactElement } from 'react';
-import { setRecordStore } from '../../store';
-import type { BillRecord } from '../../store/types';
+import type { RecordStore } from '../../store';
+import type { StoredBill } from '../../store/types';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { RouteContext, routeStack } from '../../ui/navigation';
+import { StoreContext } from '../../ui/storeContext';
 import { currentToasts, dismissAllToasts } from '../../ui/toast';
 import '../../ui/global.css';
+import { storedBill } from '../../testing/billFixtures';
+import { deferred, fakeStore } from '../../testing/fakeStore';
 import { BillDetailSheet } from './BillDetailSheet';
-import { deferred, fakeRecordStore } from './fakeRecordStore';
 import { openBillDetail } from './openBillDetail';
 
-const lunch: BillRecord = {
+const lunch: StoredBill = storedBill({
   id: 7,
   money: 12.5,
   remark: '午饭',
@@ -20,20 +22,22 @@ const lunch: BillRecord = {
   image: 'canyin',
   type: 1,
   updateTimestamp: new Date(2024, 2, 5, 18, 7, 59).getTime(),
-};
+});
 
 const openRoute = (kind: 'page' | 'sheet') =>
   routeStack.open({ kind, transition: 'none', element: null, barrierDismissible: kind === 'sheet' })
     .id;
 
 /** The sheet on its own route over a page route, as a bill row opens it. */
-async function showSheet(bill: BillRecord) {
+async function showSheet(bill: StoredBill, store: RecordStore = fakeStore({})) {
   const below = openRoute('page');
   const sheet = openRoute('sheet');
   await render(
-    <RouteContext.Provider value={{ id: sheet }}>
-      <BillDetailSheet bill={bill} />
-    </RouteContext.Provider>,
+    <StoreContext value={store}>
+      <RouteContext.Provider value={{ id: sheet }}>
+        <BillDetailSheet bill={bill} />
+      </RouteContext.Provider>
+    </StoreContext>,
   );
   return {
     isSheetOpen: () => routeStack.has(sheet),
@@ -44,17 +48,17 @@ async function showSheet(bill: BillRecord) {
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 
 let fired: Mock<() => void>;
+let stopListening: () => void;
 beforeEach(() => {
   routeStack.reset();
-  ChangeBus.reset();
   dismissAllToasts();
   fired = vi.fn<() => void>();
-  ChangeBus.add(BOOKKEEPING, fired);
+  stopListening = ChangeBus.add(BOOKKEEPING, fired);
 });
+afterEach(() => stopListening());
 
 describe('BillDetailSheet', () => {
   test('shows amount, category, the time to the minute and the remark', async () => {
-    setRecordStore(fakeRecordStore());
     await showSheet(lunch);
     const text = document.body.textContent ?? '';
     for (const part of ['账单详情', '金额', '12.5', '分类', '餐饮', '时间', '备注', '午饭']) {
@@ -66,17 +70,15 @@ describe('BillDetailSheet', () => {
   });
 
   test('a bill without remark has no remark row; whole amounts have no decimals', async () => {
-    setRecordStore(fakeRecordStore());
     await showSheet({ ...lunch, remark: '', money: 12 });
     await expect.element(page.getByText('12', { exact: true })).toBeVisible();
     expect(document.body.textContent).not.toContain('备注');
   });
 
   test('delete: waits for the store, tells every page, then closes only the sheet', async () => {
-    const answer = deferred<number | undefined>();
-    const store = fakeRecordStore({ deleteBill: vi.fn(() => answer.promise) });
-    setRecordStore(store);
-    const sheet = await showSheet(lunch);
+    const answer = deferred<number>();
+    const store = fakeStore({ deleteBill: vi.fn(() => answer.promise) });
+    const sheet = await showSheet(lunch, store);
 
     await button('删除').click();
     await button('删除').click();
@@ -91,8 +93,7 @@ describe('BillDetailSheet', () => {
   });
 
   test('delete: a result of 0 rows still reloads and closes', async () => {
-    setRecordStore(fakeRecordStore({ deleteBill: vi.fn(async () => 0) }));
-    const sheet = await showSheet(lunch);
+    const sheet = await showSheet(lunch, fakeStore({ deleteBill: vi.fn(async () => 0) }));
     await button('删除').click();
     await vi.waitFor(() => expect(sheet.isSheetOpen()).toBe(false));
     expect(fired).toHaveBeenCalledOnce();
@@ -100,11 +101,10 @@ describe('BillDetailSheet', () => {
 
   test('delete that fails: nothing is announced, the sheet stays and can try again', async () => {
     const deleteBill = vi
-      .fn<(id: number | null | undefined) => Promise<number | undefined>>()
+      .fn<(id: number) => Promise<number>>()
       .mockRejectedValueOnce(new Error('disk full'))
       .mockResolvedValueOnce(1);
-    setRecordStore(fakeRecordStore({ deleteBill }));
-    const sheet = await showSheet(lunch);
+    const sheet = await showSheet(lunch, fakeStore({ deleteBill }));
 
     await button('删除').click();
     await vi.waitFor(() => expect(deleteBill).toHaveBeenCalledTimes(1));
@@ -119,7 +119,6 @@ describe('BillDetailSheet', () => {
   });
 
   test('edit: closes the sheet, then opens the bookkeeping page with the bill', async () => {
-    setRecordStore(fakeRecordStore());
     const sheet = await showSheet(lunch);
     const closedBeforePush: boolean[] = [];
     const unsubscribe = routeStack.subscribe(() => closedBeforePush.push(sheet.isSheetOpen()));
@@ -130,14 +129,13 @@ describe('BillDetailSheet', () => {
     expect(closedBeforePush).toEqual([false, false]);
     const top = routeStack.top();
     expect(top).toMatchObject({ kind: 'page', transition: 'fullscreenDialog' });
-    expect((top?.element as ReactElement<{ bill: BillRecord }>).props.bill).toBe(lunch);
+    expect((top?.element as ReactElement<{ bill: StoredBill }>).props.bill).toBe(lunch);
     expect(fired).not.toHaveBeenCalled();
   });
 
   test('edit is ignored while a delete is on its way', async () => {
-    const answer = deferred<number | undefined>();
-    setRecordStore(fakeRecordStore({ deleteBill: vi.fn(() => answer.promise) }));
-    const sheet = await showSheet(lunch);
+    const answer = deferred<number>();
+    const sheet = await showSheet(lunch, fakeStore({ deleteBill: vi.fn(() => answer.promise) }));
     await button('删除').click();
     await button('编辑').click();
     expect(sheet.isSheetOpen()).toBe(true);
@@ -158,6 +156,6 @@ describe('openBillDetail', () => {
     openBillDetail(lunch);
     const top = routeStack.top();
     expect(top?.kind).toBe('sheet');
-    expect((top?.element as ReactElement<{ bill: BillRecord }>).props.bill).toBe(lunch);
+    expect((top?.element as ReactElement<{ bill: StoredBill }>).props.bill).toBe(lunch);
   });
 });

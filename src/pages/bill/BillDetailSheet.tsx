@@ -1,20 +1,21 @@
 import { useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { BookkeepingPage } from '../bookkeep/BookkeepingPage';
-import { getRecordStore } from '../../store';
-import { categoryImagePath, type BillRecord } from '../../store/types';
+import { categoryImagePath, type StoredBill } from '../../store/types';
 import { AssetIcon } from '../../ui/AssetIcon';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { formatAmount } from '../../ui/formats';
 import { Gaps } from '../../ui/Gaps';
 import { Navigation, useRoute } from '../../ui/navigation';
+import { useRecordStore } from '../../ui/storeContext';
 import { TapFeedback } from '../../ui/TapFeedback';
 import { colors } from '../../ui/units';
 import { minuteText } from './minuteText';
 
 /** One bill in full, with the only ways to delete it or to open it for editing. */
-export function BillDetailSheet({ bill }: { bill: BillRecord }) {
+export function BillDetailSheet({ bill }: { bill: StoredBill }) {
   const route = useRoute();
+  const store = useRecordStore();
   // The time text is fixed when the sheet opens.
   const [timeText] = useState(() => minuteText(bill.updateTimestamp ?? 0));
   const isDeleting = useRef(false);
@@ -24,7 +25,7 @@ export function BillDetailSheet({ bill }: { bill: BillRecord }) {
     if (isDeleting.current) return;
     isDeleting.current = true;
     try {
-      await getRecordStore().deleteBill(bill.id);
+      await store.deleteBill(bill.id);
     } catch {
       // Nothing was deleted: no event, the sheet stays for another try.
       isDeleting.current = false;
@@ -51,13 +52,13 @@ export function BillDetailSheet({ bill }: { bill: BillRecord }) {
       </div>
       {Gaps.line}
       <DetailRow label="金额" gap={20}>
-        <span style={{ fontSize: 20, fontWeight: 500 }}>{formatAmount(bill.money ?? 0)}</span>
+        <span style={{ fontSize: 20, fontWeight: 500 }}>{formatAmount(bill.money)}</span>
       </DetailRow>
       {Gaps.line}
       <DetailRow label="分类" gap={23} alignItems="flex-end">
         <AssetIcon src={categoryImagePath(bill.image)} width={18} height={18} />
         {Gaps.hGap(5)}
-        <span style={rowText}>{bill.categoryName ?? ''}</span>
+        <span style={rowText}>{bill.categoryName}</span>
       </DetailRow>
       {Gaps.line}
       <DetailRow label="时间" gap={20}>

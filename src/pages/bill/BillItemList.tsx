@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { isDayHeader, type BillListItem, type BillRecord } from '../../store/types';
+import { isDayHeader, type BillListItem, type StoredBill } from '../../store/types';
 import { BillRow } from './BillRow';
 import { DayHeaderRow, type DayHeaderLook } from './DayHeaderRow';
 import { estimateRowHeight, hairlinePx } from './rowEstimates';
@@ -13,13 +13,13 @@ export interface BillItemListProps {
   /** How far below the top of the scroll view's content the list starts, in px. */
   offsetTop: number;
   dayLook: DayHeaderLook;
-  onOpenBill: (bill: BillRecord) => void;
+  onOpenBill: (bill: StoredBill) => void;
 }
 
 const keyOf = (item: BillListItem | undefined, index: number): string => {
   if (!item) return `i${index}`;
   if (isDayHeader(item)) return `d${item.date}`;
-  return item.id == null ? `i${index}` : `b${item.id}`;
+  return `b${item.id}`;
 };
 
 /**

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { setRecordStore } from '../../store';
 import { monthRange } from '../../store/monthRange';
-import { isDayHeader, type BillRecord, type MonthBills } from '../../store/types';
+import { isDayHeader, type StoredBill, type MonthBills } from '../../store/types';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { routeStack } from '../../ui/navigation';
 import { Navigator } from '../../ui/Navigator';
+import { StoreContext } from '../../ui/storeContext';
 import '../../ui/global.css';
-import { billAt, monthOf, shownRowTexts } from './billFixtures';
+import { billAt, monthOf, shownRowTexts } from '../../testing/billFixtures';
+import { deferred, fakeStore } from '../../testing/fakeStore';
 import { BillPage } from './BillPage';
-import { deferred, fakeRecordStore } from './fakeRecordStore';
 
 const march = monthOf([
   billAt([2024, 3, 5, 9], { money: 12.5, remark: '午饭' }),
@@ -27,12 +27,13 @@ const busyMonth = (count: number) =>
   );
 
 async function showBillPage(answers: (start: number, end: number) => Promise<MonthBills>) {
-  const store = fakeRecordStore({ queryBills: vi.fn(answers) });
-  setRecordStore(store);
+  const store = fakeStore({ queryBills: vi.fn(answers) });
   await render(
-    <div style={{ position: 'relative', width: 390, height: 844 }}>
-      <Navigator root={<BillPage />} />
-    </div>,
+    <StoreContext value={store}>
+      <div style={{ position: 'relative', width: 390, height: 844 }}>
+        <Navigator root={<BillPage />} />
+      </div>
+    </StoreContext>,
   );
   return store;
 }
@@ -52,7 +53,6 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 2, 20, 10, 0));
   routeStack.reset();
-  ChangeBus.reset();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -96,6 +96,22 @@ describe('BillPage', () => {
     await expect.element(page.getByText('没有账单~')).toBeVisible();
     expect(shownRowTexts()).toEqual([]);
     expect(document.body.textContent).toContain('3月支出');
+  });
+
+  test('a month that cannot be read says so instead of showing an empty month', async () => {
+    await showBillPage(() => Promise.reject(new Error('no such table: StoredBill')));
+    await expect.element(page.getByText('读取失败')).toBeVisible();
+    await expect.element(button('重试')).toBeVisible();
+    expect(page.getByText('没有账单~').query()).toBeNull();
+  });
+
+  test('bills that could not be read are counted above the ones that could', async () => {
+    await showBillPage(async () => ({ ...march, unreadable: 2 }));
+    await expect.element(page.getByText('有 2 笔账单无法读取')).toBeVisible();
+    await vi.waitFor(() => expect(shownRowTexts()).toHaveLength(5));
+    const note = page.getByText('有 2 笔账单无法读取').element().getBoundingClientRect();
+    const firstRow = page.getByTestId('day-header').first().element().getBoundingClientRect();
+    expect(firstRow.top).toBeCloseTo(note.bottom, 0);
   });
 
   test('builds only the rows in view of a month of 5,000 bills', async () => {
@@ -143,7 +159,7 @@ describe('BillPage', () => {
     expect(getComputedStyle(titleBar).backgroundColor).toBe(bar);
   });
 
-  test('a bookkeeping event reloads the month in place; a failed reload keeps the list', async () => {
+  test('a bookkeeping event reloads the month in place; a failed reload says so and retries', async () => {
     const answers = [busyMonth(200), monthOf([billAt([2024, 3, 9], { money: 77 })])];
     let call = 0;
     const store = await showBillPage(async () => {
@@ -155,20 +171,23 @@ describe('BillPage', () => {
     await scrollTo(300);
     const before = shownRowTexts();
 
-    ChangeBus.fire(BOOKKEEPING);
-    await vi.waitFor(() => expect(store.queryBills).toHaveBeenCalledTimes(2));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(shownRowTexts()).toEqual(before);
+    expect(before.length).toBeGreaterThan(0);
 
     ChangeBus.fire(BOOKKEEPING);
+    await expect.element(page.getByText('读取失败')).toBeVisible();
+    expect(shownRowTexts()).toEqual([]);
+    expect(page.getByText('没有账单~').query()).toBeNull();
+
+    await button('重试').click();
     const { start, end } = monthRange('2024', '03');
     expect(store.queryBills).toHaveBeenLastCalledWith(start, end);
     await vi.waitFor(() => expect(shownRowTexts()).toEqual(['2024-03-09支出77', '餐饮77']));
+    expect(page.getByText('读取失败').query()).toBeNull();
     expect(scroller().scrollTop).toBe(0);
   });
 
   test('a reload keeps the scroll position, also when a bill is added above', async () => {
-    const bills = busyMonth(200).items.filter((item): item is BillRecord => !isDayHeader(item));
+    const bills = busyMonth(200).items.filter((item): item is StoredBill => !isDayHeader(item));
     const before = monthOf([...bills].reverse());
     const after = monthOf([...bills].reverse().concat(billAt([2024, 3, 20], { money: 9 })));
     let answer = before;

@@ -1,13 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
-import { getRecordStore } from '../../store';
 import { monthRange, yearMonthOf } from '../../store/monthRange';
-import { emptyMonthBills, type MonthBills } from '../../store/types';
-import { BOOKKEEPING, useChangeBus } from '../../ui/changeBus';
+import { emptyMonthBills } from '../../store/types';
 import { EmptyView } from '../../ui/EmptyView';
 import { Navigation } from '../../ui/navigation';
+import { ReadFailedView, UnreadableBillsNote } from '../../ui/ReadFailedView';
 import { TitleBar } from '../../ui/TitleBar';
 import { du, hu } from '../../ui/units';
+import { useStoreQuery } from '../../ui/useStoreQuery';
 import { BackToTopButton } from './BackToTopButton';
 import { BillItemList } from './BillItemList';
 import { MonthButton } from './MonthButton';
@@ -16,7 +16,6 @@ import { openBillDetail } from './openBillDetail';
 import { ParallaxBand } from './ParallaxBand';
 import { titleBarLook, titleBarOpacity } from './titleBarLook';
 import { useElementHeight } from './useElementHeight';
-import { useLatestAnswer } from './useLatestAnswer';
 import { useScrollDerived } from './useScrollDerived';
 import { YearMonthPicker } from './YearMonthPicker';
 
@@ -30,20 +29,19 @@ export function BillPage() {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [header, setHeader] = useState<HTMLDivElement | null>(null);
   const headerHeight = useElementHeight(header);
+  // The list starts below the band and the note about unreadable bills, when there is one.
+  const [top, setTop] = useState<HTMLDivElement | null>(null);
+  const listOffset = useElementHeight(top);
   const [selected, setSelected] = useState<SelectedMonth>(() => yearMonthOf(Date.now()));
   const selectedRef = useRef(selected);
-  const [data, setData] = useState<MonthBills>(emptyMonthBills);
-  const runQuery = useLatestAnswer(setData);
-  const load = useCallback(
-    (month: SelectedMonth) => {
-      const { start, end } = monthRange(month.year, month.month);
-      runQuery(() => getRecordStore().queryBills(start, end));
+  const monthBills = useStoreQuery(
+    (store) => {
+      const { start, end } = monthRange(selected.year, selected.month);
+      return store.queryBills(start, end);
     },
-    [runQuery],
+    [selected.year, selected.month],
   );
-
-  useEffect(() => load(selectedRef.current), [load]);
-  useChangeBus(BOOKKEEPING, () => load(selectedRef.current));
+  const data = monthBills.data ?? emptyMonthBills;
 
   const pickMonth = () => {
     void Navigation.showDialog(
@@ -57,7 +55,6 @@ export function BillPage() {
           if (current.year === year && current.month === month) return;
           selectedRef.current = { year, month };
           setSelected(selectedRef.current);
-          load(selectedRef.current);
         }}
       />,
       { barrierDismissible: false },
@@ -68,12 +65,19 @@ export function BillPage() {
   return (
     <div style={pageStyle} data-testid="bill-page">
       <div ref={setScroller} style={scrollStyle} data-testid="bill-scroll">
-        <div ref={setHeader} style={headerStyle}>
-          <ParallaxBand scroller={scroller} height={headerHeight}>
-            <MonthSummaryHeader data={data} monthText={selected.month} />
-          </ParallaxBand>
+        <div ref={setTop}>
+          <div ref={setHeader} style={headerStyle}>
+            <ParallaxBand scroller={scroller} height={headerHeight}>
+              <MonthSummaryHeader data={data} monthText={selected.month} />
+            </ParallaxBand>
+          </div>
+          <UnreadableBillsNote count={data.unreadable} />
         </div>
-        {data.items.length === 0 ? (
+        {monthBills.status === 'failed' ? (
+          <div style={{ paddingTop: hu(120) }}>
+            <ReadFailedView onRetry={monthBills.retry} />
+          </div>
+        ) : data.items.length === 0 ? (
           <div style={{ paddingTop: hu(120) }}>
             <EmptyView image="icons/empty_icon" message="没有账单~" />
           </div>
@@ -81,7 +85,7 @@ export function BillPage() {
           <BillItemList
             items={data.items}
             scroller={scroller}
-            offsetTop={headerHeight}
+            offsetTop={listOffset}
             dayLook="bills"
             onOpenBill={openBillDetail}
           />

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { CSSProperties } from 'react';
-import { categoryImagePath, type BillRecord } from '../../store/types';
+import { categoryImagePath, type StoredBill } from '../../store/types';
 import { AssetIcon } from '../../ui/AssetIcon';
 import { formatAmount } from '../../ui/formats';
 import { Gaps } from '../../ui/Gaps';
@@ -12,8 +12,8 @@ const iconWidth = du(55);
 
 /** One bill of a list: icon, category, amount, the remark below when there is one. */
 export const BillRow = memo(function BillRow(props: {
-  bill: BillRecord;
-  onOpen: (bill: BillRecord) => void;
+  bill: StoredBill;
+  onOpen: (bill: StoredBill) => void;
 }) {
   const { bill, onOpen } = props;
   const remark = bill.remark ?? '';
@@ -23,8 +23,8 @@ export const BillRow = memo(function BillRow(props: {
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <AssetIcon src={categoryImagePath(bill.image)} width={iconWidth} height={iconWidth} />
           {Gaps.hGap(12)}
-          <span style={nameStyle}>{bill.categoryName ?? ''}</span>
-          <span style={amountStyle}>{formatAmount(bill.money ?? 0)}</span>
+          <span style={nameStyle}>{bill.categoryName}</span>
+          <span style={amountStyle}>{formatAmount(bill.money)}</span>
         </div>
         {remark !== '' && <div style={remarkStyle}>{remark}</div>}
       </div>

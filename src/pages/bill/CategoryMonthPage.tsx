@@ -1,16 +1,14 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { CSSProperties } from 'react';
-import { getRecordStore } from '../../store';
 import { groupBillsByDay } from '../../store/groupBillsByDay';
 import { monthRange } from '../../store/monthRange';
-import type { BillListItem } from '../../store/types';
-import { BOOKKEEPING, useChangeBus } from '../../ui/changeBus';
+import { ReadFailedView, UnreadableBillsNote } from '../../ui/ReadFailedView';
 import { StatusBarStyle, TitleBar } from '../../ui/TitleBar';
 import { colors } from '../../ui/units';
+import { useStoreQuery } from '../../ui/useStoreQuery';
 import { BillItemList } from './BillItemList';
 import { categoryDateRange } from './categoryDateRange';
 import { openBillDetail } from './openBillDetail';
-import { useLatestAnswer } from './useLatestAnswer';
 import { oneLine } from '../../ui/textStyles';
 
 export interface CategoryMonthPageProps {
@@ -24,19 +22,14 @@ export interface CategoryMonthPageProps {
 /** One category's bills of one month, by day, newest first. */
 export function CategoryMonthPage({ categoryName, year, month }: CategoryMonthPageProps) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const [items, setItems] = useState<readonly BillListItem[]>([]);
-  const runQuery = useLatestAnswer(setItems);
-
-  const load = useCallback(() => {
-    const { start, end } = monthRange(year, month);
-    runQuery(async () => {
-      const bills = await getRecordStore().queryCategoryBills(start, end, categoryName);
-      return groupBillsByDay(bills).items;
-    });
-  }, [runQuery, categoryName, year, month]);
-
-  useEffect(load, [load]);
-  useChangeBus(BOOKKEEPING, load);
+  const read = useStoreQuery(
+    (store) => {
+      const { start, end } = monthRange(year, month);
+      return store.queryCategoryBills(start, end, categoryName);
+    },
+    [categoryName, year, month],
+  );
+  const items = useMemo(() => groupBillsByDay(read.data?.bills ?? []).items, [read.data]);
 
   return (
     <div style={pageStyle}>
@@ -53,6 +46,8 @@ export function CategoryMonthPage({ categoryName, year, month }: CategoryMonthPa
           </div>
         }
       />
+      <UnreadableBillsNote count={read.data?.unreadable ?? 0} />
+      {read.status === 'failed' && <ReadFailedView onRetry={read.retry} />}
       <div ref={setScroller} style={scrollStyle}>
         <BillItemList
           items={items}

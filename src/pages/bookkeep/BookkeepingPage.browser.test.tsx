@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { setRecordStore } from '../../store';
-import type { BillRecord, Category } from '../../store/types';
+import type { StoredBill, Category } from '../../store/types';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { Navigation, routeStack } from '../../ui/navigation';
 import { Navigator } from '../../ui/Navigator';
+import { StoreContext } from '../../ui/storeContext';
 import '../../ui/global.css';
 import { BookkeepingPage } from './BookkeepingPage';
-import { fakeBookkeepingStore } from './fakeBookkeepingStore';
+import { storedBill } from '../../testing/billFixtures';
+import { fakeBookkeepingStore } from '../../testing/fakeBookkeepingStore';
 
 const expense: Category[] = [
   { name: '餐饮', image: 'canyin', sort: 1 },
@@ -31,15 +32,16 @@ async function tap(...names: string[]) {
 
 /** The page on the app's navigator, as the route or the bill detail sheet opens it. */
 async function openPage(
-  bill?: BillRecord,
+  bill?: StoredBill,
   store: Partial<Parameters<typeof fakeBookkeepingStore>[0]> = {},
 ) {
   const fake = fakeBookkeepingStore({ expense, income, immediate: true, ...store });
-  setRecordStore(fake.store);
   await render(
-    <div style={{ position: 'relative', width: 390, height: 844 }}>
-      <Navigator root={<div />} />
-    </div>,
+    <StoreContext value={fake.store}>
+      <div style={{ position: 'relative', width: 390, height: 844 }}>
+        <Navigator root={<div />} />
+      </div>
+    </StoreContext>,
   );
   const element = bill ? <BookkeepingPage bill={bill} /> : <BookkeepingPage />;
   void Navigation.pushPage(element, 'none');
@@ -49,13 +51,16 @@ async function openPage(
 }
 
 let fired: ReturnType<typeof vi.fn<() => void>>;
+let stopListening: () => void;
 beforeEach(() => {
   routeStack.reset();
-  ChangeBus.reset();
   fired = vi.fn<() => void>();
-  ChangeBus.add(BOOKKEEPING, fired);
+  stopListening = ChangeBus.add(BOOKKEEPING, fired);
 });
-afterEach(() => routeStack.reset());
+afterEach(() => {
+  stopListening();
+  routeStack.reset();
+});
 
 describe('a new bill', () => {
   test('draws at once, before the lists arrive; then the first expense category is picked', async () => {
@@ -147,6 +152,12 @@ describe('a new bill', () => {
     await expect.poll(() => tab('支出').element().getAttribute('aria-selected')).toBe('true');
   });
 
+  test('category lists that cannot be read say so instead of an empty grid', async () => {
+    await openPage(undefined, { failCategories: true });
+    await expect.element(page.getByText('分类加载失败，请稍后再试').first()).toBeVisible();
+    expect(page.getByRole('listbox').query()).toBeNull();
+  });
+
   test('an empty category list stores nothing, and "保存" still closes', async () => {
     const fake = await openPage(undefined, { expense: [] });
     await expect.element(option('工资').query() ? option('工资') : amount()).toBeInTheDocument();
@@ -157,7 +168,7 @@ describe('a new bill', () => {
 });
 
 describe('editing a bill', () => {
-  const salary: BillRecord = {
+  const salary: StoredBill = storedBill({
     id: 7,
     money: 12,
     remark: '三月',
@@ -166,7 +177,7 @@ describe('editing a bill', () => {
     type: 2,
     createTimestamp: 1,
     updateTimestamp: new Date(2023, 2, 7, 9, 5).getTime(),
-  };
+  });
 
   test('an income bill opens on "收入" with its category, amount, remark and time', async () => {
     const fake = await openPage(salary, { immediate: false });
@@ -204,6 +215,38 @@ describe('editing a bill', () => {
     await expect.element(amount()).toHaveTextContent(text);
   });
 
+  test('a bill deleted in another tab meanwhile: says so and can keep the edit as a new bill', async () => {
+    const fake = await openPage(salary, { editOutcomes: [{ kind: 'deleted' }] });
+    await tap('5', '保存');
+    const dialog = page.getByRole('alertdialog', { name: '该账单已被删除' });
+    await expect.element(dialog).toBeVisible();
+    expect(fake.saved).toEqual([]);
+    expect(fired).not.toHaveBeenCalled();
+
+    await page.getByRole('button', { name: '另存为新账单' }).click();
+    await vi.waitFor(() => expect(fake.saved).toHaveLength(1));
+    expect(fake.saved[0]?.id ?? null).toBeNull();
+    expect(fake.saved[0]).toMatchObject({ money: 125, remark: '三月', categoryName: '兼职' });
+    await vi.waitFor(() => expect(fired).toHaveBeenCalledOnce());
+    await expect.element(dialog).not.toBeInTheDocument();
+  });
+
+  test('a bill changed in another tab meanwhile: shows the newer values and asks first', async () => {
+    const newer = { ...salary, remark: '别处改的备注', isDelete: 0 };
+    const fake = await openPage(salary, { editOutcomes: [{ kind: 'changed', stored: newer }] });
+    await tap('5', '保存');
+    const dialog = page.getByRole('alertdialog', { name: '该账单已在别处修改' });
+    await expect.element(dialog).toBeVisible();
+    await expect.element(dialog.getByText('别处改的备注')).toBeVisible();
+    expect(fake.saved).toEqual([]);
+
+    await page.getByRole('button', { name: '覆盖' }).click();
+    await vi.waitFor(() => expect(fake.saved).toMatchObject([{ id: 7, money: 125 }]));
+    // The overwrite is checked against the newer values, so a third change would ask again.
+    expect(fake.edits.map((e) => e.read.remark)).toEqual(['三月', '别处改的备注']);
+    await vi.waitFor(() => expect(fired).toHaveBeenCalledOnce());
+  });
+
   test('a bill whose category is gone highlights nothing and keeps its own', async () => {
     const fake = await openPage({ ...salary, categoryName: '旧类别', image: 'jiu' });
     await expect.element(option('工资')).toBeVisible();
@@ -215,14 +258,14 @@ describe('editing a bill', () => {
 });
 
 describe('the date and time', () => {
-  const old: BillRecord = {
+  const old: StoredBill = storedBill({
     id: 3,
     money: 5,
     type: 1,
     categoryName: '餐饮',
     image: 'canyin',
     updateTimestamp: new Date(2023, 2, 7, 9, 5).getTime(),
-  };
+  });
   const chip = () => page.getByText('2023-03-07 09:05', { exact: true });
 
   test('the panel opens at the current time; cancel keeps the time, confirm takes the pick', async () => {

@@ -1,13 +1,14 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
-import { getRecordStore } from '../../store';
-import type { BillRecord } from '../../store/types';
+import type { StoredBill } from '../../store/types';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { formatAmount } from '../../ui/formats';
 import { Gaps } from '../../ui/Gaps';
 import { Navigation, useBackHandler, useRoute } from '../../ui/navigation';
+import { useRecordStore } from '../../ui/storeContext';
 import { StatusBarStyle, TitleBar } from '../../ui/TitleBar';
 import { colors } from '../../ui/units';
+import { CategoriesFailedNote } from '../../ui/ReadFailedView';
 import { AmountPanel } from './AmountPanel';
 import { billToSave } from './billToSave';
 import { CategoryGrid } from './CategoryGrid';
@@ -16,6 +17,7 @@ import { CloseButton } from './CloseButton';
 import { dateLabel } from './dateLabel';
 import { RemarkDialog } from './RemarkDialog';
 import { RemarkRow } from './RemarkRow';
+import { saveEdit } from './saveEdit';
 import { createSelectionPulse } from './selectionPulse';
 import { TabStrip } from './TabStrip';
 import { useCategoryList } from './useCategoryList';
@@ -33,10 +35,8 @@ interface BookedTime {
 const bookedAt = (ms: number): BookedTime => ({ ms, label: dateLabel(new Date(ms), new Date()) });
 
 /** The amount an edited bill opens with: rounded to cents, written as a bill's amount is. */
-const initialAmountText = (bill: BillRecord | undefined): string => {
-  const money = bill?.money;
-  return money === undefined || money === null ? '' : formatAmount(Number(money.toFixed(2)));
-};
+const initialAmountText = (bill: StoredBill | undefined): string =>
+  bill ? formatAmount(Number(bill.money.toFixed(2))) : '';
 
 // When the app has a bottom system inset, a hairline closes the keypad off above it.
 const bottomRuleStyle: CSSProperties = {
@@ -45,8 +45,9 @@ const bottomRuleStyle: CSSProperties = {
 };
 
 /** Records a new bill, or with `bill` changes that one. */
-export function BookkeepingPage({ bill }: { bill?: BillRecord }) {
+export function BookkeepingPage({ bill }: { bill?: StoredBill }) {
   const route = useRoute();
+  const store = useRecordStore();
   const root = useRef<HTMLElement>(null);
   const pickerHost = useRef<HTMLDivElement>(null);
 
@@ -64,14 +65,14 @@ export function BookkeepingPage({ bill }: { bill?: BillRecord }) {
   }, []);
   const startPulse = useCallback(() => pulse.current?.start(), []);
 
-  const billName = bill ? { name: bill.categoryName ?? null } : undefined;
+  const billName = bill ? { name: bill.categoryName } : undefined;
   const expense = useCategoryList(
-    () => getRecordStore().getExpenseCategories(),
+    (store) => store.getExpenseCategories(),
     bill?.type === 1 ? billName : undefined,
     startPulse,
   );
   const income = useCategoryList(
-    () => getRecordStore().getIncomeCategories(),
+    (store) => store.getIncomeCategories(),
     bill?.type === 2 ? billName : undefined,
     startPulse,
   );
@@ -89,9 +90,11 @@ export function BookkeepingPage({ bill }: { bill?: BillRecord }) {
     });
     if (!record) return;
     // Not awaited: the page may close at once; the lists reload when the write is done.
-    void getRecordStore()
-      .saveBill(record)
-      .then(() => ChangeBus.fire(BOOKKEEPING));
+    if (bill) {
+      void saveEdit(store, { ...record, id: bill.id }, bill);
+      return;
+    }
+    void store.saveBill(record).then(() => ChangeBus.fire(BOOKKEEPING));
   };
 
   const close = () => Navigation.pop(route);
@@ -140,18 +143,26 @@ export function BookkeepingPage({ bill }: { bill?: BillRecord }) {
           index={tabIndex}
           onIndexChange={setTabIndex}
           pages={[
-            <CategoryGrid
-              label="支出类别"
-              categories={expense.categories}
-              selectedIndex={expense.selectedIndex}
-              onPick={expense.pick}
-            />,
-            <CategoryGrid
-              label="收入类别"
-              categories={income.categories}
-              selectedIndex={income.selectedIndex}
-              onPick={income.pick}
-            />,
+            expense.hasFailed ? (
+              <CategoriesFailedNote />
+            ) : (
+              <CategoryGrid
+                label="支出类别"
+                categories={expense.categories}
+                selectedIndex={expense.selectedIndex}
+                onPick={expense.pick}
+              />
+            ),
+            income.hasFailed ? (
+              <CategoriesFailedNote />
+            ) : (
+              <CategoryGrid
+                label="收入类别"
+                categories={income.categories}
+                selectedIndex={income.selectedIndex}
+                onPick={income.pick}
+              />
+            ),
           ]}
         />
         <RemarkRow remark={remark} onTap={editRemark} />

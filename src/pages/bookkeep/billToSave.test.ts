@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import type { BillRecord, Category } from '../../store/types';
+import type { Category, StoredBill } from '../../store/types';
+import { storedBill } from '../../testing/billFixtures';
 import { billToSave, type EntryState } from './billToSave';
 
 const food: Category = { name: '餐饮', image: 'canyin', sort: 1 };
@@ -59,7 +60,7 @@ describe('billToSave', () => {
   });
 
   describe('an edited bill', () => {
-    const bill: BillRecord = {
+    const bill: StoredBill = storedBill({
       id: 7,
       money: 30,
       type: 1,
@@ -69,7 +70,7 @@ describe('billToSave', () => {
       updateTimestamp: at,
       isDelete: 0,
       isSync: 0,
-    };
+    });
 
     test('keeps its id and gets the selected time as creation time too', () => {
       const later = at + 60_000;

@@ -1,11 +1,11 @@
 import { timeText } from '../../store/timeText';
-import type { BillRecord, Category } from '../../store/types';
+import type { BillDraft, Category, StoredBill } from '../../store/types';
 import { amountValue } from './amountEntry';
 
 /** What the page holds when Save runs. */
 export interface EntryState {
   /** The bill being edited; absent for a new one. */
-  bill?: BillRecord | undefined;
+  bill?: StoredBill | undefined;
   amountText: string;
   remark: string;
   /** 0 = expense, 1 = income. */
@@ -34,18 +34,18 @@ function categoryToSave(entry: EntryState): SavedCategory | undefined {
   const picked = entry.categories[entry.selectedIndex];
   if (picked) return { categoryName: picked.name, image: picked.image };
   const { bill } = entry;
-  if (bill) return { categoryName: bill.categoryName ?? null, image: bill.image ?? null };
+  if (bill) return { categoryName: bill.categoryName, image: bill.image };
   return undefined;
 }
 
 /** The record to write, or undefined when Save stores nothing. */
-export function billToSave(entry: EntryState): BillRecord | undefined {
+export function billToSave(entry: EntryState): BillDraft | undefined {
   if (isAmountEmpty(entry.amountText)) return undefined;
   const category = categoryToSave(entry);
   if (!category) return undefined;
   const timestamp = Math.trunc(entry.selectedTime);
   const localTime = timeText(timestamp);
-  const record: BillRecord = {
+  const record: BillDraft = {
     money: amountValue(entry.amountText),
     remark: entry.remark,
     type: entry.tabIndex + 1,
@@ -55,6 +55,5 @@ export function billToSave(entry: EntryState): BillRecord | undefined {
     updateTime: localTime,
     updateTimestamp: timestamp,
   };
-  const id = entry.bill?.id;
-  return id === undefined || id === null ? record : { id, ...record };
+  return entry.bill ? { id: entry.bill.id, ...record } : record;
 }

@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { RecordStore } from '../../store';
 import { categoryFromRow } from '../../store/rows';
 import type { Category, SqlRow } from '../../store/types';
+import { useStoreQuery } from '../../ui/useStoreQuery';
 
 export interface CategoryList {
   categories: readonly Category[];
@@ -8,58 +10,45 @@ export interface CategoryList {
   selectedIndex: number;
   /** Stable, so the memoised grid is not redrawn by the page's other changes. */
   pick: (index: number) => void;
+  /** The list could not be read. */
+  hasFailed: boolean;
 }
 
-interface ListState {
-  categories: readonly Category[];
-  selectedIndex: number;
-}
+const noCategories: readonly Category[] = [];
 
 /**
- * One category grid's list, loaded after the first frame; the first entry is selected. When
- * `billCategory` is given (an edited bill of this list's type), the first entry of that name is.
+ * One category grid's list; the first entry is selected. When `billCategory` is given (an
+ * edited bill of this list's type), the first entry of that name is, until the user picks.
  */
 export function useCategoryList(
-  load: () => Promise<SqlRow[]>,
+  load: (store: RecordStore) => Promise<SqlRow[]>,
   billCategory: { name: string | null } | undefined,
   onPicked: () => void,
 ): CategoryList {
-  const [state, setState] = useState<ListState>({ categories: [], selectedIndex: 0 });
+  const read = useStoreQuery(async (store) => (await load(store)).map(categoryFromRow), []);
+  const categories = read.data ?? noCategories;
+  const [picked, setPicked] = useState<number | undefined>(undefined);
   const latestOnPicked = useRef(onPicked);
   useEffect(() => {
     latestOnPicked.current = onPicked;
   });
 
-  useEffect(() => {
-    let isAlive = true;
-    // A store that throws at once fails the load like one that rejects.
-    Promise.resolve()
-      .then(load)
-      .then((rows) => rows.map(categoryFromRow))
-      .then(
-        (categories) => {
-          if (!isAlive) return;
-          setState((s) => ({
-            categories,
-            selectedIndex: billCategory
-              ? categories.findIndex((c) => c.name === billCategory.name)
-              : s.selectedIndex,
-          }));
-        },
-        // A failed load is no answer: the grid stays as it is.
-        () => {},
-      );
-    return () => {
-      isAlive = false;
-    };
-    // Loaded once per page, with what the page was opened with.
+  const billIndex = useMemo(
+    () => (billCategory ? categories.findIndex((c) => c.name === billCategory.name) : 0),
+    // The bill the page was opened with does not change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    [categories],
+  );
 
   const pick = useCallback((index: number) => {
-    setState((s) => (s.selectedIndex === index ? s : { ...s, selectedIndex: index }));
+    setPicked(index);
     latestOnPicked.current();
   }, []);
 
-  return { ...state, pick };
+  return {
+    categories,
+    selectedIndex: picked ?? (read.data ? billIndex : 0),
+    pick,
+    hasFailed: read.status === 'failed',
+  };
 }

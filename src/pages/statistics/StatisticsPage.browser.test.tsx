@@ -2,12 +2,14 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { setRecordStore, type RecordStoreApi } from '../../store';
 import { monthRange, yearMonthOf } from '../../store/monthRange';
-import type { BillRecord } from '../../store/types';
+import type { StoredBill, RangeBills } from '../../store/types';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { routeStack } from '../../ui/navigation';
+import { StoreContext } from '../../ui/storeContext';
 import { currentToasts, dismissAllToasts } from '../../ui/toast';
+import { storedBill } from '../../testing/billFixtures';
+import { fakeStore } from '../../testing/fakeStore';
 import '../../ui/global.css';
 import { CategoryMonthPage } from '../bill/CategoryMonthPage';
 import { YearMonthPicker, type YearMonthPickerProps } from '../bill/YearMonthPicker';
@@ -16,20 +18,29 @@ import { StatisticsPage } from './StatisticsPage';
 interface Query {
   start: number;
   end: number;
-  answer: (bills: BillRecord[]) => void;
+  answer: (bills: StoredBill[], unreadable?: number) => void;
   fail: () => void;
 }
 
-/** A store whose month queries wait until the test answers them, in order. */
-function fakeStore() {
+/** The page over a store whose month queries wait until the test answers them, in order. */
+async function showWithWaitingStore() {
   const queries: Query[] = [];
-  const store: Partial<RecordStoreApi> = {
-    queryCategoryBills: (start, end) =>
-      new Promise<BillRecord[]>((resolve, reject) =>
-        queries.push({ start, end, answer: resolve, fail: () => reject(new Error('disk')) }),
+  const store = fakeStore({
+    queryCategoryBills: (start: number, end: number) =>
+      new Promise<RangeBills>((resolve, reject) =>
+        queries.push({
+          start,
+          end,
+          answer: (bills, unreadable = 0) => resolve({ bills, unreadable }),
+          fail: () => reject(new Error('disk')),
+        }),
       ),
-  };
-  setRecordStore(store as RecordStoreApi);
+  });
+  await render(
+    <StoreContext value={store}>
+      <StatisticsPage />
+    </StoreContext>,
+  );
   let answered = 0;
   return {
     queries,
@@ -43,13 +54,9 @@ function fakeStore() {
   };
 }
 
-const bill = (type: number, categoryName: string, money: number): BillRecord => ({
-  type,
-  categoryName,
-  money,
-  image: 'canyin',
-});
-const march: BillRecord[] = [
+const bill = (type: number, categoryName: string, money: number): StoredBill =>
+  storedBill({ type, categoryName, money, image: 'canyin' });
+const march: StoredBill[] = [
   bill(1, '交通', 30),
   bill(2, '工资', 5000),
   bill(1, '餐饮', 10),
@@ -71,15 +78,13 @@ const topElement = <P,>() => routeStack.top()?.element as ReactElement<P> | unde
 
 beforeEach(() => {
   routeStack.reset();
-  ChangeBus.reset();
   dismissAllToasts();
 });
 afterEach(() => routeStack.reset());
 
 describe('StatisticsPage', () => {
   test('shows zeros and the empty view until the first answer, then the ranked month', async () => {
-    const store = fakeStore();
-    await render(<StatisticsPage />);
+    const store = await showWithWaitingStore();
     const now = yearMonthOf(Date.now());
     await expect.element(text(`${now.year}-${now.month}`)).toBeInTheDocument();
     await expect.element(text('支出¥0')).toBeInTheDocument();
@@ -98,8 +103,7 @@ describe('StatisticsPage', () => {
   });
 
   test('choosing a kind reloads, and the tick follows when the answer arrives', async () => {
-    const store = fakeStore();
-    await render(<StatisticsPage />);
+    const store = await showWithWaitingStore();
     (await store.next()).answer(march);
     await expect.element(text('支出¥60')).toBeInTheDocument();
 
@@ -119,26 +123,31 @@ describe('StatisticsPage', () => {
     await expect.element(checkbox('收入')).toBeChecked();
   });
 
-  test('a failed load keeps what is shown; a bookkeeping event loads again', async () => {
-    const store = fakeStore();
-    await render(<StatisticsPage />);
+  test('a failed load says so and retries; a bookkeeping event loads again', async () => {
+    const store = await showWithWaitingStore();
     (await store.next()).answer(march);
     await expect.element(text('支出¥60')).toBeInTheDocument();
 
     ChangeBus.fire(BOOKKEEPING);
     (await store.next()).fail();
-    await new Promise((r) => setTimeout(r, 50));
+    await expect.element(text('读取失败')).toBeInTheDocument();
+    expect(rowTexts()).toEqual([]);
+    expect(text('没有账单~').query()).toBeNull();
+
+    await page.getByRole('button', { name: '重试', exact: true }).click();
+    (await store.next()).answer(march, 1);
+    await expect.element(text('有 1 笔账单无法读取')).toBeInTheDocument();
     expect(rowTexts()).toEqual(['交通50% 1笔30', '餐饮50% 2笔30']);
 
     ChangeBus.fire(BOOKKEEPING);
     (await store.next()).answer([bill(1, '交通', 30), bill(1, '交通', 12.5)]);
     await expect.element(text('支出¥42.5')).toBeInTheDocument();
     expect(rowTexts()).toEqual(['交通100% 2笔42.5']);
+    expect(text('有 1 笔账单无法读取').query()).toBeNull();
   });
 
   test('arrows and the picker change the month; limits toast; the same month reloads nothing', async () => {
-    const store = fakeStore();
-    await render(<StatisticsPage />);
+    const store = await showWithWaitingStore();
     (await store.next()).answer([]);
 
     await monthLabel().click();
@@ -171,8 +180,7 @@ describe('StatisticsPage', () => {
   });
 
   test('a row opens its category for the month shown at the tap', async () => {
-    const store = fakeStore();
-    await render(<StatisticsPage />);
+    const store = await showWithWaitingStore();
     (await store.next()).answer([]);
     await monthLabel().click();
     topElement<YearMonthPickerProps>()!.props.onConfirm('2024', '03');

@@ -1,4 +1,5 @@
 import { EmptyView } from '../../ui/EmptyView';
+import { ReadFailedView, UnreadableBillsNote } from '../../ui/ReadFailedView';
 import { Navigation } from '../../ui/navigation';
 import { StatusBarStyle, TitleBar } from '../../ui/TitleBar';
 import { colors, du, hu } from '../../ui/units';
@@ -72,10 +73,15 @@ export function StatisticsPage() {
           />
           {/* As wide as the screen and 0.4 of that high. */}
           <div style={{ width: '100%', height: du(300) }}>
-            <PieChart series={view.chartByKind[view.kind]} />
+            <PieChart series={view.chart} />
           </div>
         </div>
-        {view.ranking.length === 0 ? (
+        <UnreadableBillsNote count={view.unreadable} />
+        {stats.hasFailed ? (
+          <div style={{ paddingTop: hu(120) }}>
+            <ReadFailedView onRetry={stats.retry} />
+          </div>
+        ) : view.ranking.length === 0 ? (
           <div style={{ paddingTop: hu(120) }}>
             <EmptyView image="icons/empty_icon" message="没有账单~" />
           </div>

@@ -1,22 +1,15 @@
 import { describe, expect, test } from 'vitest';
-import type { BillRecord } from '../../store/types';
+import type { StoredBill } from '../../store/types';
+import { storedBill } from '../../testing/billFixtures';
 import { percentText, rankMonth, type Kind } from './rank';
 
-const expense = (categoryName: string, money: number, image = 'canyin'): BillRecord => ({
-  type: 1,
-  categoryName,
-  money,
-  image,
-});
-const income = (categoryName: string, money: number): BillRecord => ({
-  type: 2,
-  categoryName,
-  money,
-  image: 'gongzi',
-});
+const expense = (categoryName: string, money: number, image = 'canyin'): StoredBill =>
+  storedBill({ type: 1, categoryName, money, image });
+const income = (categoryName: string, money: number): StoredBill =>
+  storedBill({ type: 2, categoryName, money, image: 'gongzi' });
 
 /** What a row shows: name, the percent-and-count line and the amount. */
-const shown = (bills: BillRecord[], kind: Kind) =>
+const shown = (bills: StoredBill[], kind: Kind) =>
   rankMonth(bills, kind).ranking.map((r) => [
     r.name,
     `${percentText(r.share)}% ${r.count}笔`,
@@ -24,7 +17,7 @@ const shown = (bills: BillRecord[], kind: Kind) =>
   ]);
 
 describe('rankMonth', () => {
-  test.each<[string, BillRecord[], Kind, (string | number)[][]]>([
+  test.each<[string, StoredBill[], Kind, (string | number)[][]]>([
     [
       'equal amounts keep the order their categories were first met',
       [expense('交通', 30), expense('餐饮', 10), expense('餐饮', 20)],
@@ -88,11 +81,11 @@ describe('rankMonth', () => {
   });
 
   test('totals count type 1 as expense and type 2 as income, other types nowhere', () => {
-    const bills: BillRecord[] = [
+    const bills: StoredBill[] = [
       expense('餐饮', 12.5),
       income('工资', 3000),
-      { type: 3, categoryName: '餐饮', money: 99 },
-      { type: null, categoryName: '餐饮', money: 7 },
+      storedBill({ type: 3, categoryName: '餐饮', money: 99 }),
+      storedBill({ type: null, categoryName: '餐饮', money: 7 }),
       expense('交通', 7.5),
     ];
     const result = rankMonth(bills, 2);
@@ -100,9 +93,9 @@ describe('rankMonth', () => {
     expect(result.ranking.map((r) => r.name)).toEqual(['工资']);
   });
 
-  test("a row's picture is its first bill's, empty text when that bill has none", () => {
-    const bills: BillRecord[] = [
-      { type: 1, categoryName: '餐饮', money: 1, image: null },
+  test("a row's picture is its first bill's", () => {
+    const bills: StoredBill[] = [
+      expense('餐饮', 1, ''),
       expense('餐饮', 1, 'canyin'),
       expense('交通', 1, 'jiaotong'),
       expense('交通', 1, 'other'),

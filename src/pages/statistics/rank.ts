@@ -1,4 +1,4 @@
-import type { BillRecord } from '../../store/types';
+import type { StoredBill } from '../../store/types';
 import { BillType } from '../../store/types';
 import { formatSum } from '../../ui/formats';
 
@@ -10,7 +10,7 @@ export interface RankingRow {
   /** 1 for the category met first in the month's bills, 2 for the next new one, … */
   position: number;
   name: string;
-  /** Picture stem of the category's first bill; empty when it has none. */
+  /** Picture stem of the category's first bill. */
   image: string;
   amount: number;
   /** Amount over the kind's total; 0 when that total is 0, so nothing shows NaN. */
@@ -46,17 +46,17 @@ export const percentText = (share: number): string => formatSum(share * 100);
  * Totals and the ranking of one kind from a month's bills, in the order the store delivered them.
  * Only type 1 counts as expense and only type 2 as income; other types count nowhere.
  */
-export function rankMonth(bills: readonly BillRecord[], kind: Kind): MonthRanking {
+export function rankMonth(bills: readonly StoredBill[], kind: Kind): MonthRanking {
   let expenseTotal = 0;
   let incomeTotal = 0;
   // A Map keeps insertion order: a category's position is where it was first met.
   const rowByName = new Map<string, RankingRow>();
   for (const bill of bills) {
-    const money = bill.money ?? 0;
+    const { money } = bill;
     if (bill.type === BillType.expense) expenseTotal += money;
     else if (bill.type === BillType.income) incomeTotal += money;
     if (bill.type !== kind) continue;
-    const name = bill.categoryName ?? '';
+    const name = bill.categoryName;
     const row = rowByName.get(name);
     if (row) {
       row.amount += money;
@@ -66,7 +66,7 @@ export function rankMonth(bills: readonly BillRecord[], kind: Kind): MonthRankin
       rowByName.set(name, {
         position,
         name,
-        image: bill.image ?? '',
+        image: bill.image,
         amount: money,
         share: 0,
         count: 1,

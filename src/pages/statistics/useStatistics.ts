@@ -1,9 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { getRecordStore } from '../../store';
-import type { BillRecord } from '../../store/types';
+import { useMemo, useRef, useState } from 'react';
 import { monthRange, yearMonthOf } from '../../store/monthRange';
-import { BOOKKEEPING, useChangeBus } from '../../ui/changeBus';
 import { showToast } from '../../ui/toast';
+import { useStoreQuery } from '../../ui/useStoreQuery';
 import type { MonthStep } from './monthStep';
 import { nextMonth, previousMonth } from './monthStep';
 import { rankMonth, type ChartSeries, type Kind, type RankingRow } from './rank';
@@ -21,17 +19,20 @@ export interface StatisticsView {
   kind: Kind;
   expenseTotal: number;
   incomeTotal: number;
-  /** The series last built for each kind; null before that kind's first answer. */
-  chartByKind: Record<Kind, ChartSeries | null>;
+  /** The series of the answer's kind; null before the first answer. */
+  chart: ChartSeries | null;
   ranking: RankingRow[];
+  /** Bills of the month that could not be read. */
+  unreadable: number;
 }
 
 const initialView: StatisticsView = {
   kind: 1,
   expenseTotal: 0,
   incomeTotal: 0,
-  chartByKind: { 1: null, 2: null },
+  chart: null,
   ranking: [],
+  unreadable: 0,
 };
 
 /**
@@ -40,52 +41,34 @@ const initialView: StatisticsView = {
  */
 export function useStatistics() {
   const [selected, setSelected] = useState<SelectedMonth>(() => yearMonthOf(Date.now()));
-  const [view, setView] = useState<StatisticsView>(initialView);
-  // Loads and answers read the latest choice, not the one of the render that started them.
+  const [kind, setKind] = useState<Kind>(1);
+  // Taps read the latest choice, not the one of the render that handled them.
   const selectedRef = useRef(selected);
-  const kindRef = useRef<Kind>(1);
-  const isMounted = useRef(true);
 
-  const load = useCallback(() => {
-    const { start, end } = monthRange(selectedRef.current.year, selectedRef.current.month);
-    let answer: Promise<BillRecord[]>;
-    try {
-      answer = getRecordStore().queryCategoryBills(start, end);
-    } catch {
-      return;
-    }
-    answer.then(
-      (bills) => {
-        if (!isMounted.current) return;
-        const kind = kindRef.current;
-        const ranked = rankMonth(bills, kind);
-        setView((shown) => ({
-          kind,
-          expenseTotal: ranked.expenseTotal,
-          incomeTotal: ranked.incomeTotal,
-          chartByKind: { ...shown.chartByKind, [kind]: ranked.chart },
-          ranking: ranked.ranking,
-        }));
-      },
-      // A failed load is no answer: what is shown stays.
-      () => {},
-    );
-  }, []);
+  const read = useStoreQuery(
+    async (store) => {
+      const { start, end } = monthRange(selected.year, selected.month);
+      return { kind, ...(await store.queryCategoryBills(start, end)) };
+    },
+    [selected.year, selected.month, kind],
+  );
 
-  useEffect(() => {
-    isMounted.current = true;
-    load();
-    return () => {
-      isMounted.current = false;
+  const view = useMemo((): StatisticsView => {
+    if (!read.data) return initialView;
+    const ranked = rankMonth(read.data.bills, read.data.kind);
+    return {
+      kind: read.data.kind,
+      expenseTotal: ranked.expenseTotal,
+      incomeTotal: ranked.incomeTotal,
+      chart: ranked.chart,
+      ranking: ranked.ranking,
+      unreadable: read.data.unreadable,
     };
-  }, [load]);
-
-  useChangeBus(BOOKKEEPING, load);
+  }, [read.data]);
 
   const select = (next: SelectedMonth) => {
     selectedRef.current = next;
     setSelected(next);
-    load();
   };
 
   const step = (result: MonthStep) => {
@@ -96,10 +79,12 @@ export function useStatistics() {
   return {
     selected,
     view,
+    hasFailed: read.status === 'failed',
+    retry: read.retry,
     /** The ticked box follows at the answer; choosing the shown kind reloads too. */
-    chooseKind(kind: Kind) {
-      kindRef.current = kind;
-      load();
+    chooseKind(next: Kind) {
+      if (next === kind) read.retry();
+      else setKind(next);
     },
     showPreviousMonth() {
       step(previousMonth(selectedRef.current.year, selectedRef.current.month));

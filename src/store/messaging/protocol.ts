@@ -12,6 +12,29 @@ export type Send<M extends MessageMap> = <K extends keyof M & string>(
   ...args: Parameters<M[K]>
 ) => Promise<ReturnType<M[K]>>;
 
+/** The same calls as methods: `client.queryBills(start, end)`. */
+export type Client<M extends MessageMap> = {
+  [K in keyof M]: (...args: Parameters<M[K]>) => Promise<ReturnType<M[K]>>;
+};
+
+/** Methods for every name of a map, each one a `send` of that name. */
+export function clientOf<M extends MessageMap>(send: Send<M>): Client<M> {
+  const methods = new Map<string, (...args: unknown[]) => Promise<unknown>>();
+  const untyped = send as unknown as (name: string, ...args: unknown[]) => Promise<unknown>;
+  return new Proxy({} as Client<M>, {
+    get(_target, name) {
+      // Not a thenable, and nothing for symbols: only operation names are methods.
+      if (typeof name !== 'string' || name === 'then') return undefined;
+      let method = methods.get(name);
+      if (!method) {
+        method = (...args) => untyped(name, ...args);
+        methods.set(name, method);
+      }
+      return method;
+    },
+  });
+}
+
 export type ToWorker =
   { kind: 'init'; config: unknown } | { kind: 'call'; id: number; name: string; args: unknown[] };
 

@@ -1,10 +1,10 @@
 import { createSerialQueue, type SerialQueue } from '../serialQueue';
-import { createDispatch } from './dispatch';
 import {
   errorText,
   type FromWorker,
   type Handlers,
   type MessageMap,
+  type Send,
   type ToWorker,
 } from './protocol';
 
@@ -21,6 +21,27 @@ export interface WorkerContext {
   queue: SerialQueue;
 }
 
+type Dispatch = (name: string, args: readonly unknown[]) => Promise<unknown>;
+
+/** Runs a named operation on the queue: one at a time, in the order the calls came in. */
+function createDispatch<M extends MessageMap>(handlers: Handlers<M>, queue: SerialQueue): Dispatch {
+  return (name, args) =>
+    queue.run(() => {
+      if (!Object.hasOwn(handlers, name)) throw new Error(`unknown operation: ${name}`);
+      const handler = handlers[name] as (...args: readonly unknown[]) => unknown;
+      return handler(...args);
+    });
+}
+
+/** The same calls without a worker in between (Node tests, or a store inside the worker). */
+export function localSend<M extends MessageMap>(
+  handlers: Handlers<M>,
+  queue: SerialQueue = createSerialQueue(),
+): Send<M> {
+  const dispatch = createDispatch(handlers, queue);
+  return (name, ...args) => dispatch(name, args) as never;
+}
+
 /**
  * Worker side of the message interface: the first message configures the handlers, every later
  * one is a call, run in arrival order, and answered by its id.
@@ -34,7 +55,7 @@ export function serveRequests<M extends MessageMap, C>(
     emit: (event) => scope.postMessage({ kind: 'event', event }),
     queue,
   };
-  let dispatch: ((name: string, args: readonly unknown[]) => Promise<unknown>) | undefined;
+  let dispatch: Dispatch | undefined;
 
   scope.addEventListener('message', ({ data }) => {
     if (data.kind === 'init') {

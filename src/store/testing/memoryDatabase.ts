@@ -1,14 +1,12 @@
 import { createDatabaseHandle, type DatabaseHandle } from '../databaseHandle';
-import { localSend } from '../messaging/dispatch';
+import { clientOf } from '../messaging/protocol';
+import { localSend } from '../messaging/serveRequests';
 import { oo1Connection } from '../oo1Connection';
-import { createRecordStore } from '../recordStore';
-import type { RecordStoreApi } from '../recordStoreApi';
+import { operationHandlers, type RecordStore } from '../operations';
 import type { ReadAsset } from '../seed';
-import { createSerialQueue } from '../serialQueue';
 import { loadSqlite } from '../sqliteEngine';
 import type { SqlConnection } from '../sqlConnection';
-import type { SqlValue } from '../types';
-import { createStoreHandlers } from '../storeHandlers';
+import type { SqlRow, SqlValue } from '../types';
 
 /** A fresh, empty in-memory database of the same engine the app uses. */
 export async function openMemoryConnection(): Promise<SqlConnection> {
@@ -25,7 +23,7 @@ export function assetsFrom(files: Record<string, string>): ReadAsset {
 }
 
 export interface MemoryStore {
-  store: RecordStoreApi;
+  store: RecordStore;
   database: DatabaseHandle;
   /** The connection the store works on, for looking behind its back. */
   conn: () => Promise<SqlConnection>;
@@ -37,7 +35,7 @@ export function createMemoryStore(
   connect = openMemoryConnection,
 ): MemoryStore {
   const database = createDatabaseHandle({ path: ':memory:', connect: () => connect(), readAsset });
-  const store = createRecordStore(localSend(createStoreHandlers(database), createSerialQueue()));
+  const store = clientOf(localSend(operationHandlers(() => database.getDatabase())));
   return { store, database, conn: () => database.getDatabase() };
 }
 
@@ -49,7 +47,12 @@ export async function memoryFile(): Promise<{
   const raw = await openMemoryConnection();
   return {
     raw,
-    connect: async () => ({ exec: (sql, params) => raw.exec(sql, params), close() {} }),
+    connect: async () => ({
+      exec: raw.exec,
+      select: raw.select,
+      totalChanges: raw.totalChanges,
+      close() {},
+    }),
   };
 }
 
@@ -66,6 +69,12 @@ export function watchedConnection(
       if (shouldFail(sql)) throw new Error(`injected failure: ${sql.trim()}`);
       return conn.exec(sql, params);
     },
+    select<T>(sql: string, params: readonly SqlValue[], convert: (row: SqlRow) => T) {
+      watched.statements.push(sql);
+      if (shouldFail(sql)) throw new Error(`injected failure: ${sql.trim()}`);
+      return conn.select(sql, params, convert);
+    },
+    totalChanges: () => conn.totalChanges(),
     close() {
       watched.closes += 1;
       conn.close();

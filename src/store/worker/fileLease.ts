@@ -10,6 +10,10 @@ export interface FileLease {
   release(): void;
   /** Called while holding the lock whenever another tab asks for the file. */
   onWanted(listener: () => void): void;
+  /** Tells the other tabs that this one has written to the file. */
+  announceWrite(): void;
+  /** Called whenever another tab has written to the file. */
+  onWrittenElsewhere(listener: () => void): void;
 }
 
 // A tab that is waiting says so again now and then, in case the holder got the lock only after
@@ -21,6 +25,8 @@ const soleLease: FileLease = {
   acquire: () => Promise.resolve(),
   release: () => undefined,
   onWanted: () => undefined,
+  announceWrite: () => undefined,
+  onWrittenElsewhere: () => undefined,
 };
 
 export function createFileLease(name: string): FileLease {
@@ -33,9 +39,11 @@ function createSharedLease(name: string, locks: LockManager, channel: BroadcastC
   let acquiring: Promise<void> | undefined;
   let letGo: (() => void) | undefined;
   let wanted: (() => void) | undefined;
+  let writtenElsewhere: (() => void) | undefined;
 
   channel.addEventListener('message', ({ data }: MessageEvent<unknown>) => {
     if (data === 'want' && letGo) wanted?.();
+    if (data === 'written') writtenElsewhere?.();
   });
 
   function request(): Promise<void> {
@@ -69,6 +77,12 @@ function createSharedLease(name: string, locks: LockManager, channel: BroadcastC
     },
     onWanted(listener) {
       wanted = listener;
+    },
+    announceWrite() {
+      channel.postMessage('written');
+    },
+    onWrittenElsewhere(listener) {
+      writtenElsewhere = listener;
     },
   };
 }

@@ -18,7 +18,9 @@ export async function openLeasedConnection(
     try {
       const conn = oo1Connection(sqlite3, new open.OpfsSAHPoolDb(path));
       return {
-        exec: (sql, params) => conn.exec(sql, params),
+        exec: conn.exec,
+        select: conn.select,
+        totalChanges: conn.totalChanges,
         close() {
           try {
             conn.close();

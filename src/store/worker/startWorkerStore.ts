@@ -1,20 +1,27 @@
 import { createDatabaseHandle, databasePath, type DatabaseHandle } from '../databaseHandle';
 import type { Handlers } from '../messaging/protocol';
 import type { WorkerContext } from '../messaging/serveRequests';
-import { createStoreHandlers } from '../storeHandlers';
-import type { StoreMessages } from '../storeMessages';
-import { databaseLockName, type WorkerConfig } from '../workerConfig';
+import { operationHandlers, type StoreMessages } from '../operations';
+import { databaseLockName, writtenElsewhereEvent, type WorkerConfig } from '../workerConfig';
 import { fetchAsset } from './fetchAsset';
 import { createFileLease } from './fileLease';
 import { openLeasedConnection } from './leasedConnection';
 import { createSahPool } from './sahPool';
 
+/** The worker's own calls beside the store operations. */
+export type FileMessages = {
+  /** Closes the file so another tab may take it; the next operation opens it again. */
+  releaseFile(): void;
+};
+
+export type WorkerMessages = StoreMessages & FileMessages;
+
 export interface WorkerStore {
-  handlers: Handlers<StoreMessages>;
+  handlers: Handlers<WorkerMessages>;
   database: DatabaseHandle;
 }
 
-/** Wires the store's handlers to the OPFS file, shared with the app's other tabs. */
+/** Wires the store's operations to the OPFS file, shared with the app's other tabs. */
 export function startWorkerStore(config: WorkerConfig, context: WorkerContext): WorkerStore {
   const lease = createFileLease(databaseLockName(config.poolDirectory));
   const pool = createSahPool(config.poolDirectory);
@@ -26,5 +33,14 @@ export function startWorkerStore(config: WorkerConfig, context: WorkerContext): 
   });
   // Hand the file over between operations, never in the middle of one.
   lease.onWanted(() => void context.queue.run(() => database.release()));
-  return { handlers: createStoreHandlers(database), database };
+  // The other tabs show what this one wrote, and this one what they wrote.
+  lease.onWrittenElsewhere(() => context.emit(writtenElsewhereEvent));
+  const handlers: Handlers<WorkerMessages> = {
+    ...operationHandlers(
+      () => database.getDatabase(),
+      () => lease.announceWrite(),
+    ),
+    releaseFile: () => database.release(),
+  };
+  return { handlers, database };
 }

@@ -1,8 +1,8 @@
-import { budgetFromRow } from './rows';
-import { tableNames } from './schema';
-import type { SqlConnection } from './sqlConnection';
-import { monthKeyText } from './sqlText';
-import type { BudgetRecord } from './types';
+import { budgetFromRow } from '../rows';
+import { tableNames } from '../schema';
+import type { SqlConnection } from '../sqlConnection';
+import { monthKeyText } from '../sqlText';
+import type { BudgetRecord } from '../types';
 
 /** The budget row of a month key (2024-03), or absent when the month has none. */
 export function getBudget(conn: SqlConnection, monthKey: string): BudgetRecord | undefined {

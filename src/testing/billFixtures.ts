@@ -1,15 +1,11 @@
 // Test helper: bills and the month answers the store would give for them.
-import { groupBillsByDay } from '../../store/groupBillsByDay';
-import type { BillRecord, MonthBills } from '../../store/types';
+import { groupBillsByDay } from '../store/groupBillsByDay';
+import type { StoredBill, MonthBills } from '../store/types';
 
 let nextId = 1;
 
-/** A bill at a local date-time; `type` 1 is an expense, 2 an income. */
-export function billAt(
-  at: [year: number, month: number, day: number, hour?: number, minute?: number],
-  fields: Partial<BillRecord> = {},
-): BillRecord {
-  const [year, month, day, hour = 12, minute = 0] = at;
+/** A bill as the store reads it: an expense of 10 in 餐饮 unless told otherwise. */
+export function storedBill(fields: Partial<StoredBill> = {}): StoredBill {
   return {
     id: nextId++,
     money: 10,
@@ -17,14 +13,29 @@ export function billAt(
     categoryName: '餐饮',
     image: 'canyin',
     type: 1,
-    updateTimestamp: new Date(year, month - 1, day, hour, minute).getTime(),
+    isSync: 0,
+    isDelete: 0,
+    createTime: null,
+    createTimestamp: null,
+    updateTime: null,
+    updateTimestamp: null,
     ...fields,
   };
 }
 
+/** A bill at a local date-time; `type` 1 is an expense, 2 an income. */
+export function billAt(
+  at: [year: number, month: number, day: number, hour?: number, minute?: number],
+  fields: Partial<StoredBill> = {},
+): StoredBill {
+  const [year, month, day, hour = 12, minute = 0] = at;
+  const updateTimestamp = new Date(year, month - 1, day, hour, minute).getTime();
+  return storedBill({ updateTimestamp, ...fields });
+}
+
 /** The month answer for bills given oldest first, as `queryBills` builds it. */
 export function monthOf(
-  bills: BillRecord[],
+  bills: StoredBill[],
   budget?: { isOpen: number; budget: number },
 ): MonthBills {
   const grouped = groupBillsByDay(bills);
@@ -34,6 +45,7 @@ export function monthOf(
     incomeTotal: grouped.incomeTotal,
     budgetFlag: budget?.isOpen ?? 0,
     budget: budget?.budget ?? 0,
+    unreadable: 0,
   };
 }
 

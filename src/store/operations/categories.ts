@@ -1,6 +1,6 @@
-import { tableNames } from './schema';
-import type { SqlConnection } from './sqlConnection';
-import type { SqlRow } from './types';
+import { tableNames } from '../schema';
+import type { SqlConnection } from '../sqlConnection';
+import type { SqlRow } from '../types';
 
 const categoryRows = (conn: SqlConnection, table: string): SqlRow[] =>
   conn.exec(`SELECT * FROM ${table} ORDER BY sort ASC`).rows;

@@ -1,0 +1,51 @@
+// The registry of store operations. Each is a plain function of the connection and its
+// arguments; the worker's handlers, the page-side client and the test fakes follow from it by
+// type. A new operation is exported from one of these modules and is then callable everywhere.
+import type { Client, Handlers } from '../messaging/protocol';
+import type { SqlConnection } from '../sqlConnection';
+import * as bills from './bills';
+import * as budget from './budget';
+import * as categories from './categories';
+
+export const storeOperations = { ...bills, ...budget, ...categories };
+
+export type StoreOperations = typeof storeOperations;
+
+type OperationArgs<F> = F extends (conn: SqlConnection, ...args: infer A) => unknown ? A : never;
+
+/** What crosses the worker boundary for each operation: its arguments and its plain result. */
+export type StoreMessages = {
+  [K in keyof StoreOperations]: (
+    ...args: OperationArgs<StoreOperations[K]>
+  ) => Awaited<ReturnType<StoreOperations[K]>>;
+};
+
+/**
+ * Every read and write of the app's data, as pages call it. All operations are asynchronous
+ * and answered in the order they were issued.
+ */
+export type RecordStore = Client<StoreMessages>;
+
+/**
+ * The worker side: every operation first awaits the connection, then runs on it. `onWrite` is
+ * told after an operation that changed rows.
+ */
+export function operationHandlers(
+  connection: () => Promise<SqlConnection>,
+  onWrite: () => void = () => undefined,
+): Handlers<StoreMessages> {
+  const handlers: Record<string, (...args: never[]) => Promise<unknown>> = {};
+  for (const [name, operation] of Object.entries(storeOperations)) {
+    const run = operation as (conn: SqlConnection, ...args: unknown[]) => unknown;
+    handlers[name] = async (...args: unknown[]) => {
+      const conn = await connection();
+      const changesBefore = conn.totalChanges();
+      try {
+        return run(conn, ...args);
+      } finally {
+        if (conn.totalChanges() !== changesBefore) onWrite();
+      }
+    };
+  }
+  return handlers as Handlers<StoreMessages>;
+}

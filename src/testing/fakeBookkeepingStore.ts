@@ -1,0 +1,68 @@
+// Test helper: the part of the record store the bookkeeping page uses, in memory.
+import type { BillDraft, Category, EditOutcome, SqlRow } from '../store/types';
+import { fakeStore } from './fakeStore';
+
+const rowsOf = (categories: readonly Category[]): SqlRow[] =>
+  categories.map((c, id) => ({ id: id + 1, name: c.name, image: c.image, sort: c.sort }));
+
+function gate() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
+
+/**
+ * Category lists answer once `releaseCategories()` is called (at once with `immediate`); saved
+ * bills (new ones and written edits) are kept in `saved`, every edit tried in `edits`, and each
+ * save completes once `completeSaves()` runs when
+ * `holdSaves` is set.
+ */
+export function fakeBookkeepingStore(options: {
+  expense: readonly Category[];
+  income: readonly Category[];
+  immediate?: boolean;
+  holdSaves?: boolean;
+  /** Both category lists fail to load. */
+  failCategories?: boolean;
+  /** What edits meet, one answer per edit; once used up, edits are written. */
+  editOutcomes?: EditOutcome[];
+}) {
+  const categories = gate();
+  if (options.immediate) categories.open();
+  let saves = gate();
+  if (!options.holdSaves) saves.open();
+  const saved: BillDraft[] = [];
+  const edits: { edit: BillDraft; read: BillDraft }[] = [];
+  const editOutcomes = [...(options.editOutcomes ?? [])];
+
+  const list = (categoryList: readonly Category[]) => (): Promise<SqlRow[]> =>
+    options.failCategories
+      ? Promise.reject(new Error('disk I/O error'))
+      : categories.opened.then(() => rowsOf(categoryList));
+  const store = fakeStore({
+    async saveBill(bill: BillDraft) {
+      saved.push(structuredClone(bill));
+      await saves.opened;
+      return bill.id ?? saved.length;
+    },
+    async saveEditedBill(edit: BillDraft & { id: number }, read: BillDraft) {
+      edits.push({ edit: structuredClone(edit), read: structuredClone(read) });
+      const outcome = editOutcomes.shift() ?? { kind: 'saved' };
+      if (outcome.kind === 'saved') saved.push(structuredClone(edit));
+      await saves.opened;
+      return outcome;
+    },
+    getExpenseCategories: list(options.expense),
+    getIncomeCategories: list(options.income),
+  });
+  return {
+    store,
+    saved,
+    edits,
+    releaseCategories: () => categories.open(),
+    completeSaves: () => {
+      saves.open();
+      saves = gate();
+    },
+  };
+}

@@ -1,0 +1,61 @@
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import type { RecordStore } from '../store';
+import { BOOKKEEPING, useChangeBus } from './changeBus';
+import { useRecordStore } from './storeContext';
+
+export type StoreQuery<T> =
+  | { status: 'loading'; data: undefined; retry: () => void }
+  | { status: 'ready'; data: T; retry: () => void }
+  | { status: 'failed'; data: undefined; retry: () => void };
+
+type Answer<T> = { status: 'loading' } | { status: 'ready'; data: T } | { status: 'failed' };
+
+/**
+ * Runs a read of the store when the page opens, when `deps` change, on every "bookkeeping" and
+ * on `retry`. Only the newest request's answer is applied, and none after the page has closed.
+ * Until the first answer the status is loading; a newer request keeps the last answer shown.
+ */
+export function useStoreQuery<T>(
+  read: (store: RecordStore) => Promise<T>,
+  deps: DependencyList,
+): StoreQuery<T> {
+  const store = useRecordStore();
+  const [answer, setAnswer] = useState<Answer<T>>({ status: 'loading' });
+  const latestRead = useRef(read);
+  const ticket = useRef(0);
+  const isOpen = useRef(true);
+  useEffect(() => {
+    latestRead.current = read;
+  });
+
+  const run = useCallback(() => {
+    const mine = ++ticket.current;
+    const apply = (next: Answer<T>) => {
+      if (isOpen.current && mine === ticket.current) setAnswer(next);
+    };
+    let answer: Promise<T>;
+    try {
+      answer = latestRead.current(store);
+    } catch {
+      // A store that throws at once fails the read like one that rejects.
+      answer = Promise.reject(new Error('the read could not start'));
+    }
+    answer.then(
+      (data) => apply({ status: 'ready', data }),
+      () => apply({ status: 'failed' }),
+    );
+  }, [store]);
+
+  useEffect(() => {
+    isOpen.current = true;
+    return () => {
+      isOpen.current = false;
+    };
+  }, []);
+
+  useEffect(run, [run, ...deps]);
+  useChangeBus(BOOKKEEPING, run);
+
+  if (answer.status === 'ready') return { status: 'ready', data: answer.data, retry: run };
+  return { status: answer.status, data: undefined, retry: run };
+}
