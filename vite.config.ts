@@ -60,6 +60,8 @@ export default defineConfig({
       'echarts/core',
       'echarts/charts',
       'echarts/renderers',
+      'papaparse',
+      '@e965/xlsx',
     ],
   },
   worker: {

@@ -4,7 +4,7 @@ import { parseSeedCategories } from '../../store/seed';
 import { publicAssets } from '../../store/testing/publicAssets';
 import type { BillFileResult, ParsedBill } from './importTypes';
 import {
-  billRecordOf,
+  billDraftOf,
   buildImportPreview,
   changeRowCategory,
   importSummaryText,
@@ -177,14 +177,14 @@ describe('changeRowCategory', () => {
   });
 });
 
-describe('billRecordOf', () => {
+describe('billDraftOf', () => {
   it('writes the row time into all four time fields', () => {
     const [row] = buildImportPreview(
       [file('a.csv', [bill('1', { timestamp: at(2024, 3, 5, 14, 7), remark: '示例 饮料' })])],
       lists,
       new Set(),
     ).rows;
-    expect(row && billRecordOf(row)).toEqual({
+    expect(row && billDraftOf(row)).toEqual({
       money: 10,
       remark: '示例 饮料',
       categoryName: '其他',

@@ -1,6 +1,6 @@
 import { monthKeyOf } from '../../store/monthRange';
 import { timeText } from '../../store/timeText';
-import type { BillRecord, Category } from '../../store/types';
+import type { BillDraft, Category } from '../../store/types';
 import { chooseCategory, type CategoryLists } from './categoryRules';
 import type {
   BadRow,
@@ -204,7 +204,7 @@ export function changeRowCategory(
 }
 
 /** The bill a preview row becomes: its time in all four time fields, as the bookkeeping page does. */
-export function billRecordOf(row: PreviewRow): BillRecord {
+export function billDraftOf(row: PreviewRow): BillDraft {
   const localTime = timeText(row.timestamp);
   return {
     money: row.money,
