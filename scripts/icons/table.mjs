@@ -60,6 +60,7 @@ export const interfaceIcons = {
   tab_bookkeep: { icon: 'pencil-plus' },
   arrow_left: { icon: 'chevron-left' },
   arrow_right: { icon: 'chevron-right' },
+  settings: { icon: 'settings' },
 };
 
 /** The mark on the app icons, drawn white on the primary colour. */

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { BillPage } from '../pages/bill/BillPage';
 import { BookkeepingPage } from '../pages/bookkeep/BookkeepingPage';
+import { SettingsPage } from '../pages/settings/SettingsPage';
 import { showToast } from '../ui/toast';
 import { firstParam, type Router } from '../ui/router';
 import { NotFoundPage } from './NotFoundPage';
@@ -19,8 +20,14 @@ export const BillRoutes: RouteModule = {
   },
 };
 
+export const SettingsRoutes: RouteModule = {
+  register(router) {
+    router.define('/settings', () => createElement(SettingsPage));
+  },
+};
+
 /** Registered in order, after the shell's own routes. */
-const modules: readonly RouteModule[] = [BillRoutes];
+const modules: readonly RouteModule[] = [BillRoutes, SettingsRoutes];
 
 export const RouteTable = {
   /** Fills a freshly created router; called once at start-up. */

@@ -18,7 +18,7 @@ import type { Flash } from './flashTiming';
 export interface TapFeedbackProps {
   children?: ReactNode;
   /** Runs on a completed tap; without it the area only shows its feedback. */
-  onTap?: () => void;
+  onTap?: (() => void) | undefined;
   /** Corner radius in px (or any CSS length) of both feedback layers. */
   radius?: number | string;
   /** Pressed overlay (colour at 50 % while pressed). */
@@ -27,7 +27,7 @@ export interface TapFeedbackProps {
   flash?: boolean;
   /** Feedback colour, #cccccc by default. */
   color?: string;
-  className?: string;
+  className?: string | undefined;
   style?: CSSProperties;
   /** Accessible name / role passthrough for tests and screen readers. */
   ariaLabel?: string;

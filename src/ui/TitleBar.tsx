@@ -23,6 +23,8 @@ export interface TitleBarProps {
   showBack?: boolean;
   /** Replaces the back button at the left. */
   leading?: ReactNode;
+  /** An action at the right end. */
+  trailing?: ReactNode;
   statusBarStyle: StatusBarStyle;
   /** Overlay the page (position fixed over the top) instead of taking space in the column. */
   fixed?: boolean;
@@ -80,6 +82,21 @@ export function TitleBar(props: TitleBarProps) {
             }}
           >
             {left}
+          </div>
+        )}
+        {props.trailing !== undefined && (
+          <div
+            data-part="trailing"
+            style={{
+              position: 'absolute',
+              right: 0,
+              top: 0,
+              bottom: 0,
+              display: 'flex',
+              alignItems: 'center',
+            }}
+          >
+            {props.trailing}
           </div>
         )}
       </div>

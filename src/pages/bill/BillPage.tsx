@@ -12,6 +12,7 @@ import { BackToTopButton } from './BackToTopButton';
 import { BillItemList } from './BillItemList';
 import { MonthButton } from './MonthButton';
 import { MonthSummaryHeader } from './MonthSummaryHeader';
+import { SettingsButton } from './SettingsButton';
 import { openBillDetail } from './openBillDetail';
 import { ParallaxBand } from './ParallaxBand';
 import { titleBarLook, titleBarOpacity } from './titleBarLook';
@@ -95,6 +96,7 @@ export function BillPage() {
         fixed
         background={look.background}
         statusBarStyle={look.statusBarStyle}
+        trailing={<SettingsButton tint={look.labelColor} />}
         title={
           <MonthButton
             label={`${selected.year}-${selected.month}`}

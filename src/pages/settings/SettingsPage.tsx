@@ -1,0 +1,36 @@
+import { createElement } from 'react';
+import { BackupRows } from '../backup/BackupRows';
+import { BudgetRow } from '../budget/BudgetRow';
+import { ExportRow } from '../export/ExportRow';
+import { ImportRows } from '../import/ImportRows';
+import { Navigation } from '../../ui/navigation';
+import { StatusBarStyle, TitleBar } from '../../ui/TitleBar';
+import { PolicyPage } from './PolicyPage';
+import { SettingsRow } from './SettingsRow';
+import { StorageLine } from './StorageLine';
+import styles from './SettingsPage.module.css';
+
+/** Keeping the data safe: backups, spreadsheets, imports, the budget and the policy. */
+export function SettingsPage() {
+  return (
+    <div className={styles.page}>
+      <TitleBar
+        background="var(--color-white, #ffffff)"
+        statusBarStyle={StatusBarStyle.dark}
+        title="设置"
+        showBack
+      />
+      <div className={styles.scroll}>
+        <BackupRows />
+        <ExportRow />
+        <ImportRows />
+        <BudgetRow />
+        <SettingsRow
+          label="隐私政策"
+          onTap={() => void Navigation.pushPage(createElement(PolicyPage))}
+        />
+        <StorageLine />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+import { TapFeedback } from '../../ui/TapFeedback';
+import styles from './SettingsRow.module.css';
+
+export interface SettingsRowProps {
+  label: string;
+  /** A second, smaller line under the label (a date, a count, a hint). */
+  detail?: ReactNode;
+  onTap: () => void;
+  /** While true the row shows its detail but takes no tap (work under way). */
+  isBusy?: boolean;
+}
+
+/** One tappable line of the settings page. */
+export function SettingsRow({ label, detail, onTap, isBusy = false }: SettingsRowProps) {
+  return (
+    <TapFeedback highlight role="button" className={styles.row} onTap={isBusy ? undefined : onTap}>
+      <span className={styles.label}>{label}</span>
+      {detail !== undefined && <span className={styles.detail}>{detail}</span>}
+    </TapFeedback>
+  );
+}
