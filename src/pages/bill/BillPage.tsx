@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { CSSProperties } from 'react';
 import { getRecordStore } from '../../store';
 import { monthRange, yearMonthOf } from '../../store/monthRange';
 import { emptyMonthBills, type MonthBills } from '../../store/types';
@@ -7,7 +6,6 @@ import { BOOKKEEPING, useChangeBus } from '../../ui/changeBus';
 import { EmptyView } from '../../ui/EmptyView';
 import { Navigation } from '../../ui/navigation';
 import { TitleBar } from '../../ui/TitleBar';
-import { du, hu } from '../../ui/units';
 import { BackToTopButton } from './BackToTopButton';
 import { BillItemList } from './BillItemList';
 import { MonthButton } from './MonthButton';
@@ -19,6 +17,7 @@ import { useElementHeight } from './useElementHeight';
 import { useLatestAnswer } from './useLatestAnswer';
 import { useScrollDerived } from './useScrollDerived';
 import { YearMonthPicker } from './YearMonthPicker';
+import styles from './BillPage.module.css';
 
 interface SelectedMonth {
   year: string;
@@ -66,15 +65,15 @@ export function BillPage() {
 
   const look = titleBarLook(useScrollDerived(scroller, titleBarOpacity));
   return (
-    <div style={pageStyle} data-testid="bill-page">
-      <div ref={setScroller} style={scrollStyle} data-testid="bill-scroll">
-        <div ref={setHeader} style={headerStyle}>
+    <div className={styles.page} data-testid="bill-page">
+      <div ref={setScroller} className={styles.scroll} data-testid="bill-scroll">
+        <div ref={setHeader} className={styles.header}>
           <ParallaxBand scroller={scroller} height={headerHeight}>
             <MonthSummaryHeader data={data} monthText={selected.month} />
           </ParallaxBand>
         </div>
         {data.items.length === 0 ? (
-          <div style={{ paddingTop: hu(120) }}>
+          <div className={styles.empty}>
             <EmptyView image="icons/empty_icon" message="没有账单~" />
           </div>
         ) : (
@@ -103,25 +102,3 @@ export function BillPage() {
     </div>
   );
 }
-
-const pageStyle: CSSProperties = {
-  position: 'relative',
-  height: '100%',
-  width: '100%',
-  overflow: 'hidden',
-  background: '#ffffff',
-};
-
-const scrollStyle: CSSProperties = {
-  height: '100%',
-  overflowY: 'auto',
-  overflowX: 'hidden',
-  // Only vertically: a sideways swipe must reach the home page's tab pager.
-  overscrollBehaviorY: 'contain',
-  overflowAnchor: 'none',
-};
-
-const headerStyle: CSSProperties = {
-  height: `calc(var(--safe-top, 0px) + ${du(390)})`,
-  overflow: 'hidden',
-};

@@ -1,17 +1,16 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { CSSProperties } from 'react';
 import { getRecordStore } from '../../store';
 import { groupBillsByDay } from '../../store/groupBillsByDay';
 import { monthRange } from '../../store/monthRange';
 import type { BillListItem } from '../../store/types';
 import { BOOKKEEPING, useChangeBus } from '../../ui/changeBus';
 import { StatusBarStyle, TitleBar } from '../../ui/TitleBar';
-import { colors } from '../../ui/units';
+import { cssColor } from '../../ui/tokens';
 import { BillItemList } from './BillItemList';
 import { categoryDateRange } from './categoryDateRange';
 import { openBillDetail } from './openBillDetail';
 import { useLatestAnswer } from './useLatestAnswer';
-import { oneLine } from '../../ui/textStyles';
+import styles from './CategoryMonthPage.module.css';
 
 export interface CategoryMonthPageProps {
   categoryName: string;
@@ -39,21 +38,19 @@ export function CategoryMonthPage({ categoryName, year, month }: CategoryMonthPa
   useChangeBus(BOOKKEEPING, load);
 
   return (
-    <div style={pageStyle}>
+    <div className={styles.page}>
       <TitleBar
-        background={colors.white}
+        background={cssColor('white')}
         showBack
         statusBarStyle={StatusBarStyle.dark}
         title={
-          <div style={titleStyle}>
-            <span style={titleLine}>{categoryName}</span>
-            <span style={{ ...titleLine, fontSize: 13, fontWeight: 300 }}>
-              {categoryDateRange(year, month)}
-            </span>
+          <div className={styles.title}>
+            <span className={styles.titleLine}>{categoryName}</span>
+            <span className={styles.dateRange}>{categoryDateRange(year, month)}</span>
           </div>
         }
       />
-      <div ref={setScroller} style={scrollStyle}>
+      <div ref={setScroller} className={styles.scroll}>
         <BillItemList
           items={items}
           scroller={scroller}
@@ -65,28 +62,3 @@ export function CategoryMonthPage({ categoryName, year, month }: CategoryMonthPa
     </div>
   );
 }
-
-const pageStyle: CSSProperties = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: colors.white,
-};
-
-const titleStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  minWidth: 0,
-  maxWidth: '100%',
-};
-
-const titleLine: CSSProperties = { ...oneLine, maxWidth: '100%' };
-
-const scrollStyle: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  overflowY: 'auto',
-  overscrollBehavior: 'contain',
-};

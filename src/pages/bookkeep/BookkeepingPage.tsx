@@ -1,13 +1,11 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import type { CSSProperties } from 'react';
 import { getRecordStore } from '../../store';
 import type { BillRecord } from '../../store/types';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { formatAmount } from '../../ui/formats';
-import { Gaps } from '../../ui/Gaps';
 import { Navigation, useBackHandler, useRoute } from '../../ui/navigation';
 import { StatusBarStyle, TitleBar } from '../../ui/TitleBar';
-import { colors } from '../../ui/units';
+import { cssColor } from '../../ui/tokens';
 import { AmountPanel } from './AmountPanel';
 import { billToSave } from './billToSave';
 import { CategoryGrid } from './CategoryGrid';
@@ -20,6 +18,7 @@ import { createSelectionPulse } from './selectionPulse';
 import { TabStrip } from './TabStrip';
 import { useCategoryList } from './useCategoryList';
 import './bookkeeping.css';
+import styles from './BookkeepingPage.module.css';
 
 const DateTimePanel = lazy(() => import('./DateTimePanel'));
 
@@ -36,12 +35,6 @@ const bookedAt = (ms: number): BookedTime => ({ ms, label: dateLabel(new Date(ms
 const initialAmountText = (bill: BillRecord | undefined): string => {
   const money = bill?.money;
   return money === undefined || money === null ? '' : formatAmount(Number(money.toFixed(2)));
-};
-
-// When the app has a bottom system inset, a hairline closes the keypad off above it.
-const bottomRuleStyle: CSSProperties = {
-  flexShrink: 0,
-  borderTop: `min(0.3px, calc(var(--safe-bottom, 0px) * 1000)) solid ${colors.feedback}`,
 };
 
 /** Records a new bill, or with `bill` changes that one. */
@@ -114,28 +107,14 @@ export function BookkeepingPage({ bill }: { bill?: BillRecord }) {
   );
 
   return (
-    <section
-      ref={root}
-      aria-label="记账"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.white }}
-    >
+    <section ref={root} aria-label="记账" className={styles.page}>
       <TitleBar
-        background={colors.white}
+        background={cssColor('white')}
         statusBarStyle={StatusBarStyle.dark}
         title={<TabStrip labels={tabLabels} index={tabIndex} onSelect={setTabIndex} />}
         leading={<CloseButton onTap={close} />}
       />
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          paddingLeft: 'var(--safe-left, 0px)',
-          paddingRight: 'var(--safe-right, 0px)',
-          paddingBottom: 'var(--safe-bottom, 0px)',
-        }}
-      >
+      <div className={styles.body}>
         <CategoryPages
           index={tabIndex}
           onIndexChange={setTabIndex}
@@ -155,7 +134,6 @@ export function BookkeepingPage({ bill }: { bill?: BillRecord }) {
           ]}
         />
         <RemarkRow remark={remark} onTap={editRemark} />
-        {Gaps.vGap(3)}
         <AmountPanel
           initialText={initialAmountText(bill)}
           dateLabel={time.label}
@@ -163,7 +141,7 @@ export function BookkeepingPage({ bill }: { bill?: BillRecord }) {
           onSave={save}
           onClose={close}
         />
-        <div style={bottomRuleStyle} />
+        <div className={styles.bottomRule} />
       </div>
       <div ref={pickerHost} className="tm-date-panel">
         {picker && (
