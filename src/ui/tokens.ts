@@ -21,3 +21,8 @@ export function resolveColor(css: string): string {
   const property = match?.[1] as `--${string}` | undefined;
   return property === undefined ? css : tokenValue(property) || css;
 }
+
+/** A hairline's thickness in CSS px on this screen (one device pixel, as tokens.css sets it). */
+export function hairlinePx(): number {
+  return 1 / (Number(tokenValue('--dpr')) || 1);
+}

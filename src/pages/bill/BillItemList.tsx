@@ -3,7 +3,8 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { isDayHeader, type BillListItem, type BillRecord } from '../../store/types';
 import { BillRow } from './BillRow';
 import { DayHeaderRow, type DayHeaderLook } from './DayHeaderRow';
-import { estimateRowHeight, hairlinePx } from './rowEstimates';
+import { hairlinePx } from '../../ui/tokens';
+import { estimateRowHeight } from './rowEstimates';
 import styles from './BillItemList.module.css';
 
 export interface BillItemListProps {
@@ -35,7 +36,7 @@ export const BillItemList = memo(function BillItemList({
   onOpenBill,
 }: BillItemListProps) {
   // One design unit is 1/750 of the app column's width, which the list spans.
-  const px = { du: (scroller?.clientWidth || 375) / 750, hairline: hairlinePx(devicePixelRatio) };
+  const px = { du: (scroller?.clientWidth || 375) / 750, hairline: hairlinePx() };
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
