@@ -24,7 +24,7 @@ export function TabPager({ ref, pages, canDrag, onScrollPosition }: TabPagerProp
         const pager = e.currentTarget;
         if (pager.clientWidth > 0) onScrollPosition(pager.scrollLeft / pager.clientWidth);
       }}
-      className={classNames(styles.pager, canDrag && styles.draggable)}
+      className={classNames(styles.pager, !canDrag && styles.fixed)}
     >
       {pages.map((page, i) => (
         <div key={i} className={styles.page}>
