@@ -61,7 +61,7 @@ export function TitleBar(props: TitleBarProps) {
 function BackButton() {
   return (
     <TapFeedback
-      className={classNames('tm-press-fade', styles.back)}
+      className={styles.back}
       ariaLabel="返回"
       role="button"
       onTap={() => void Navigation.maybePop()}

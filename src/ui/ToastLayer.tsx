@@ -1,5 +1,4 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { classNames } from './classNames';
 import { currentToasts, subscribeToasts } from './toast';
 import styles from './ToastLayer.module.css';
 
@@ -19,11 +18,7 @@ export function ToastLayer() {
       style={{ bottom: 30 + bottomInset }}
     >
       {[...toasts].reverse().map((t) => (
-        <div
-          key={t.id}
-          className={classNames('tm-toast', styles.toast)}
-          data-leaving={t.isLeaving ? 'true' : undefined}
-        >
+        <div key={t.id} className={styles.toast} data-leaving={t.isLeaving ? 'true' : undefined}>
           {t.text}
         </div>
       ))}

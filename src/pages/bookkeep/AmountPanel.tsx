@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { Gaps } from '../../ui/Gaps';
 import { TapFeedback } from '../../ui/TapFeedback';
-import { classNames } from '../../ui/classNames';
 import { append, clear, deleteLast, evaluate, type AmountState } from './amountEntry';
 import { AmountKeypad } from './AmountKeypad';
 import styles from './AmountPanel.module.css';
@@ -50,7 +49,7 @@ export function AmountPanel(props: AmountPanelProps) {
         <output aria-label="金额" className={styles.amount}>
           {amount.text === '' ? '0.0' : amount.text}
         </output>
-        <span aria-hidden className={classNames('tm-amount-cursor', styles.cursor)} />
+        <span aria-hidden className={styles.cursor} />
       </div>
       {Gaps.hLine}
       <AmountKeypad
