@@ -1,12 +1,20 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { tokenValue } from './scripts/tokens.mjs';
+
+const themeColor = tokenValue('--color-band');
 
 export default defineConfig({
   // Relative base so the same build serves from any folder and inside the native shells.
   base: './',
   plugins: [
     react(),
+    {
+      name: 'theme-color',
+      // index.html names the colour; its value lives with the other tokens.
+      transformIndexHtml: (html) => html.replace('%THEME_COLOR%', themeColor),
+    },
     VitePWA({
       // A new version waits until every window of the old one has closed: it takes effect on the
       // next start, never in the middle of a session.
@@ -22,8 +30,8 @@ export default defineConfig({
         scope: './',
         display: 'standalone',
         orientation: 'portrait',
-        theme_color: '#ff9800',
-        background_color: '#ffffff',
+        theme_color: themeColor,
+        background_color: tokenValue('--color-white'),
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },

@@ -23,6 +23,7 @@ export default mergeConfig(
             name: 'browser',
             include: ['src/**/*.browser.test.{ts,tsx}'],
             testTimeout: 30_000,
+            setupFiles: ['src/ui/testing/loadTokens.ts'],
             browser: {
               enabled: true,
               headless: true,

@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { appMark, categoryIcons, interfaceIcons } from './icons/table.mjs';
+import { tokenValue } from './tokens.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const tablerDir = join(root, 'node_modules/@tabler/icons/icons');
@@ -17,7 +18,7 @@ const seedFiles = ['initialExpenCategory.json', 'initialIncomeCategory.json'].ma
 
 const defaultSize = 96;
 // Pages tint the pictures through their alpha, so black is only the untinted look.
-const defaultColor = '#000000';
+const defaultColor = tokenValue('--color-black');
 
 /** The root presentation attributes and the inner elements of one Tabler SVG. */
 function iconParts({ icon, filled = false }) {

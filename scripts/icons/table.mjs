@@ -1,6 +1,8 @@
 // Which Tabler icon draws which picture. Names are Tabler's file names;
 // `filled: true` takes the solid variant instead of the outline one.
 
+import { tokenValue } from '../tokens.mjs';
+
 /** Category pictures, keyed by the `image` stem used in the seed files. */
 export const categoryIcons = {
   canyin: { icon: 'tools-kitchen-2' }, // 餐饮
@@ -64,4 +66,8 @@ export const interfaceIcons = {
 };
 
 /** The mark on the app icons, drawn white on the primary colour. */
-export const appMark = { icon: 'receipt-yuan', background: '#1d1d1d', color: '#ffffff' };
+export const appMark = {
+  icon: 'receipt-yuan',
+  background: tokenValue('--color-primary'),
+  color: tokenValue('--color-white'),
+};

@@ -1,4 +1,5 @@
 import type { ReactNode, SyntheticEvent } from 'react';
+import styles from './DialogFrame.module.css';
 
 export interface DialogFrameProps {
   children?: ReactNode;
@@ -22,30 +23,13 @@ export function DialogFrame(props: DialogFrameProps) {
       onClick={swallow}
       onPointerDown={swallow}
       onPointerUp={swallow}
-      style={{
-        // The size of the app column, whatever the dialog layer around it does with its child.
-        width: 'var(--app-w, 100vw)',
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: 'transparent',
-      }}
+      className={styles.frame}
     >
       <div
         data-part="dialog-box"
-        style={{
-          width: props.width,
-          height: props.height,
-          boxSizing: 'border-box',
-          background: '#ffffff',
-          borderRadius: 15,
-          padding: 10,
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-        }}
+        className={styles.box}
+        // Each dialog gives its own box size.
+        style={{ width: props.width, height: props.height }}
       >
         {props.children}
       </div>

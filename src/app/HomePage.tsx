@@ -9,6 +9,7 @@ import { BottomBar } from './home/BottomBar';
 import { jumpToPage, pageIndexAt } from './home/pagerPosition';
 import { TabPager } from './home/TabPager';
 import { showPrivacyDialog } from './PrivacyDialog';
+import styles from './HomePage.module.css';
 
 /** Shown shortly after every start; the answer is not kept. */
 const privacyDelayMs = 500;
@@ -50,14 +51,7 @@ export function HomePage() {
   };
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        overflow: 'hidden',
-      }}
-    >
+    <div className={styles.page}>
       <TabPager
         ref={pagerRef}
         pages={[

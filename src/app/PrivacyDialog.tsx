@@ -1,9 +1,8 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Navigation, useRoute } from '../ui/navigation';
-import { Gaps } from '../ui/Gaps';
-import { colors } from '../ui/units';
 import { DialogFrame } from './DialogFrame';
 import { privacyPolicyText } from './privacyPolicyText';
+import styles from './PrivacyDialog.module.css';
 
 export interface PrivacyDialogProps {
   title: string;
@@ -27,13 +26,10 @@ export function PrivacyDialog(props: PrivacyDialogProps) {
   };
   return (
     <DialogFrame width={BOX_WIDTH} height={props.height}>
-      <h2 style={titleStyle}>{props.title}</h2>
-      {Gaps.vGap(10)}
-      <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {props.content}
-      </div>
-      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 8 }}>
-        <button type="button" style={buttonStyle} onClick={confirm}>
+      <h2 className={styles.title}>{props.title}</h2>
+      <div className={styles.content}>{props.content}</div>
+      <div className={styles.actions}>
+        <button type="button" className={styles.button} onClick={confirm}>
           {props.confirmLabel}
         </button>
       </div>
@@ -47,8 +43,8 @@ export function showPrivacyDialog(): Promise<number | undefined> {
     <PrivacyDialog
       title="隐私政策"
       content={
-        <div style={policyScrollStyle}>
-          <p style={policyTextStyle}>{privacyPolicyText}</p>
+        <div className={styles.policyScroll}>
+          <p className={styles.policyText}>{privacyPolicyText}</p>
         </div>
       }
       height="calc(0.68 * 100dvh)"
@@ -58,47 +54,3 @@ export function showPrivacyDialog(): Promise<number | undefined> {
     { barrierDismissible: false },
   );
 }
-
-const titleStyle: CSSProperties = {
-  margin: 0,
-  fontSize: 16,
-  fontWeight: 'bold',
-  textAlign: 'center',
-  color: colors.text,
-  flexShrink: 0,
-};
-
-const buttonStyle: CSSProperties = {
-  width: 100,
-  height: 35,
-  borderRadius: 15,
-  background: colors.primary,
-  color: colors.white,
-  fontSize: 13,
-  fontWeight: 'bold',
-  cursor: 'pointer',
-  touchAction: 'manipulation',
-};
-
-const policyScrollStyle: CSSProperties = {
-  flex: '1 1 0',
-  minHeight: 0,
-  overflowY: 'auto',
-  overscrollBehavior: 'contain',
-  WebkitOverflowScrolling: 'touch',
-};
-
-const policyTextStyle: CSSProperties = {
-  margin: 0,
-  padding: '0 10px',
-  fontSize: 11,
-  lineHeight: 1.4,
-  textAlign: 'left',
-  color: colors.text,
-  whiteSpace: 'pre-wrap',
-  // Lines beyond the 99th are not shown.
-  display: '-webkit-box',
-  WebkitBoxOrient: 'vertical',
-  WebkitLineClamp: 99,
-  overflow: 'hidden',
-};

@@ -2,9 +2,10 @@ import { useMemo, useRef } from 'react';
 import { frameHistory, useBackHandler, useRoute } from '../ui/navigation';
 import type { FrameHistory } from '../ui/navigation';
 import { StatusBarStyle, TitleBar } from '../ui/TitleBar';
-import { colors } from '../ui/units';
+import { cssColor } from '../ui/tokens';
 import { loadableWebAddress } from './webAddress';
 import { webViewBack } from './webViewBack';
+import styles from './TitledPage.module.css';
 
 // Scripts and forms run inside the framed page, but never with the app's origin, and it can
 // never navigate the app itself (no allow-same-origin, no allow-top-navigation).
@@ -31,9 +32,9 @@ export function WebViewPage(props: WebViewPageProps) {
   useBackHandler(() => webViewBack(controller.current));
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div className={styles.page}>
       <TitleBar
-        background={colors.primary}
+        background={cssColor('primary')}
         statusBarStyle={StatusBarStyle.light}
         title={props.title ?? ''}
         showBack
@@ -44,7 +45,7 @@ export function WebViewPage(props: WebViewPageProps) {
         sandbox={SANDBOX}
         referrerPolicy="no-referrer"
         onLoad={onLoad}
-        style={{ flex: '1 1 auto', width: '100%', border: 0, display: 'block' }}
+        className={styles.frame}
       />
     </div>
   );

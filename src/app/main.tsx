@@ -7,6 +7,7 @@ import { Navigation, routePathOfFragment, startAppHistory, systemBack } from '..
 import { createRouter, installAppRouter } from '../ui/router';
 import { AppRoot } from './AppRoot';
 import { RouteTable } from './routeTable';
+import '../ui/tokens.css';
 import '../ui/global.css';
 
 // Pages draw under the status bar; each title bar pads itself by the inset.

@@ -1,21 +1,23 @@
 import type { CSSProperties } from 'react';
+import { classNames } from './classNames';
+import styles from './AssetIcon.module.css';
 
 export interface AssetIconProps {
   /** Relative asset URL, e.g. "assets/images/icons/close.png". */
   src: string;
-  /** A number is px; a string is any CSS length (du(n) and the like). */
-  width: number | string;
+  /** A number is px; a string is any CSS length. Without it, the class name sizes the picture. */
+  width?: number | string;
   /** Defaults to the picture's aspect ratio, or to the width when tinted. */
   height?: number | string;
-  /** Paints the picture's opaque pixels in this CSS colour. */
+  /** Paints the picture's opaque pixels in this CSS colour ("currentColor" takes the text colour). */
   tint?: string;
   /** Accessible name; without it the picture is decorative. */
   alt?: string;
-  className?: string;
+  className?: string | undefined;
   style?: CSSProperties;
 }
 
-const cssLength = (value: number | string): string =>
+const cssLength = (value: number | string | undefined): string | undefined =>
   typeof value === 'number' ? `${value}px` : value;
 
 // A quote or backslash in the path would end the url() early.
@@ -33,35 +35,26 @@ export function AssetIcon(props: AssetIconProps) {
         src={src}
         alt={alt ?? ''}
         draggable={false}
-        className={className}
-        style={{
-          width: cssLength(width),
-          height: height === undefined ? 'auto' : cssLength(height),
-          flexShrink: 0,
-          ...style,
-        }}
+        className={classNames(styles.icon, className)}
+        style={{ width: cssLength(width), height: cssLength(height), ...style }}
       />
     );
   }
+  // The picture (set here, so its relative URL is read against the page), sizes and tint differ
+  // from one icon to the next.
   const mask = cssUrl(src);
   const maskStyle: CSSProperties = {
-    display: 'inline-block',
-    flexShrink: 0,
+    maskImage: mask,
+    WebkitMaskImage: mask,
     width: cssLength(width),
     height: cssLength(height ?? width),
     backgroundColor: tint,
-    maskImage: mask,
-    maskSize: 'contain',
-    maskRepeat: 'no-repeat',
-    maskPosition: 'center',
-    WebkitMaskImage: mask,
-    WebkitMaskSize: 'contain',
-    WebkitMaskRepeat: 'no-repeat',
-    WebkitMaskPosition: 'center',
+    ...style,
   };
+  const tinted = classNames(styles.icon, styles.tinted, className);
   return alt === undefined ? (
-    <span aria-hidden="true" className={className} style={{ ...maskStyle, ...style }} />
+    <span aria-hidden="true" className={tinted} style={maskStyle} />
   ) : (
-    <span role="img" aria-label={alt} className={className} style={{ ...maskStyle, ...style }} />
+    <span role="img" aria-label={alt} className={tinted} style={maskStyle} />
   );
 }

@@ -5,7 +5,7 @@ import type {
   PointerEvent as ReactPointerEvent,
   ReactNode,
 } from 'react';
-import { colors } from './units';
+import { classNames } from './classNames';
 import {
   flashSettlesAt,
   flashValueAt,
@@ -14,6 +14,7 @@ import {
   restingFlash,
 } from './flashTiming';
 import type { Flash } from './flashTiming';
+import styles from './TapFeedback.module.css';
 
 export interface TapFeedbackProps {
   children?: ReactNode;
@@ -25,7 +26,7 @@ export interface TapFeedbackProps {
   highlight?: boolean;
   /** Fading flash behind the child. */
   flash?: boolean;
-  /** Feedback colour, #cccccc by default. */
+  /** Feedback colour, the palette's feedback colour by default. */
   color?: string;
   className?: string | undefined;
   style?: CSSProperties;
@@ -49,7 +50,6 @@ interface Press {
 
 export function TapFeedback(props: TapFeedbackProps) {
   const { flash = false, highlight = false, onTap } = props;
-  const color = props.color ?? colors.feedback;
   const [isPressed, setPressed] = useState(false);
   const press = useRef<Press | null>(null);
   const flashLayer = useFlashLayer();
@@ -114,16 +114,12 @@ export function TapFeedback(props: TapFeedbackProps) {
     latestTap.current?.();
   };
 
-  const radius = props.radius;
+  // Given ones win over the stylesheet's corners and colour.
+  const layerLook: CSSProperties = { borderRadius: props.radius, background: props.color };
   return (
     <div
-      className={props.className}
-      style={{
-        position: 'relative',
-        isolation: 'isolate',
-        touchAction: 'manipulation',
-        ...props.style,
-      }}
+      className={classNames(styles.area, props.className)}
+      style={props.style}
       role={role}
       tabIndex={isButton ? 0 : undefined}
       aria-label={props.ariaLabel}
@@ -141,7 +137,8 @@ export function TapFeedback(props: TapFeedbackProps) {
           ref={flashLayer.ref}
           aria-hidden
           data-feedback="flash"
-          style={{ ...layerStyle, zIndex: -1, borderRadius: radius, background: color, opacity: 0 }}
+          className={classNames(styles.layer, styles.flash)}
+          style={layerLook}
         />
       )}
       {props.children}
@@ -149,23 +146,13 @@ export function TapFeedback(props: TapFeedbackProps) {
         <span
           aria-hidden
           data-feedback="highlight"
-          style={{
-            ...layerStyle,
-            borderRadius: radius,
-            background: color,
-            opacity: isPressed ? 0.5 : 0,
-          }}
+          className={classNames(styles.layer, styles.highlight)}
+          style={layerLook}
         />
       )}
     </div>
   );
 }
-
-const layerStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  pointerEvents: 'none',
-};
 
 /** Drives the flash layer's opacity frame by frame, outside React renders. */
 function useFlashLayer() {

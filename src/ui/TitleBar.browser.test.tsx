@@ -110,6 +110,15 @@ describe('TitleBar status bar', () => {
     await expect.poll(() => spy.mock.calls.length).toBe(2);
   });
 
+  test('a palette token as the background gives the status bar its colour value', async () => {
+    const spy = vi.spyOn(platform, 'setStatusBarStyle');
+    await render(<TitleBar background="var(--color-primary)" statusBarStyle="light" />);
+    await expect.poll(() => spy.mock.calls).toEqual([['light', '#1d1d1d']]);
+    expect(getComputedStyle(document.querySelector('header')!).backgroundColor).toBe(
+      'rgb(29, 29, 29)',
+    );
+  });
+
   test('a bar in a hidden tab leaves the status bar alone', async () => {
     const spy = vi.spyOn(platform, 'setStatusBarStyle');
     await render(

@@ -3,7 +3,9 @@ import type { ReactNode, RefObject } from 'react';
 import { platform } from '../platform';
 import { AssetIcon } from './AssetIcon';
 import { TapFeedback } from './TapFeedback';
-import { colors } from './units';
+import { classNames } from './classNames';
+import { resolveColor } from './tokens';
+import styles from './TitleBar.module.css';
 import { Navigation, routeStack, useRoute } from './navigation';
 import type { RouteHandle } from './navigation';
 
@@ -13,11 +15,8 @@ export type StatusBarStyle = (typeof StatusBarStyle)[keyof typeof StatusBarStyle
 /** Height of the bar's content row in px, below the status-bar inset. */
 export const titleBarHeight = 44;
 
-/** Space kept free at each side of the title, so a long title never runs under the back button. */
-const TITLE_SIDE_SPACE = 48;
-
 export interface TitleBarProps {
-  /** CSS colour filling the whole bar, including under the status bar. */
+  /** CSS colour filling the whole bar, including under the status bar (a var() token will do). */
   background: string;
   title?: ReactNode;
   showBack?: boolean;
@@ -30,57 +29,29 @@ export interface TitleBarProps {
   fixed?: boolean;
 }
 
-const titleColorOf = (style: StatusBarStyle) => (style === 'light' ? colors.white : colors.text);
-const backTintOf = (style: StatusBarStyle) => (style === 'light' ? colors.white : colors.primary);
-
 export function TitleBar(props: TitleBarProps) {
   const { background, statusBarStyle } = props;
   const barRef = useRef<HTMLElement | null>(null);
   useStatusBarWhileShown(barRef, statusBarStyle, background);
 
-  const left = props.leading ?? (props.showBack ? <BackButton style={statusBarStyle} /> : null);
+  const left = props.leading ?? (props.showBack ? <BackButton /> : null);
   return (
     <header
       ref={barRef}
-      style={{
-        background,
-        paddingTop: 'var(--safe-top, 0px)',
-        paddingLeft: 'var(--safe-left, 0px)',
-        paddingRight: 'var(--safe-right, 0px)',
-        flexShrink: 0,
-        width: '100%',
-        ...(props.fixed ? { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 } : {}),
-      }}
+      className={classNames(
+        styles.bar,
+        props.fixed && styles.fixed,
+        statusBarStyle === StatusBarStyle.light && styles.light,
+      )}
+      // The Bills tab fades it frame by frame; the other pages give one colour.
+      style={{ background }}
     >
-      <div style={{ position: 'relative', height: titleBarHeight }}>
-        <div
-          data-part="title"
-          style={{
-            position: 'absolute',
-            inset: `0 ${TITLE_SIDE_SPACE}px`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: 17,
-            color: titleColorOf(statusBarStyle),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-          }}
-        >
+      <div className={styles.row}>
+        <div data-part="title" className={styles.title}>
           {props.title}
         </div>
         {left !== null && left !== undefined && (
-          <div
-            data-part="leading"
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
-              bottom: 0,
-              display: 'flex',
-              alignItems: 'center',
-            }}
-          >
+          <div data-part="leading" className={styles.leading}>
             {left}
           </div>
         )}
@@ -104,29 +75,18 @@ export function TitleBar(props: TitleBarProps) {
   );
 }
 
-function BackButton({ style }: { style: StatusBarStyle }) {
+function BackButton() {
   return (
     <TapFeedback
-      className="tm-press-fade"
+      className={styles.back}
       ariaLabel="返回"
       role="button"
-      radius={8}
-      style={{
-        minWidth: 44,
-        minHeight: 44,
-        padding: '10px 8px',
-        borderRadius: 8,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
       onTap={() => void Navigation.maybePop()}
     >
       <AssetIcon
         src="assets/images/icons/ic_back_black.png"
-        width={24}
-        height={24}
-        tint={backTintOf(style)}
+        className={styles.backIcon}
+        tint="currentColor"
       />
     </TapFeedback>
   );
@@ -170,7 +130,8 @@ function useStatusBarWhileShown(
   const isShown = isTop && isOnScreen;
   useEffect(() => {
     if (!isShown) return;
-    if (isOpaqueColor(background)) platform.setStatusBarStyle(style, background);
+    const color = resolveColor(background);
+    if (isOpaqueColor(color)) platform.setStatusBarStyle(style, color);
     else platform.setStatusBarStyle(style);
   }, [isShown, style, background]);
 }

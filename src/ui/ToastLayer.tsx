@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { CSSProperties } from 'react';
 import { currentToasts, subscribeToasts } from './toast';
+import styles from './ToastLayer.module.css';
 
 /**
  * Draws the app's toasts at the bottom centre, above every page and dialog. Newer toasts sit
@@ -10,14 +10,15 @@ export function ToastLayer() {
   const toasts = useSyncExternalStore(subscribeToasts, currentToasts);
   const bottomInset = useVisualViewportBottomInset();
   return (
-    <div role="status" aria-live="polite" style={{ ...layerStyle, bottom: 30 + bottomInset }}>
+    // The bottom follows the on-screen keyboard.
+    <div
+      role="status"
+      aria-live="polite"
+      className={styles.layer}
+      style={{ bottom: 30 + bottomInset }}
+    >
       {[...toasts].reverse().map((t) => (
-        <div
-          key={t.id}
-          className="tm-toast"
-          data-leaving={t.isLeaving ? 'true' : undefined}
-          style={toastStyle}
-        >
+        <div key={t.id} className={styles.toast} data-leaving={t.isLeaving ? 'true' : undefined}>
           {t.text}
         </div>
       ))}
@@ -45,34 +46,3 @@ function useVisualViewportBottomInset(): number {
   }, []);
   return inset;
 }
-
-const layerStyle: CSSProperties = {
-  position: 'fixed',
-  left: '50%',
-  transform: 'translateX(-50%)',
-  width: 'var(--app-w, 100vw)',
-  boxSizing: 'border-box',
-  // Outer margin of the toast box.
-  padding: 50,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  gap: 10,
-  pointerEvents: 'none',
-  zIndex: 10000,
-};
-
-const toastStyle: CSSProperties = {
-  maxWidth: '100%',
-  boxSizing: 'border-box',
-  background: 'rgba(0, 0, 0, 0.541)',
-  borderRadius: 20,
-  padding: '10px 16px',
-  color: '#ffffff',
-  fontSize: 15,
-  fontWeight: 'normal',
-  lineHeight: 1.2,
-  textAlign: 'center',
-  direction: 'ltr',
-  overflowWrap: 'anywhere',
-};

@@ -1,6 +1,7 @@
 import { AssetIcon } from '../../ui/AssetIcon';
+import { classNames } from '../../ui/classNames';
 import { TapFeedback } from '../../ui/TapFeedback';
-import { colors } from '../../ui/units';
+import styles from './BottomBar.module.css';
 
 export interface BottomBarProps {
   /** The tab shown: 0 Bills, 1 Statistics. */
@@ -9,25 +10,19 @@ export interface BottomBarProps {
   onBookkeep: () => void;
 }
 
-const itemHeight = 49;
-
 function SideItem(props: { label: string; icon: string; isSelected: boolean; onTap: () => void }) {
-  const color = props.isSelected ? colors.text : colors.secondary;
   return (
     <TapFeedback
       onTap={props.onTap}
       ariaLabel={props.label}
-      style={{
-        flex: 1,
-        height: itemHeight,
-        paddingTop: 5.5,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
+      className={classNames(styles.side, props.isSelected && styles.selected)}
     >
-      <AssetIcon src={`assets/images/icons/${props.icon}.png`} width={25} tint={color} />
-      <span aria-current={props.isSelected ? 'page' : undefined} style={{ fontSize: 12, color }}>
+      <AssetIcon
+        src={`assets/images/icons/${props.icon}.png`}
+        className={styles.sideIcon}
+        tint="currentColor"
+      />
+      <span aria-current={props.isSelected ? 'page' : undefined} className={styles.sideLabel}>
         {props.label}
       </span>
     </TapFeedback>
@@ -37,62 +32,26 @@ function SideItem(props: { label: string; icon: string; isSelected: boolean; onT
 /** The raised disc reaches 15.5 above the bar: an 80-high box centred on the 49-high slot. */
 function BookkeepItem({ onTap }: { onTap: () => void }) {
   return (
-    <div style={{ flex: 1, height: itemHeight, position: 'relative' }}>
+    <div className={styles.bookkeepSlot}>
       {/* The whole box opens the page too, so a tap on the label counts. */}
-      <TapFeedback
-        onTap={onTap}
-        role="presentation"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: (itemHeight - 80) / 2,
-          height: 80,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
-        <div
-          style={{
-            width: 48,
-            height: 48,
-            borderRadius: 24,
-            border: `2px solid ${colors.white}`,
-            background: colors.white,
-            boxShadow: `0 -1px 0 0 ${colors.rule}`,
-          }}
-        >
+      <TapFeedback onTap={onTap} role="presentation" className={styles.bookkeepArea}>
+        <div className={styles.disc}>
           <TapFeedback
             onTap={onTap}
             highlight
             flash
             radius={24}
             ariaLabel="记账"
-            style={{
-              width: 44,
-              height: 44,
-              borderRadius: 22,
-              background: colors.primary,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
+            className={styles.bookkeepButton}
           >
-            <AssetIcon src="assets/images/icons/tab_bookkeep.png" width={24} tint={colors.white} />
+            <AssetIcon
+              src="assets/images/icons/tab_bookkeep.png"
+              className={styles.bookkeepIcon}
+              tint="currentColor"
+            />
           </TapFeedback>
         </div>
-        <span
-          style={{
-            position: 'absolute',
-            bottom: 17,
-            fontSize: 12,
-            lineHeight: '14px',
-            color: colors.secondary,
-          }}
-        >
-          记账
-        </span>
+        <span className={styles.bookkeepLabel}>记账</span>
       </TapFeedback>
     </div>
   );
@@ -101,17 +60,8 @@ function BookkeepItem({ onTap }: { onTap: () => void }) {
 /** White bar over the bottom safe area: "账单", the raised "记账" and "统计". */
 export function BottomBar(props: BottomBarProps) {
   return (
-    <nav
-      style={{
-        position: 'relative',
-        zIndex: 1,
-        flexShrink: 0,
-        background: colors.white,
-        boxShadow: '0 0 8px rgba(0, 0, 0, 0.15)',
-        paddingBottom: 'var(--safe-bottom)',
-      }}
-    >
-      <div style={{ display: 'flex' }}>
+    <nav className={styles.bar}>
+      <div className={styles.items}>
         <SideItem
           label="账单"
           icon="tab_bill"

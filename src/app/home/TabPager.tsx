@@ -1,4 +1,6 @@
 import type { ReactNode, RefObject } from 'react';
+import { classNames } from '../../ui/classNames';
+import styles from './TabPager.module.css';
 
 export interface TabPagerProps {
   ref: RefObject<HTMLDivElement | null>;
@@ -22,29 +24,10 @@ export function TabPager({ ref, pages, canDrag, onScrollPosition }: TabPagerProp
         const pager = e.currentTarget;
         if (pager.clientWidth > 0) onScrollPosition(pager.scrollLeft / pager.clientWidth);
       }}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        overflowX: canDrag ? 'auto' : 'hidden',
-        overflowY: 'hidden',
-        scrollSnapType: 'x mandatory',
-        overscrollBehaviorX: 'contain',
-        scrollbarWidth: 'none',
-      }}
+      className={classNames(styles.pager, !canDrag && styles.fixed)}
     >
       {pages.map((page, i) => (
-        <div
-          key={i}
-          style={{
-            flex: '0 0 100%',
-            height: '100%',
-            position: 'relative',
-            overflow: 'hidden',
-            scrollSnapAlign: 'start',
-            scrollSnapStop: 'always',
-          }}
-        >
+        <div key={i} className={styles.page}>
           {page}
         </div>
       ))}

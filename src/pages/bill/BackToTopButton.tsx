@@ -4,6 +4,7 @@ import { TapFeedback } from '../../ui/TapFeedback';
 import { animateScrollTop } from './animateScroll';
 import { ease } from './cubicBezier';
 import { useScrollDerived } from './useScrollDerived';
+import styles from './BackToTopButton.module.css';
 
 /** The button shows from this scroll offset on (px). */
 export const backToTopFrom = 200;
@@ -33,21 +34,8 @@ export function BackToTopButton({ scroller }: { scroller: HTMLElement | null }) 
     stop.current = animateScrollTop(scroller, 0, 200, ease);
   };
   return (
-    <TapFeedback
-      flash
-      radius={20}
-      ariaLabel="回到顶部"
-      onTap={glideUp}
-      style={{
-        position: 'absolute',
-        right: 'calc(16px + var(--safe-right, 0px))',
-        bottom: 'calc(16px + var(--safe-bottom, 0px))',
-        zIndex: 2,
-        width: 35,
-        height: 35,
-      }}
-    >
-      <AssetIcon src="assets/images/icons/arrow_upward.png" width={35} height={35} />
+    <TapFeedback flash radius={20} ariaLabel="回到顶部" onTap={glideUp} className={styles.button}>
+      <AssetIcon src="assets/images/icons/arrow_upward.png" className={styles.icon} />
     </TapFeedback>
   );
 }

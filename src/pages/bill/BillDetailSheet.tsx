@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BookkeepingPage } from '../bookkeep/BookkeepingPage';
 import { categoryImagePath, type StoredBill } from '../../store/types';
 import { AssetIcon } from '../../ui/AssetIcon';
@@ -9,8 +9,9 @@ import { Gaps } from '../../ui/Gaps';
 import { Navigation, useRoute } from '../../ui/navigation';
 import { useRecordStore } from '../../ui/storeContext';
 import { TapFeedback } from '../../ui/TapFeedback';
-import { colors } from '../../ui/units';
+import { classNames } from '../../ui/classNames';
 import { minuteText } from './minuteText';
+import styles from './BillDetailSheet.module.css';
 
 /** One bill in full, with the only ways to delete it or to open it for editing. */
 export function BillDetailSheet({ bill }: { bill: StoredBill }) {
@@ -44,85 +45,48 @@ export function BillDetailSheet({ bill }: { bill: StoredBill }) {
 
   const remark = bill.remark ?? '';
   return (
-    <div style={panelStyle}>
-      <div style={headerStyle}>
-        <HeaderButton label="删除" color={colors.red} onTap={() => void remove()} />
-        <span style={{ fontSize: 18 }}>账单详情</span>
-        <HeaderButton label="编辑" color={colors.text} onTap={edit} />
+    <div className={styles.panel}>
+      <div className={styles.header}>
+        <HeaderButton label="删除" className={styles.delete} onTap={() => void remove()} />
+        <span className={styles.heading}>账单详情</span>
+        <HeaderButton label="编辑" className={styles.edit} onTap={edit} />
       </div>
       {Gaps.line}
-      <DetailRow label="金额" gap={20}>
-        <span style={{ fontSize: 20, fontWeight: 500 }}>{formatAmount(bill.money)}</span>
+      <DetailRow label="金额">
+        <span className={styles.amount}>{formatAmount(bill.money)}</span>
       </DetailRow>
       {Gaps.line}
-      <DetailRow label="分类" gap={23} alignItems="flex-end">
-        <AssetIcon src={categoryImagePath(bill.image)} width={18} height={18} />
-        {Gaps.hGap(5)}
-        <span style={rowText}>{bill.categoryName}</span>
+      <DetailRow label="分类" className={styles.categoryRow}>
+        <AssetIcon src={categoryImagePath(bill.image)} className={styles.categoryIcon} />
+        <span className={styles.text}>{bill.categoryName}</span>
       </DetailRow>
       {Gaps.line}
-      <DetailRow label="时间" gap={20}>
-        <span style={rowText}>{timeText}</span>
+      <DetailRow label="时间">
+        <span className={styles.text}>{timeText}</span>
       </DetailRow>
       {Gaps.line}
       {remark !== '' && (
-        <DetailRow label="备注" gap={20}>
-          <span style={{ ...rowText, textAlign: 'right', overflowWrap: 'anywhere' }}>{remark}</span>
+        <DetailRow label="备注">
+          <span className={classNames(styles.text, styles.remark)}>{remark}</span>
         </DetailRow>
       )}
-      <div style={{ height: 'var(--safe-bottom, 0px)' }} />
     </div>
   );
 }
 
-function HeaderButton(props: { label: string; color: string; onTap: () => void }) {
+function HeaderButton(props: { label: string; className: string | undefined; onTap: () => void }) {
   return (
     <TapFeedback flash radius={3} onTap={props.onTap}>
-      <div style={{ ...headerButtonBox, color: props.color }}>{props.label}</div>
+      <div className={classNames(styles.headerButton, props.className)}>{props.label}</div>
     </TapFeedback>
   );
 }
 
-function DetailRow(props: {
-  label: string;
-  gap: number;
-  alignItems?: CSSProperties['alignItems'];
-  children: ReactNode;
-}) {
+function DetailRow(props: { label: string; className?: string | undefined; children: ReactNode }) {
   return (
-    <div style={{ display: 'flex', alignItems: props.alignItems ?? 'center', padding: '12px 0' }}>
-      <span style={{ ...rowText, flexShrink: 0 }}>{props.label}</span>
-      {Gaps.hGap(props.gap)}
-      <div style={{ ...rowValue, alignItems: props.alignItems ?? 'center' }}>{props.children}</div>
+    <div className={classNames(styles.row, props.className)}>
+      <span className={classNames(styles.text, styles.label)}>{props.label}</span>
+      <div className={styles.value}>{props.children}</div>
     </div>
   );
 }
-
-const rowText: CSSProperties = { color: colors.text, fontSize: 16 };
-
-const rowValue: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  display: 'flex',
-  justifyContent: 'flex-end',
-};
-
-const panelStyle: CSSProperties = {
-  background: colors.white,
-  padding: '0 16px',
-  width: '100%',
-};
-
-const headerStyle: CSSProperties = {
-  height: 60,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-};
-
-const headerButtonBox: CSSProperties = {
-  border: `0.5px solid ${colors.feedback}`,
-  borderRadius: 3,
-  padding: '4px 20px',
-  fontSize: 16,
-};

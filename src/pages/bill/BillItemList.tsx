@@ -3,7 +3,9 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { isDayHeader, type BillListItem, type StoredBill } from '../../store/types';
 import { BillRow } from './BillRow';
 import { DayHeaderRow, type DayHeaderLook } from './DayHeaderRow';
-import { estimateRowHeight, hairlinePx } from './rowEstimates';
+import { hairlinePx } from '../../ui/tokens';
+import { estimateRowHeight } from './rowEstimates';
+import styles from './BillItemList.module.css';
 
 export interface BillItemListProps {
   /** Day headers and bills in display order, as the store groups them. */
@@ -34,7 +36,7 @@ export const BillItemList = memo(function BillItemList({
   onOpenBill,
 }: BillItemListProps) {
   // One design unit is 1/750 of the app column's width, which the list spans.
-  const px = { du: (scroller?.clientWidth || 375) / 750, hairline: hairlinePx(devicePixelRatio) };
+  const px = { du: (scroller?.clientWidth || 375) / 750, hairline: hairlinePx() };
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
@@ -48,7 +50,8 @@ export const BillItemList = memo(function BillItemList({
   });
 
   return (
-    <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+    // The height and the rows' offsets follow the rows as they are built and measured.
+    <div className={styles.list} style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((row) => {
         const item = items[row.index];
         if (!item) return null;
@@ -57,13 +60,8 @@ export const BillItemList = memo(function BillItemList({
             key={row.key}
             data-index={row.index}
             ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${row.start - offsetTop}px)`,
-            }}
+            className={styles.row}
+            style={{ transform: `translateY(${row.start - offsetTop}px)` }}
           >
             {isDayHeader(item) ? (
               <DayHeaderRow header={item} look={dayLook} />

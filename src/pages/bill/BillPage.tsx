@@ -1,12 +1,10 @@
 import { useRef, useState } from 'react';
-import type { CSSProperties } from 'react';
 import { monthRange, yearMonthOf } from '../../store/monthRange';
 import { emptyMonthBills } from '../../store/types';
 import { EmptyView } from '../../ui/EmptyView';
 import { Navigation } from '../../ui/navigation';
 import { ReadFailedView, UnreadableBillsNote } from '../../ui/ReadFailedView';
 import { TitleBar } from '../../ui/TitleBar';
-import { du, hu } from '../../ui/units';
 import { useStoreQuery } from '../../ui/useStoreQuery';
 import { BackToTopButton } from './BackToTopButton';
 import { BillItemList } from './BillItemList';
@@ -19,6 +17,7 @@ import { titleBarLook, titleBarOpacity } from './titleBarLook';
 import { useElementHeight } from './useElementHeight';
 import { useScrollDerived } from './useScrollDerived';
 import { YearMonthPicker } from './YearMonthPicker';
+import styles from './BillPage.module.css';
 
 interface SelectedMonth {
   year: string;
@@ -64,10 +63,10 @@ export function BillPage() {
 
   const look = titleBarLook(useScrollDerived(scroller, titleBarOpacity));
   return (
-    <div style={pageStyle} data-testid="bill-page">
-      <div ref={setScroller} style={scrollStyle} data-testid="bill-scroll">
+    <div className={styles.page} data-testid="bill-page">
+      <div ref={setScroller} className={styles.scroll} data-testid="bill-scroll">
         <div ref={setTop}>
-          <div ref={setHeader} style={headerStyle}>
+          <div ref={setHeader} className={styles.header}>
             <ParallaxBand scroller={scroller} height={headerHeight}>
               <MonthSummaryHeader data={data} monthText={selected.month} />
             </ParallaxBand>
@@ -75,11 +74,11 @@ export function BillPage() {
           <UnreadableBillsNote count={data.unreadable} />
         </div>
         {monthBills.status === 'failed' ? (
-          <div style={{ paddingTop: hu(120) }}>
+          <div className={styles.empty}>
             <ReadFailedView onRetry={monthBills.retry} />
           </div>
         ) : data.items.length === 0 ? (
-          <div style={{ paddingTop: hu(120) }}>
+          <div className={styles.empty}>
             <EmptyView image="icons/empty_icon" message="没有账单~" />
           </div>
         ) : (
@@ -109,25 +108,3 @@ export function BillPage() {
     </div>
   );
 }
-
-const pageStyle: CSSProperties = {
-  position: 'relative',
-  height: '100%',
-  width: '100%',
-  overflow: 'hidden',
-  background: '#ffffff',
-};
-
-const scrollStyle: CSSProperties = {
-  height: '100%',
-  overflowY: 'auto',
-  overflowX: 'hidden',
-  // Only vertically: a sideways swipe must reach the home page's tab pager.
-  overscrollBehaviorY: 'contain',
-  overflowAnchor: 'none',
-};
-
-const headerStyle: CSSProperties = {
-  height: `calc(var(--safe-top, 0px) + ${du(390)})`,
-  overflow: 'hidden',
-};

@@ -1,15 +1,14 @@
 import { useMemo, useState } from 'react';
-import type { CSSProperties } from 'react';
 import { groupBillsByDay } from '../../store/groupBillsByDay';
 import { monthRange } from '../../store/monthRange';
 import { ReadFailedView, UnreadableBillsNote } from '../../ui/ReadFailedView';
 import { StatusBarStyle, TitleBar } from '../../ui/TitleBar';
-import { colors } from '../../ui/units';
-import { useStoreQuery } from '../../ui/useStoreQuery';
+import { cssColor } from '../../ui/tokens';
 import { BillItemList } from './BillItemList';
 import { categoryDateRange } from './categoryDateRange';
 import { openBillDetail } from './openBillDetail';
-import { oneLine } from '../../ui/textStyles';
+import { useStoreQuery } from '../../ui/useStoreQuery';
+import styles from './CategoryMonthPage.module.css';
 
 export interface CategoryMonthPageProps {
   categoryName: string;
@@ -32,23 +31,21 @@ export function CategoryMonthPage({ categoryName, year, month }: CategoryMonthPa
   const items = useMemo(() => groupBillsByDay(read.data?.bills ?? []).items, [read.data]);
 
   return (
-    <div style={pageStyle}>
+    <div className={styles.page}>
       <TitleBar
-        background={colors.white}
+        background={cssColor('white')}
         showBack
         statusBarStyle={StatusBarStyle.dark}
         title={
-          <div style={titleStyle}>
-            <span style={titleLine}>{categoryName}</span>
-            <span style={{ ...titleLine, fontSize: 13, fontWeight: 300 }}>
-              {categoryDateRange(year, month)}
-            </span>
+          <div className={styles.title}>
+            <span className={styles.titleLine}>{categoryName}</span>
+            <span className={styles.dateRange}>{categoryDateRange(year, month)}</span>
           </div>
         }
       />
       <UnreadableBillsNote count={read.data?.unreadable ?? 0} />
       {read.status === 'failed' && <ReadFailedView onRetry={read.retry} />}
-      <div ref={setScroller} style={scrollStyle}>
+      <div ref={setScroller} className={styles.scroll}>
         <BillItemList
           items={items}
           scroller={scroller}
@@ -60,28 +57,3 @@ export function CategoryMonthPage({ categoryName, year, month }: CategoryMonthPa
     </div>
   );
 }
-
-const pageStyle: CSSProperties = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: colors.white,
-};
-
-const titleStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  minWidth: 0,
-  maxWidth: '100%',
-};
-
-const titleLine: CSSProperties = { ...oneLine, maxWidth: '100%' };
-
-const scrollStyle: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  overflowY: 'auto',
-  overscrollBehavior: 'contain',
-};

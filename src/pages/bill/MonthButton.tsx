@@ -1,5 +1,5 @@
 import { TapFeedback } from '../../ui/TapFeedback';
-import { du } from '../../ui/units';
+import styles from './MonthButton.module.css';
 
 /** The selected month in the title bar ("2024-03"); a tap opens the picker. */
 export function MonthButton(props: { label: string; color: string; onTap: () => void }) {
@@ -8,7 +8,9 @@ export function MonthButton(props: { label: string; color: string; onTap: () => 
       flash
       radius={4}
       onTap={props.onTap}
-      style={{ padding: '4px 8px', color: props.color, fontSize: du(34) }}
+      className={styles.button}
+      // The colour follows the title bar's fade.
+      style={{ color: props.color }}
     >
       {props.label}
     </TapFeedback>

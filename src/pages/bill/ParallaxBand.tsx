@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useScrollDerived } from './useScrollDerived';
+import styles from './ParallaxBand.module.css';
 
 /** A header's content that scrolls away at half the list's speed while the header collapses. */
 export function ParallaxBand(props: {
@@ -12,7 +13,7 @@ export function ParallaxBand(props: {
     Math.min(Math.max(offset, 0), props.height),
   );
   return (
-    <div style={{ height: '100%', transform: `translateY(${collapsed * 0.5}px)` }}>
+    <div className={styles.band} style={{ transform: `translateY(${collapsed * 0.5}px)` }}>
       {props.children}
     </div>
   );

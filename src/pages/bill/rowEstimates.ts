@@ -4,11 +4,6 @@ import type { DayHeaderLook } from './DayHeaderRow';
 /** Line height of the app's text, as a multiple of the font size. */
 const lineHeight = 1.2;
 
-/** A 0.6 px rule as the browser draws it: whole device pixels, at least one. */
-export function hairlinePx(devicePixelRatio: number): number {
-  return Math.max(1, Math.floor(0.6 * devicePixelRatio)) / devicePixelRatio;
-}
-
 /**
  * Expected height in px of a row before it is laid out, from the px size of a design unit and a rule.
  * Close guesses keep the scroll bar steady and spare the list from correcting the offset once

@@ -1,8 +1,9 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AssetIcon } from '../../ui/AssetIcon';
 import { TapFeedback } from '../../ui/TapFeedback';
-import { colors, du } from '../../ui/units';
+import { classNames } from '../../ui/classNames';
 import type { AmountKey } from './amountEntry';
+import styles from './AmountKeypad.module.css';
 
 export interface AmountKeypadProps {
   /** A sum waits to be evaluated: the last key reads "=" instead of "保存". */
@@ -21,16 +22,16 @@ interface KeySpec {
   /** Accessible name; also the React key. */
   label: string;
   face: ReactNode;
-  faceStyle?: CSSProperties;
+  /** Class of the face's text, when it is text. */
+  faceClass?: string | undefined;
   tap: AmountKey | KeyAction;
 }
 
-const digitStyle: CSSProperties = { fontSize: du(40), color: colors.text };
-const wordStyle: CSSProperties = { fontSize: du(30), color: colors.text };
+const icon = (name: string) => (
+  <AssetIcon src={`assets/images/icons/${name}.png`} className={styles.icon} />
+);
 
-const icon = (name: string) => <AssetIcon src={`assets/images/icons/${name}.png`} width="30%" />;
-
-const digit = (d: AmountKey): KeySpec => ({ label: d, face: d, faceStyle: digitStyle, tap: d });
+const digit = (d: AmountKey): KeySpec => ({ label: d, face: d, faceClass: styles.digit, tap: d });
 
 /** Every key but the last, in reading order: 1 2 3 delete / 4 5 6 add / 7 8 9 继续 / 清零 0 . */
 const keys: readonly KeySpec[] = [
@@ -45,34 +46,11 @@ const keys: readonly KeySpec[] = [
   digit('7'),
   digit('8'),
   digit('9'),
-  { label: '继续', face: '继续', faceStyle: wordStyle, tap: 'continue' },
-  { label: '清零', face: '清零', faceStyle: wordStyle, tap: 'clear' },
+  { label: '继续', face: '继续', faceClass: styles.word, tap: 'continue' },
+  { label: '清零', face: '清零', faceClass: styles.word, tap: 'clear' },
   digit('0'),
-  { label: '.', face: '.', faceStyle: { ...digitStyle, fontWeight: 700 }, tap: '.' },
+  { label: '.', face: '.', faceClass: styles.point, tap: '.' },
 ];
-
-// Four keys and three 0.3 px gaps fill a row; the keys are a hair narrower so rounding never
-// pushes the fourth onto the next row.
-const keyWidth = 'calc((100% - 0.9px) / 4 - 0.01px)';
-
-const panelStyle: CSSProperties = {
-  display: 'flex',
-  flexWrap: 'wrap',
-  justifyContent: 'center',
-  gap: 0.3,
-  background: colors.feedback,
-  flexShrink: 0,
-};
-
-const keyStyle: CSSProperties = {
-  width: keyWidth,
-  aspectRatio: '1 / 0.65',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background: colors.white,
-  cursor: 'pointer',
-};
 
 /** The bookkeeping page's 4 × 4 keypad; it holds no state and only reports taps. */
 export function AmountKeypad(props: AmountKeypadProps) {
@@ -99,12 +77,12 @@ export function AmountKeypad(props: AmountKeypadProps) {
   const lastKey: KeySpec = {
     label: lastLabel,
     face: lastLabel,
-    faceStyle: { fontSize: du(32), color: colors.white },
+    faceClass: styles.lastFace,
     tap: 'last',
   };
 
   return (
-    <div style={panelStyle} role="group" aria-label="键盘">
+    <div className={styles.panel} role="group" aria-label="键盘">
       {[...keys, lastKey].map((key) => (
         <TapFeedback
           key={key.tap}
@@ -112,9 +90,9 @@ export function AmountKeypad(props: AmountKeypadProps) {
           highlight
           flash
           onTap={() => run(key.tap)}
-          style={key.tap === 'last' ? { ...keyStyle, background: colors.primary } : keyStyle}
+          className={classNames(styles.key, key.tap === 'last' && styles.last)}
         >
-          {key.faceStyle ? <span style={key.faceStyle}>{key.face}</span> : key.face}
+          {key.faceClass ? <span className={key.faceClass}>{key.face}</span> : key.face}
         </TapFeedback>
       ))}
     </div>

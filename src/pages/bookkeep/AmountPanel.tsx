@@ -1,11 +1,9 @@
 import { useRef, useState } from 'react';
-import type { CSSProperties } from 'react';
 import { Gaps } from '../../ui/Gaps';
 import { TapFeedback } from '../../ui/TapFeedback';
-import { colors, du } from '../../ui/units';
 import { append, clear, deleteLast, evaluate, type AmountState } from './amountEntry';
 import { AmountKeypad } from './AmountKeypad';
-import { fillEndOneLine } from '../../ui/textStyles';
+import styles from './AmountPanel.module.css';
 
 export interface AmountPanelProps {
   initialText: string;
@@ -15,29 +13,6 @@ export interface AmountPanelProps {
   onSave: (amountText: string) => void;
   onClose: () => void;
 }
-
-const chipStyle: CSSProperties = {
-  marginLeft: 12,
-  height: 30,
-  padding: '0 12px',
-  border: `0.6px solid ${colors.secondary}`,
-  borderRadius: 15,
-  display: 'flex',
-  alignItems: 'center',
-  flexShrink: 0,
-  whiteSpace: 'nowrap',
-  cursor: 'pointer',
-};
-
-const amountStyle: CSSProperties = { ...fillEndOneLine, paddingRight: 4, fontSize: du(48) };
-
-const cursorStyle: CSSProperties = {
-  width: 2,
-  height: du(40),
-  marginRight: 14,
-  flexShrink: 0,
-  background: colors.primary,
-};
 
 /**
  * The amount row (date chip, amount, cursor) and the keypad. The typed amount lives here, so a
@@ -67,16 +42,15 @@ export function AmountPanel(props: AmountPanelProps) {
 
   return (
     <>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <TapFeedback flash radius={15} style={chipStyle} onTap={props.onPickDate}>
+      <div className={styles.row}>
+        <TapFeedback flash className={styles.dateChip} onTap={props.onPickDate}>
           {props.dateLabel}
         </TapFeedback>
-        <output aria-label="金额" style={amountStyle}>
+        <output aria-label="金额" className={styles.amount}>
           {amount.text === '' ? '0.0' : amount.text}
         </output>
-        <span aria-hidden className="tm-amount-cursor" style={cursorStyle} />
+        <span aria-hidden className={styles.cursor} />
       </div>
-      {Gaps.vGap(10)}
       {Gaps.hLine}
       <AmountKeypad
         pending={amount.pending}

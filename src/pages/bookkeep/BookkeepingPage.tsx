@@ -1,13 +1,11 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import type { CSSProperties } from 'react';
 import type { StoredBill } from '../../store/types';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { formatAmount } from '../../ui/formats';
-import { Gaps } from '../../ui/Gaps';
 import { Navigation, useBackHandler, useRoute } from '../../ui/navigation';
 import { useRecordStore } from '../../ui/storeContext';
 import { StatusBarStyle, TitleBar } from '../../ui/TitleBar';
-import { colors } from '../../ui/units';
+import { cssColor } from '../../ui/tokens';
 import { CategoriesFailedNote } from '../../ui/ReadFailedView';
 import { AmountPanel } from './AmountPanel';
 import { billToSave } from './billToSave';
@@ -22,6 +20,7 @@ import { createSelectionPulse } from './selectionPulse';
 import { TabStrip } from './TabStrip';
 import { useCategoryList } from './useCategoryList';
 import './bookkeeping.css';
+import styles from './BookkeepingPage.module.css';
 
 const DateTimePanel = lazy(() => import('./DateTimePanel'));
 
@@ -37,12 +36,6 @@ const bookedAt = (ms: number): BookedTime => ({ ms, label: dateLabel(new Date(ms
 /** The amount an edited bill opens with: rounded to cents, written as a bill's amount is. */
 const initialAmountText = (bill: StoredBill | undefined): string =>
   bill ? formatAmount(Number(bill.money.toFixed(2))) : '';
-
-// When the app has a bottom system inset, a hairline closes the keypad off above it.
-const bottomRuleStyle: CSSProperties = {
-  flexShrink: 0,
-  borderTop: `min(0.3px, calc(var(--safe-bottom, 0px) * 1000)) solid ${colors.feedback}`,
-};
 
 /** Records a new bill, or with `bill` changes that one. */
 export function BookkeepingPage({ bill }: { bill?: StoredBill }) {
@@ -117,28 +110,14 @@ export function BookkeepingPage({ bill }: { bill?: StoredBill }) {
   );
 
   return (
-    <section
-      ref={root}
-      aria-label="记账"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.white }}
-    >
+    <section ref={root} aria-label="记账" className={styles.page}>
       <TitleBar
-        background={colors.white}
+        background={cssColor('white')}
         statusBarStyle={StatusBarStyle.dark}
         title={<TabStrip labels={tabLabels} index={tabIndex} onSelect={setTabIndex} />}
         leading={<CloseButton onTap={close} />}
       />
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          paddingLeft: 'var(--safe-left, 0px)',
-          paddingRight: 'var(--safe-right, 0px)',
-          paddingBottom: 'var(--safe-bottom, 0px)',
-        }}
-      >
+      <div className={styles.body}>
         <CategoryPages
           index={tabIndex}
           onIndexChange={setTabIndex}
@@ -166,7 +145,6 @@ export function BookkeepingPage({ bill }: { bill?: StoredBill }) {
           ]}
         />
         <RemarkRow remark={remark} onTap={editRemark} />
-        {Gaps.vGap(3)}
         <AmountPanel
           initialText={initialAmountText(bill)}
           dateLabel={time.label}
@@ -174,7 +152,7 @@ export function BookkeepingPage({ bill }: { bill?: StoredBill }) {
           onSave={save}
           onClose={close}
         />
-        <div style={bottomRuleStyle} />
+        <div className={styles.bottomRule} />
       </div>
       <div ref={pickerHost} className="tm-date-panel">
         {picker && (

@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import type { CSSProperties } from 'react';
 import { AssetIcon } from '../../ui/AssetIcon';
 import { TapFeedback } from '../../ui/TapFeedback';
-import { colors, du } from '../../ui/units';
+import { classNames } from '../../ui/classNames';
 import { categoryImagePath, type Category } from '../../store/types';
+import styles from './CategoryGrid.module.css';
 
 export interface CategoryGridProps {
   /** Accessible name of the list ("支出类别"). */
@@ -15,39 +15,6 @@ export interface CategoryGridProps {
   onPick: (index: number) => void;
 }
 
-const gridStyle: CSSProperties = {
-  display: 'grid',
-  gridTemplateColumns: 'repeat(5, minmax(0, 1fr))',
-  columnGap: 8,
-  rowGap: 0,
-  padding: 8,
-  alignContent: 'start',
-};
-
-const cellStyle: CSSProperties = {
-  aspectRatio: '1',
-  borderRadius: '50%',
-  overflow: 'hidden',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-};
-
-const nameStyle: CSSProperties = {
-  marginTop: 3,
-  maxWidth: '100%',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  lineHeight: 1.2,
-};
-
-// The selected cell grows with --pulse (0..1), which the page's pulse writes frame by frame.
-const pulsed = (base: number, growth: number) =>
-  `calc((${base} + ${growth} * var(--pulse, 0)) * var(--du))`;
-
 function CategoryCell(props: { category: Category; isSelected: boolean; onTap: () => void }) {
   const { category, isSelected } = props;
   return (
@@ -55,22 +22,14 @@ function CategoryCell(props: { category: Category; isSelected: boolean; onTap: (
       <TapFeedback
         role="none"
         onTap={props.onTap}
-        style={{ ...cellStyle, background: isSelected ? colors.primary : colors.white }}
+        className={classNames(styles.cell, isSelected && styles.selected)}
       >
         <AssetIcon
           src={categoryImagePath(category.image)}
-          width={isSelected ? pulsed(60, 6) : du(50)}
-          tint={isSelected ? colors.white : '#000000'}
+          className={styles.icon}
+          tint="currentColor"
         />
-        <span
-          style={{
-            ...nameStyle,
-            fontSize: isSelected ? pulsed(25, 3) : du(25),
-            color: isSelected ? colors.white : colors.text,
-          }}
-        >
-          {category.name}
-        </span>
+        <span className={styles.name}>{category.name}</span>
       </TapFeedback>
     </div>
   );
@@ -80,7 +39,7 @@ function CategoryCell(props: { category: Category; isSelected: boolean; onTap: (
 export const CategoryGrid = memo(function CategoryGrid(props: CategoryGridProps) {
   const { categories, selectedIndex, onPick } = props;
   return (
-    <div role="listbox" aria-label={props.label} style={gridStyle}>
+    <div role="listbox" aria-label={props.label} className={styles.grid}>
       {categories.map((category, index) => (
         <CategoryCell
           key={`${index}:${category.name ?? ''}`}

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import styles from './CategoryPages.module.css';
 
 export interface CategoryPagesProps {
   /** The page to show: 0 or 1. */
@@ -8,25 +9,6 @@ export interface CategoryPagesProps {
   onIndexChange: (index: number) => void;
   pages: readonly [ReactNode, ReactNode];
 }
-
-const scrollerStyle: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  display: 'flex',
-  overflowX: 'auto',
-  overflowY: 'hidden',
-  scrollSnapType: 'x mandatory',
-  overscrollBehaviorX: 'contain',
-  scrollbarWidth: 'none',
-};
-
-const pageStyle: CSSProperties = {
-  flex: '0 0 100%',
-  height: '100%',
-  overflowY: 'auto',
-  scrollSnapAlign: 'start',
-  scrollSnapStop: 'always',
-};
 
 /** The page that covers more than half of the view. */
 const coveringPage = (el: HTMLElement): number =>
@@ -70,7 +52,7 @@ export function CategoryPages({ index, onIndexChange, pages }: CategoryPagesProp
   return (
     <div
       ref={scroller}
-      style={scrollerStyle}
+      className={styles.scroller}
       onScroll={onScroll}
       onScrollEnd={() => {
         target.current = null;
@@ -82,7 +64,7 @@ export function CategoryPages({ index, onIndexChange, pages }: CategoryPagesProp
       }}
     >
       {pages.map((page, i) => (
-        <div key={i} style={pageStyle} aria-hidden={i !== index}>
+        <div key={i} className={styles.page} aria-hidden={i !== index}>
           {page}
         </div>
       ))}

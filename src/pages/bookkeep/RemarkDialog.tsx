@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import type { CSSProperties, KeyboardEvent } from 'react';
+import type { KeyboardEvent } from 'react';
 import { Gaps } from '../../ui/Gaps';
 import { Navigation, rootRoute, routeStack, useRoute } from '../../ui/navigation';
 import { TapFeedback } from '../../ui/TapFeedback';
-import { colors, du, hu } from '../../ui/units';
+import bar from '../../ui/DialogBar.module.css';
+import styles from './RemarkDialog.module.css';
 
 export interface RemarkDialogProps {
   /** Receives the typed text, untrimmed and possibly empty, when the user confirms. */
@@ -12,53 +13,6 @@ export interface RemarkDialogProps {
 
 /** The keyboard comes up only once the dialog has settled. */
 const FOCUS_DELAY_MS = 300;
-
-// The dialog layer centres this column; the empty space below lifts the box above the keyboard.
-const columnStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-};
-
-const boxStyle: CSSProperties = {
-  width: du(560),
-  maxWidth: '100%',
-  background: colors.white,
-  borderRadius: 8,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'stretch',
-  overflow: 'hidden',
-};
-
-const titleStyle: CSSProperties = {
-  fontSize: du(32),
-  margin: '10px 0',
-  textAlign: 'center',
-  fontWeight: 'normal',
-};
-
-const fieldStyle: CSSProperties = {
-  margin: '0 20px',
-  padding: 0,
-  fontSize: du(32),
-  lineHeight: 1.4,
-  textAlign: 'start',
-  border: 'none',
-  outline: 'none',
-  resize: 'none',
-  background: 'transparent',
-  color: colors.text,
-};
-
-const buttonStyle: CSSProperties = {
-  flex: 1,
-  height: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  fontSize: 16,
-};
 
 /** The dialog in which the remark of a bill is typed; it closes itself. */
 export function RemarkDialog({ onConfirm }: RemarkDialogProps) {
@@ -94,9 +48,9 @@ export function RemarkDialog({ onConfirm }: RemarkDialogProps) {
   };
 
   return (
-    <div style={columnStyle}>
-      <div style={boxStyle}>
-        <h2 style={titleStyle}>填写备注</h2>
+    <div className={styles.column}>
+      <div className={styles.box}>
+        <h2 className={styles.title}>填写备注</h2>
         <textarea
           ref={field}
           rows={2}
@@ -104,23 +58,22 @@ export function RemarkDialog({ onConfirm }: RemarkDialogProps) {
           placeholder="备注..."
           aria-label="备注"
           enterKeyHint="done"
-          style={fieldStyle}
+          className={styles.field}
           onChange={(event) => setText(event.target.value)}
           onKeyDown={onKeyDown}
         />
-        <div style={{ marginTop: 10, height: 49, display: 'flex', flexDirection: 'column' }}>
+        <div className={bar.bar}>
           {Gaps.line}
-          <div style={{ flex: 1, display: 'flex' }}>
-            <TapFeedback flash style={buttonStyle} onTap={() => close(undefined)}>
+          <div className={bar.buttons}>
+            <TapFeedback flash className={styles.button} onTap={() => close(undefined)}>
               取消
             </TapFeedback>
-            <TapFeedback flash style={buttonStyle} onTap={() => close(text)}>
+            <TapFeedback flash className={styles.button} onTap={() => close(text)}>
               确认
             </TapFeedback>
           </div>
         </div>
       </div>
-      {Gaps.vGap(hu(160))}
     </div>
   );
 }

@@ -1,23 +1,6 @@
-import type { CSSProperties } from 'react';
+import { classNames } from '../../ui/classNames';
 import { TapFeedback } from '../../ui/TapFeedback';
-import { colors } from '../../ui/units';
-
-const tabStyle: CSSProperties = {
-  height: 44,
-  padding: '0 12px',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-};
-
-const labelStyle: CSSProperties = {
-  position: 'relative',
-  fontSize: 18,
-  fontWeight: 600,
-  color: colors.primary,
-  lineHeight: '24px',
-};
+import styles from './TabStrip.module.css';
 
 /** The two text tabs of the bookkeeping page's title; the selected one is underlined. */
 export function TabStrip(props: {
@@ -26,26 +9,15 @@ export function TabStrip(props: {
   onSelect: (index: number) => void;
 }) {
   return (
-    <div role="tablist" style={{ display: 'flex', justifyContent: 'center' }}>
+    <div role="tablist" className={styles.strip}>
       {props.labels.map((label, i) => {
         const isSelected = i === props.index;
         return (
           <div key={label} role="tab" aria-selected={isSelected}>
-            <TapFeedback role="none" style={tabStyle} onTap={() => props.onSelect(i)}>
-              <span style={{ ...labelStyle, opacity: isSelected ? 1 : 0.8 }}>
+            <TapFeedback role="none" className={styles.tab} onTap={() => props.onSelect(i)}>
+              <span className={classNames(styles.label, isSelected && styles.selected)}>
                 {label}
-                {isSelected && (
-                  <span
-                    aria-hidden
-                    style={{
-                      position: 'absolute',
-                      left: 0,
-                      right: 0,
-                      bottom: -2,
-                      borderTop: `1px solid ${colors.primary}`,
-                    }}
-                  />
-                )}
+                {isSelected && <span aria-hidden className={styles.underline} />}
               </span>
             </TapFeedback>
           </div>

@@ -1,3 +1,4 @@
+import { cssColor } from '../../ui/tokens';
 import { privacyPolicyText } from '../../app/privacyPolicyText';
 import { StatusBarStyle, TitleBar } from '../../ui/TitleBar';
 import styles from './SettingsPage.module.css';
@@ -7,7 +8,7 @@ export function PolicyPage() {
   return (
     <div className={styles.page}>
       <TitleBar
-        background="var(--color-white, #ffffff)"
+        background={cssColor('white')}
         statusBarStyle={StatusBarStyle.dark}
         title="隐私政策"
         showBack

@@ -1,3 +1,4 @@
+import { cssColor } from '../../ui/tokens';
 import { createElement } from 'react';
 import { BackupRows } from '../backup/BackupRows';
 import { BudgetRow } from '../budget/BudgetRow';
@@ -15,7 +16,7 @@ export function SettingsPage() {
   return (
     <div className={styles.page}>
       <TitleBar
-        background="var(--color-white, #ffffff)"
+        background={cssColor('white')}
         statusBarStyle={StatusBarStyle.dark}
         title="设置"
         showBack

@@ -1,7 +1,7 @@
 import { formatSum } from '../../ui/formats';
 import { TapFeedback } from '../../ui/TapFeedback';
-import { colors } from '../../ui/units';
 import type { Kind } from './rank';
+import styles from './KindChoice.module.css';
 
 export interface KindChoiceProps {
   kind: Kind;
@@ -12,17 +12,17 @@ export interface KindChoiceProps {
 
 function Choice(props: { label: string; total: number; isTicked: boolean; onChoose: () => void }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center' }}>
+    <div className={styles.choice}>
       <input
         type="checkbox"
         aria-label={props.label}
         checked={props.isTicked}
         // A tap chooses the kind whatever the box's state; the tick follows the reload.
         onChange={props.onChoose}
-        style={{ width: 18, height: 18, margin: 12, accentColor: colors.primary }}
+        className={styles.box}
       />
       <TapFeedback flash onTap={props.onChoose}>
-        <span style={{ fontSize: 16, color: colors.text }}>
+        <span className={styles.total}>
           {props.label}¥{formatSum(props.total)}
         </span>
       </TapFeedback>
@@ -33,14 +33,13 @@ function Choice(props: { label: string; total: number; isTicked: boolean; onChoo
 /** The two totals of the month, each with the box that shows its kind. */
 export function KindChoice(props: KindChoiceProps) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className={styles.choices}>
       <Choice
         label="支出"
         total={props.expenseTotal}
         isTicked={props.kind === 1}
         onChoose={() => props.onChoose(1)}
       />
-      <div style={{ width: 10 }} />
       <Choice
         label="收入"
         total={props.incomeTotal}

@@ -1,6 +1,6 @@
 import { AssetIcon } from '../../ui/AssetIcon';
 import { TapFeedback } from '../../ui/TapFeedback';
-import { colors, du } from '../../ui/units';
+import styles from './MonthSwitcher.module.css';
 
 export interface MonthSwitcherProps {
   year: string;
@@ -12,12 +12,11 @@ export interface MonthSwitcherProps {
 
 function Arrow({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <TapFeedback flash onTap={onTap} ariaLabel={label} style={{ width: 35, height: 35 }}>
+    <TapFeedback flash onTap={onTap} ariaLabel={label} className={styles.arrow}>
       <AssetIcon
         src={`assets/images/icons/${icon}.png`}
-        width={35}
-        height={35}
-        tint={colors.primary}
+        className={styles.arrowIcon}
+        tint="currentColor"
       />
     </TapFeedback>
   );
@@ -26,13 +25,9 @@ function Arrow({ icon, label, onTap }: { icon: string; label: string; onTap: () 
 /** The title of the Statistics tab: ‹ 2024-03 › */
 export function MonthSwitcher(props: MonthSwitcherProps) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className={styles.switcher}>
       <Arrow icon="arrow_left" label="上一月" onTap={props.onPrevious} />
-      <button
-        type="button"
-        onClick={props.onPick}
-        style={{ color: colors.primary, fontSize: du(34), padding: 0 }}
-      >
+      <button type="button" onClick={props.onPick} className={styles.month}>
         {props.year}-{props.month}
       </button>
       <Arrow icon="arrow_right" label="下一月" onTap={props.onNext} />

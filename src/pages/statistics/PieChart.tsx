@@ -3,6 +3,7 @@ import type * as EchartsPieModule from './echartsPie';
 import type { ECharts } from 'echarts/core';
 import { pieOption } from './pieOption';
 import type { ChartSeries } from './rank';
+import styles from './PieChart.module.css';
 
 type EchartsPie = typeof EchartsPieModule;
 
@@ -62,7 +63,7 @@ export function PieChart({ series }: PieChartProps) {
       role="img"
       aria-label={labels.join('，')}
       data-slices={labels.length}
-      style={{ width: '100%', height: '100%' }}
+      className={styles.chart}
     />
   );
 }

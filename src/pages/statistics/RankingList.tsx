@@ -1,11 +1,9 @@
 import { categoryImagePath } from '../../store/types';
 import { formatSum } from '../../ui/formats';
 import { TapFeedback } from '../../ui/TapFeedback';
-import { colors, du } from '../../ui/units';
+import { classNames } from '../../ui/classNames';
 import { percentText, type RankingRow } from './rank';
-import { fillEndOneLine } from '../../ui/textStyles';
-
-const rule = `0.6px solid ${colors.rule}`;
+import styles from './RankingList.module.css';
 
 function RankingRowView({
   row,
@@ -20,36 +18,16 @@ function RankingRowView({
     <TapFeedback
       flash
       onTap={() => onOpen(row)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        padding: '8px 16px',
-        borderBottom: rule,
-        borderTop: isFirst ? rule : undefined,
-      }}
+      className={classNames(styles.row, isFirst && styles.first)}
     >
-      <img
-        src={categoryImagePath(row.image)}
-        alt=""
-        draggable={false}
-        style={{ width: du(55), flexShrink: 0 }}
-      />
-      <div style={{ width: du(32), flexShrink: 0 }} />
-      <div style={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>
-        <span style={{ color: colors.text, fontSize: du(32) }}>{row.name}</span>
-        <span style={{ color: '#666666', fontSize: du(24), fontWeight: 'normal' }}>
+      <img src={categoryImagePath(row.image)} alt="" draggable={false} className={styles.icon} />
+      <div className={styles.texts}>
+        <span className={styles.name}>{row.name}</span>
+        <span className={styles.detail}>
           {percentText(row.share)}% {row.count}笔
         </span>
       </div>
-      <span
-        style={{
-          ...fillEndOneLine,
-          color: '#000000',
-          fontSize: du(36),
-        }}
-      >
-        {formatSum(row.amount)}
-      </span>
+      <span className={styles.amount}>{formatSum(row.amount)}</span>
     </TapFeedback>
   );
 }
@@ -63,7 +41,7 @@ export function RankingList(props: {
   onOpen: (row: RankingRow) => void;
 }) {
   return (
-    <div role="list" style={{ marginTop: 16 }}>
+    <div role="list" className={styles.list}>
       {props.ranking.map((row, i) => (
         <div role="listitem" key={row.position}>
           <RankingRowView row={row} isFirst={i === 0} onOpen={props.onOpen} />

@@ -2,7 +2,7 @@ import { EmptyView } from '../../ui/EmptyView';
 import { ReadFailedView, UnreadableBillsNote } from '../../ui/ReadFailedView';
 import { Navigation } from '../../ui/navigation';
 import { StatusBarStyle, TitleBar } from '../../ui/TitleBar';
-import { colors, du, hu } from '../../ui/units';
+import { cssColor } from '../../ui/tokens';
 import { CategoryMonthPage } from '../bill/CategoryMonthPage';
 import { YearMonthPicker } from '../bill/YearMonthPicker';
 import { KindChoice } from './KindChoice';
@@ -12,6 +12,7 @@ import { PieChart } from './PieChart';
 import { RankingList } from './RankingList';
 import type { RankingRow } from './rank';
 import { useStatistics } from './useStatistics';
+import styles from './StatisticsPage.module.css';
 
 /** The Statistics tab: a month's totals, the pie of one kind and its ranking of categories. */
 export function StatisticsPage() {
@@ -40,17 +41,9 @@ export function StatisticsPage() {
   };
 
   return (
-    <section
-      aria-label="统计"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: colors.white,
-      }}
-    >
+    <section aria-label="统计" className={styles.page}>
       <TitleBar
-        background={colors.white}
+        background={cssColor('white')}
         showBack={false}
         statusBarStyle={StatusBarStyle.dark}
         title={
@@ -63,26 +56,25 @@ export function StatisticsPage() {
           />
         }
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div style={{ paddingTop: 15 }}>
+      <div className={styles.scroll}>
+        <div className={styles.top}>
           <KindChoice
             kind={view.kind}
             expenseTotal={view.expenseTotal}
             incomeTotal={view.incomeTotal}
             onChoose={stats.chooseKind}
           />
-          {/* As wide as the screen and 0.4 of that high. */}
-          <div style={{ width: '100%', height: du(300) }}>
+          <div className={styles.chart}>
             <PieChart series={view.chart} />
           </div>
         </div>
         <UnreadableBillsNote count={view.unreadable} />
         {stats.hasFailed ? (
-          <div style={{ paddingTop: hu(120) }}>
+          <div className={styles.empty}>
             <ReadFailedView onRetry={stats.retry} />
           </div>
         ) : view.ranking.length === 0 ? (
-          <div style={{ paddingTop: hu(120) }}>
+          <div className={styles.empty}>
             <EmptyView image="icons/empty_icon" message="没有账单~" />
           </div>
         ) : (

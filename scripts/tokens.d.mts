@@ -1,0 +1,1 @@
+export function tokenValue(name: `--${string}`): string;

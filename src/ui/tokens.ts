@@ -1,0 +1,28 @@
+/**
+ * Code's way to the design tokens of tokens.css: by name, never by value. Stylesheets use the
+ * custom properties directly; these are for props that take a colour and for painters outside CSS
+ * (the status bar, a canvas), which need the value itself.
+ */
+
+export type ColorName =
+  'primary' | 'text' | 'secondary' | 'feedback' | 'rule' | 'white' | 'black' | 'band' | 'delete';
+
+/** A palette colour as a CSS value (a var() reference), for props and inline styles. */
+export const cssColor = (name: ColorName): string => `var(--color-${name})`;
+
+/** The computed value of a custom property on the document ('' when it is not declared). */
+export function tokenValue(property: `--${string}`): string {
+  return getComputedStyle(document.documentElement).getPropertyValue(property).trim();
+}
+
+/** A CSS colour with a bare var(--name) reference replaced by the token's value. */
+export function resolveColor(css: string): string {
+  const match = /^var\((--[\w-]+)\)$/.exec(css.trim());
+  const property = match?.[1] as `--${string}` | undefined;
+  return property === undefined ? css : tokenValue(property) || css;
+}
+
+/** A hairline's thickness in CSS px on this screen (one device pixel, as tokens.css sets it). */
+export function hairlinePx(): number {
+  return 1 / (Number(tokenValue('--dpr')) || 1);
+}
