@@ -9,13 +9,13 @@ import { Navigation, useBackHandler, useRoute } from '../../ui/navigation';
 import { StatusBarStyle, TitleBar } from '../../ui/TitleBar';
 import { colors } from '../../ui/units';
 import { AmountPanel } from './AmountPanel';
-import { billToSave } from './billToSave';
 import { CategoryGrid } from './CategoryGrid';
 import { CategoryPages } from './CategoryPages';
 import { CloseButton } from './CloseButton';
 import { dateLabel } from './dateLabel';
 import { RemarkDialog } from './RemarkDialog';
 import { RemarkRow } from './RemarkRow';
+import { attemptSave } from './saveAttempt';
 import { createSelectionPulse } from './selectionPulse';
 import { TabStrip } from './TabStrip';
 import { useCategoryList } from './useCategoryList';
@@ -76,22 +76,18 @@ export function BookkeepingPage({ bill }: { bill?: BillRecord }) {
     startPulse,
   );
 
+  // What the page holds at the press; the category list is read once it has arrived.
   const save = (amountText: string) => {
     const list = tabIndex === 0 ? expense : income;
-    const record = billToSave({
-      bill,
+    return attemptSave({
       amountText,
-      remark,
-      tabIndex,
-      categories: list.categories,
-      selectedIndex: list.selectedIndex,
-      selectedTime: time.ms,
+      entry: async () => {
+        const { categories, selectedIndex } = await list.whenLoaded();
+        return { bill, remark, tabIndex, categories, selectedIndex, selectedTime: time.ms };
+      },
+      saveBill: (record) => getRecordStore().saveBill(record),
+      onWritten: () => ChangeBus.fire(BOOKKEEPING),
     });
-    if (!record) return;
-    // Not awaited: the page may close at once; the lists reload when the write is done.
-    void getRecordStore()
-      .saveBill(record)
-      .then(() => ChangeBus.fire(BOOKKEEPING));
   };
 
   const close = () => Navigation.pop(route);

@@ -12,10 +12,13 @@ function gate() {
   return { opened, open };
 }
 
+/** How a failing save answers: absent, as the store does for a failed write, or an error. */
+export type SaveFailure = 'absent' | 'error';
+
 /**
  * Category lists answer once `releaseCategories()` is called (at once with `immediate`); saved
  * bills are kept in `saved`, and each save completes once `completeSaves()` runs when
- * `holdSaves` is set.
+ * `holdSaves` is set. While `failSaves(how)` is in force saves fail and store nothing.
  */
 export function fakeBookkeepingStore(options: {
   expense: readonly Category[];
@@ -28,11 +31,15 @@ export function fakeBookkeepingStore(options: {
   let saves = gate();
   if (!options.holdSaves) saves.open();
   const saved: BillRecord[] = [];
+  let failure: SaveFailure | undefined;
 
   const store: RecordStoreApi = {
     async saveBill(bill) {
-      saved.push(structuredClone(bill));
+      const failing = failure;
+      if (!failing) saved.push(structuredClone(bill));
       await saves.opened;
+      if (failing === 'error') throw new Error('SQLITE_FULL: database or disk is full');
+      if (failing === 'absent') return undefined;
       return bill.id ?? saved.length;
     },
     getExpenseCategories: () => categories.opened.then(() => rowsOf(options.expense)),
@@ -46,6 +53,9 @@ export function fakeBookkeepingStore(options: {
     store,
     saved,
     releaseCategories: () => categories.open(),
+    failSaves: (how: SaveFailure | undefined) => {
+      failure = how;
+    },
     completeSaves: () => {
       saves.open();
       saves = gate();

@@ -8,11 +8,25 @@ export interface CategoryList {
   selectedIndex: number;
   /** Stable, so the memoised grid is not redrawn by the page's other changes. */
   pick: (index: number) => void;
+  /** The list and its selection once loaded (at once if it is); rejects if the load failed. */
+  whenLoaded: () => Promise<ListState>;
 }
 
 interface ListState {
   categories: readonly Category[];
   selectedIndex: number;
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  // A failed load nobody waits for is no error of its own.
+  promise.catch(() => undefined);
+  return { promise, resolve, reject };
 }
 
 /**
@@ -25,6 +39,13 @@ export function useCategoryList(
   onPicked: () => void,
 ): CategoryList {
   const [state, setState] = useState<ListState>({ categories: [], selectedIndex: 0 });
+  // Kept beside the state so a save waiting for the load reads the list the moment it arrives.
+  const latest = useRef(state);
+  const change = useCallback((next: ListState) => {
+    latest.current = next;
+    setState(next);
+  }, []);
+  const [loaded] = useState(deferred<void>);
   const latestOnPicked = useRef(onPicked);
   useEffect(() => {
     latestOnPicked.current = onPicked;
@@ -39,15 +60,18 @@ export function useCategoryList(
       .then(
         (categories) => {
           if (!isAlive) return;
-          setState((s) => ({
+          change({
             categories,
             selectedIndex: billCategory
               ? categories.findIndex((c) => c.name === billCategory.name)
-              : s.selectedIndex,
-          }));
+              : latest.current.selectedIndex,
+          });
+          loaded.resolve();
         },
         // A failed load is no answer: the grid stays as it is.
-        () => {},
+        (error: unknown) => {
+          if (isAlive) loaded.reject(error);
+        },
       );
     return () => {
       isAlive = false;
@@ -56,10 +80,15 @@ export function useCategoryList(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const pick = useCallback((index: number) => {
-    setState((s) => (s.selectedIndex === index ? s : { ...s, selectedIndex: index }));
-    latestOnPicked.current();
-  }, []);
+  const pick = useCallback(
+    (index: number) => {
+      if (latest.current.selectedIndex !== index)
+        change({ ...latest.current, selectedIndex: index });
+      latestOnPicked.current();
+    },
+    [change],
+  );
+  const whenLoaded = useCallback(() => loaded.promise.then(() => latest.current), [loaded]);
 
-  return { ...state, pick };
+  return { ...state, pick, whenLoaded };
 }
