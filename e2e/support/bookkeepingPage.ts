@@ -87,5 +87,27 @@ export function bookkeepingPage(page: Page) {
     async continueWithNext(): Promise<void> {
       await key('继续').tap();
     },
+    /** One finger on each key at once; the first one is lifted first. */
+    async pressTogether(first: string, second: string): Promise<void> {
+      const centre = async (label: string) => {
+        const box = await key(label).boundingBox();
+        if (!box) throw new Error(`no key ${label}`);
+        return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+      };
+      const [a, b] = [await centre(first), await centre(second)];
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (
+        type: 'touchStart' | 'touchEnd',
+        touchPoints: { x: number; y: number; id: number }[],
+      ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+      await touch('touchStart', [
+        { ...a, id: 1 },
+        { ...b, id: 2 },
+      ]);
+      // A touchEnd names the points that are lifted.
+      await touch('touchEnd', [{ ...a, id: 1 }]);
+      await touch('touchEnd', [{ ...b, id: 2 }]);
+      await cdp.detach();
+    },
   };
 }
