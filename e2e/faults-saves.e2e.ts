@@ -77,11 +77,25 @@ describe('a save that cannot be written', () => {
     const form = bookkeepingPage(page);
     await expect.poll(() => form.selectedCategory('支出')).toBe('餐饮');
     await form.type('42');
-    await form.pressTogether('保存', '继续');
+    await form.pressTogether(form.key('保存'), form.key('继续'));
     await form.waitUntilClosed();
     await expect.poll(() => billRows(page)).toEqual(['餐饮42']);
     // Any late second write would have shown by now.
     await page.waitForTimeout(500);
     expect(await billRows(page)).toEqual(['餐饮42']);
+  });
+
+  test('a finger still on the remark row as the page closes opens nothing', async () => {
+    const page = await startApp('/bill/bookkeep');
+    const form = bookkeepingPage(page);
+    await expect.poll(() => form.selectedCategory('支出')).toBe('餐饮');
+    await form.type('42');
+    const remarkRow = page.getByRole('button', { name: '备注...', exact: true });
+    await form.pressTogether(form.key('保存'), remarkRow, () =>
+      page.locator('.tm-page[data-leaving]').waitFor({ state: 'attached' }),
+    );
+    await form.waitUntilClosed();
+    await expect.poll(() => billRows(page)).toEqual(['餐饮42']);
+    expect(await page.getByRole('dialog').count()).toBe(0);
   });
 });
