@@ -2,8 +2,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { billPage } from './support/billPage';
 import { bookkeepingPage } from './support/bookkeepingPage';
-import { openApp, setupPhoneBrowser } from './support/browser';
-import { homePage } from './support/homePage';
+import { setupPhoneBrowser } from './support/browser';
+import { homePage, startApp } from './support/homePage';
 import { storageQuota } from './support/storageQuota';
 
 const session = setupPhoneBrowser();
@@ -14,18 +14,11 @@ beforeEach(() => {
 
 const saveFailed = '保存失败，存储空间可能已满';
 
-async function startApp(fragment = ''): Promise<Page> {
-  const page = await openApp(context, fragment);
-  await homePage(page).confirmPrivacy();
-  return page;
-}
-
-const billRows = async (page: Page) =>
-  (await billPage(page).rows()).filter((row) => !/^\d{4}-\d{2}-\d{2}/.test(row));
+const billRows = (page: Page) => billPage(page).billRows();
 
 describe('a save that cannot be written', () => {
   test('with the storage full the page stays with what was typed; once there is room it is stored', async () => {
-    const page = await startApp();
+    const page = await startApp(context);
     await homePage(page).record({ kind: '支出', category: '餐饮', amount: '8' });
     await expect.poll(() => billRows(page)).toEqual(['餐饮8']);
 
@@ -59,7 +52,7 @@ describe('a save that cannot be written', () => {
       await seedHeld;
       await route.continue();
     });
-    const page = await startApp('/bill/bookkeep');
+    const page = await startApp(context, '/bill/bookkeep');
     const form = bookkeepingPage(page);
     expect(await form.categoryCount('支出')).toBe(0);
     await form.type('5');
@@ -73,7 +66,7 @@ describe('a save that cannot be written', () => {
   });
 
   test('two fingers on "保存" and "继续" store the bill once', async () => {
-    const page = await startApp('/bill/bookkeep');
+    const page = await startApp(context, '/bill/bookkeep');
     const form = bookkeepingPage(page);
     await expect.poll(() => form.selectedCategory('支出')).toBe('餐饮');
     await form.type('42');
@@ -86,7 +79,7 @@ describe('a save that cannot be written', () => {
   });
 
   test('a finger still on the remark row as the page closes opens nothing', async () => {
-    const page = await startApp('/bill/bookkeep');
+    const page = await startApp(context, '/bill/bookkeep');
     const form = bookkeepingPage(page);
     await expect.poll(() => form.selectedCategory('支出')).toBe('餐饮');
     await form.type('42');
