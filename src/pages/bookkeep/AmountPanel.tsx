@@ -71,7 +71,8 @@ export function AmountPanel(props: AmountPanelProps) {
       if (!isSaving.current) action(...args);
     };
 
-  const submit = (text: string, answer: (outcome: SaveOutcome) => void) => {
+  /** `onStored` runs when the bill was written, or when there was nothing to write. */
+  const submit = (text: string, onStored: () => void) => {
     isSaving.current = true;
     void props.onSave(text).then((outcome) => {
       if (outcome.kind === 'failed') {
@@ -80,7 +81,7 @@ export function AmountPanel(props: AmountPanelProps) {
         showToast(outcome.message);
         return;
       }
-      answer(outcome);
+      onStored();
     });
   };
 
