@@ -61,7 +61,8 @@ describe('recording bills', () => {
 
     await form.type('100');
     await form.continueWithNext();
-    expect(await form.amount()).toBe('0.0');
+    // Cleared once the bill is written.
+    await expect.poll(() => form.amount()).toBe('0.0');
     expect(await form.selectedTab()).toBe('收入');
     expect(await form.selectedCategory('收入')).toBe('兼职');
     expect(await form.showsRemark('家教')).toBe(true);

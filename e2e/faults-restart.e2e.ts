@@ -10,6 +10,7 @@ import { bookkeepingPage } from './support/bookkeepingPage';
 import { baseUrl } from './support/browser';
 import { homePage } from './support/homePage';
 import { statisticsPage } from './support/statisticsPage';
+import { databaseLockName, defaultPoolDirectory } from '../src/store/workerConfig';
 
 const shippedCount = (file: string) =>
   (JSON.parse(readFileSync(`public/assets/data/${file}`, 'utf8')) as unknown[]).length;
@@ -70,6 +71,35 @@ describe('the database across a killed browser', () => {
     await homePage(page).showTab('统计');
     await expect.poll(() => statisticsPage(page).rows()).toEqual([`餐饮100% 20笔${sumTo(20)}`]);
   }, 240_000);
+
+  test('a bill saved while the tab waits to take the file back is there after a kill as its page closes', async () => {
+    const profile = newProfile();
+    const page = await start(profile);
+    await homePage(page).confirmPrivacy();
+    await expect.poll(() => expenseTotal(page)).toBe('0');
+    // Hidden and shown again: the tab gives the file up, and someone else holds it for a while,
+    // so the save has to wait before it can write.
+    await page.evaluate((lockName) => {
+      const turn = (state: DocumentVisibilityState) => {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      turn('hidden');
+      turn('visible');
+      void navigator.locks.request(lockName, () => new Promise((done) => setTimeout(done, 1500)));
+    }, databaseLockName(defaultPoolDirectory));
+    await homePage(page).openBookkeeping();
+    const form = bookkeepingPage(page);
+    await form.type('7');
+    const closing = page.locator('.tm-page[data-leaving]').waitFor({ state: 'attached' });
+    await form.save();
+    await closing;
+    await kill();
+
+    const after = await start(profile);
+    await homePage(after).confirmPrivacy();
+    await expect.poll(() => expenseTotal(after)).toBe('7');
+  }, 60_000);
 
   // Moments after the first navigation, from before the worker runs to after the seeding.
   test.each([0, 100, 250, 400, 700, 1200, 2500])(

@@ -180,6 +180,11 @@ describe('a file at the database’s place that is not a database', () => {
     expect(await form.categoryCount('收入')).toBe(0);
     await form.type('5');
     await form.save();
+    // Nothing could be stored: the page says so and stays until it is closed.
+    await page.getByText('保存失败，存储空间可能已满', { exact: true }).waitFor();
+    expect(await form.isOpen()).toBe(true);
+    await page.goBack();
+    await form.waitUntilClosed();
     await homePage(page).showTab('统计');
     await expect.poll(() => statisticsPage(page).emptyView().isVisible()).toBe(true);
     await page.close();

@@ -19,6 +19,10 @@ export function billPage(page: Page, scope: Locator = page.getByTestId('bill-pag
     async rows(): Promise<string[]> {
       return scope.locator(rowSelector).allTextContents();
     },
+    /** The bill rows only, top to bottom: "餐饮12.5午饭". */
+    async billRows(): Promise<string[]> {
+      return scope.getByTestId('bill-row').allTextContents();
+    },
     /** Balance, expense total and income total of the summary band. */
     async totals(): Promise<{ balance: string; expense: string; income: string }> {
       const read = async (id: string) => (await scope.getByTestId(id).textContent()) ?? '';

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 export type BillKind = '支出' | '收入';
 
@@ -86,6 +86,31 @@ export function bookkeepingPage(page: Page) {
     },
     async continueWithNext(): Promise<void> {
       await key('继续').tap();
+    },
+    /**
+     * One finger on each area at once; the first is lifted first, the second once `meanwhile`
+     * has run (at once without it).
+     */
+    async pressTogether(
+      first: Locator,
+      second: Locator,
+      meanwhile?: () => Promise<void>,
+    ): Promise<void> {
+      const centre = async (area: Locator, id: number) => {
+        const box = await area.boundingBox();
+        if (!box) throw new Error(`${String(area)} is not on screen`);
+        return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2), id };
+      };
+      const [a, b] = [await centre(first, 1), await centre(second, 2)];
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchEnd', touchPoints: (typeof a)[]) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+      await touch('touchStart', [a, b]);
+      // A touchEnd names the points that are lifted.
+      await touch('touchEnd', [a]);
+      await meanwhile?.();
+      await touch('touchEnd', [b]);
+      await cdp.detach();
     },
   };
 }

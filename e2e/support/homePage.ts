@@ -77,9 +77,9 @@ export function homePage(page: Page) {
   };
 }
 
-/** Opens the app at its start page and closes the privacy dialog that greets every start. */
-export async function startApp(context: BrowserContext): Promise<Page> {
-  const page = await openApp(context);
+/** Opens the app (at a fragment route if given) and closes the privacy dialog of every start. */
+export async function startApp(context: BrowserContext, fragment = ''): Promise<Page> {
+  const page = await openApp(context, fragment);
   await homePage(page).confirmPrivacy();
   return page;
 }

@@ -11,11 +11,14 @@ function gate() {
   return { opened, open };
 }
 
+/** How a failing save answers: absent, as the store does for a failed write, or an error. */
+export type SaveFailure = 'absent' | 'error';
+
 /**
  * Category lists answer once `releaseCategories()` is called (at once with `immediate`); saved
  * bills (new ones and written edits) are kept in `saved`, every edit tried in `edits`, and each
  * save completes once `completeSaves()` runs when
- * `holdSaves` is set.
+ * `holdSaves` is set. While `failSaves(how)` is in force saves fail and store nothing.
  */
 export function fakeBookkeepingStore(options: {
   expense: readonly Category[];
@@ -34,6 +37,7 @@ export function fakeBookkeepingStore(options: {
   const saved: BillDraft[] = [];
   const edits: { edit: BillDraft; read: BillDraft }[] = [];
   const editOutcomes = [...(options.editOutcomes ?? [])];
+  let failure: SaveFailure | undefined;
 
   const list = (categoryList: readonly Category[]) => (): Promise<SqlRow[]> =>
     options.failCategories
@@ -41,8 +45,11 @@ export function fakeBookkeepingStore(options: {
       : categories.opened.then(() => rowsOf(categoryList));
   const store = fakeStore({
     async saveBill(bill: BillDraft) {
-      saved.push(structuredClone(bill));
+      const failing = failure;
+      if (!failing) saved.push(structuredClone(bill));
       await saves.opened;
+      if (failing === 'error') throw new Error('SQLITE_FULL: database or disk is full');
+      if (failing === 'absent') return undefined;
       return bill.id ?? saved.length;
     },
     async saveEditedBill(edit: BillDraft & { id: number }, read: BillDraft) {
@@ -60,6 +67,9 @@ export function fakeBookkeepingStore(options: {
     saved,
     edits,
     releaseCategories: () => categories.open(),
+    failSaves: (how: SaveFailure | undefined) => {
+      failure = how;
+    },
     completeSaves: () => {
       saves.open();
       saves = gate();

@@ -67,6 +67,15 @@ describe('TapFeedback taps', () => {
         pointer(el, 'pointerup', 10, 70);
       },
     },
+    {
+      // A page closing under a held finger, or a dialog opened over it meanwhile.
+      name: 'the area has become inert before the finger is lifted',
+      gesture: (el: Element) => {
+        pointer(el, 'pointerdown');
+        el.parentElement!.inert = true;
+        pointer(el, 'pointerup');
+      },
+    },
   ])('no tap when $name', async ({ gesture }) => {
     const { onTap, area } = await renderArea({ highlight: true });
     gesture(area);

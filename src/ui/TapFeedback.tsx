@@ -96,7 +96,8 @@ export function TapFeedback(props: TapFeedbackProps) {
       event.clientX <= box.right &&
       event.clientY >= box.top &&
       event.clientY <= box.bottom;
-    end(isInside);
+    // A route that closed or got covered while the finger was down takes no tap.
+    end(isInside && !event.currentTarget.closest('[inert]'));
   };
 
   const onPointerCancel = (event: ReactPointerEvent<HTMLDivElement>) => {

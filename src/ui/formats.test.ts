@@ -18,6 +18,11 @@ describe('formatAmount', () => {
     // Beyond the safe integers the digits still come out in full, never in exponent form.
     [1e21, '1000000000000000000000'],
     [-1e21, '-1000000000000000000000'],
+    // Large doubles whose tenfold is not a multiple of ten take the shortest-digits path.
+    [-1.09e21, '-1090000000000000000000'],
+    [1.2345e25, '12345000000000000000000000'],
+    [1e-7, '0.0000001'],
+    [-1.5e-7, '-0.00000015'],
   ])('%s is written %s', (value, text) => {
     expect(formatAmount(value)).toBe(text);
   });
@@ -40,6 +45,10 @@ describe('formatSum', () => {
     [33.333333333333336, '33.33'],
     [12345678.126, '12345678.13'],
     [1e21, '1000000000000000000000'],
+    // Month totals of bills written by another tool.
+    [5.45e20 + 5.45e20, '1090000000000000000000'],
+    [-1.09e21, '-1090000000000000000000'],
+    [3.7e22, '37000000000000000000000'],
   ])('%s is written %s', (value, text) => {
     expect(formatSum(value)).toBe(text);
   });

@@ -1,8 +1,18 @@
 import { useRef, useState } from 'react';
 import { Gaps } from '../../ui/Gaps';
 import { TapFeedback } from '../../ui/TapFeedback';
-import { append, clear, deleteLast, evaluate, type AmountState } from './amountEntry';
+import { showToast } from '../../ui/toast';
+import {
+  append,
+  clear,
+  deleteLast,
+  evaluate,
+  isTooLarge,
+  type AmountKey,
+  type AmountState,
+} from './amountEntry';
 import { AmountKeypad } from './AmountKeypad';
+import type { SaveOutcome } from './saveAttempt';
 import styles from './AmountPanel.module.css';
 
 export interface AmountPanelProps {
@@ -10,7 +20,7 @@ export interface AmountPanelProps {
   dateLabel: string;
   onPickDate: () => void;
   /** Stores a bill with this amount text, if there is anything to store. */
-  onSave: (amountText: string) => void;
+  onSave: (amountText: string) => Promise<SaveOutcome>;
   onClose: () => void;
 }
 
@@ -27,17 +37,44 @@ export function AmountPanel(props: AmountPanelProps) {
     setAmount(next);
   };
 
-  const onSave = () => {
-    props.onSave(current.current.text);
-    update({ ...current.current, pending: false });
-    props.onClose();
+  // From a press of "保存" or "继续" until its write is answered no key counts, so a second
+  // finger cannot store the bill twice; once "保存" has stored it the page closes and none ever will.
+  const isSaving = useRef(false);
+  const unlessSaving =
+    <A extends unknown[]>(action: (...args: A) => void) =>
+    (...args: A) => {
+      if (!isSaving.current) action(...args);
+    };
+
+  /** `onStored` runs when the bill was written, or when there was nothing to write. */
+  const submit = (text: string, onStored: () => void) => {
+    isSaving.current = true;
+    void props.onSave(text).then((outcome) => {
+      if (outcome.kind === 'failed') {
+        // Everything typed stays for another try.
+        isSaving.current = false;
+        showToast(outcome.message);
+        return;
+      }
+      onStored();
+    });
   };
+
+  const onSave = () => submit(current.current.text, () => props.onClose());
 
   const onContinue = () => {
     const typed = current.current;
     const settled = typed.pending ? evaluate(typed) : typed;
-    props.onSave(settled.text);
-    update(clear());
+    update(settled);
+    submit(settled.text, () => {
+      isSaving.current = false;
+      update(clear());
+    });
+  };
+
+  const onInput = (key: AmountKey) => {
+    if (isTooLarge(current.current, key)) showToast('金额过大');
+    update(append(current.current, key));
   };
 
   return (
@@ -54,12 +91,12 @@ export function AmountPanel(props: AmountPanelProps) {
       {Gaps.hLine}
       <AmountKeypad
         pending={amount.pending}
-        onInput={(key) => update(append(current.current, key))}
-        onDelete={() => update(deleteLast(current.current))}
-        onClear={() => update(clear())}
-        onEvaluate={() => update(evaluate(current.current))}
-        onSave={onSave}
-        onContinue={onContinue}
+        onInput={unlessSaving(onInput)}
+        onDelete={unlessSaving(() => update(deleteLast(current.current)))}
+        onClear={unlessSaving(() => update(clear()))}
+        onEvaluate={unlessSaving(() => update(evaluate(current.current)))}
+        onSave={unlessSaving(onSave)}
+        onContinue={unlessSaving(onContinue)}
       />
     </>
   );

@@ -6,6 +6,8 @@ import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { Navigation, routeStack } from '../../ui/navigation';
 import { Navigator } from '../../ui/Navigator';
 import { StoreContext } from '../../ui/storeContext';
+import { dismissAllToasts } from '../../ui/toast';
+import { ToastLayer } from '../../ui/ToastLayer';
 import '../../ui/global.css';
 import { BookkeepingPage } from './BookkeepingPage';
 import { storedBill } from '../../testing/billFixtures';
@@ -40,6 +42,7 @@ async function openPage(
     <StoreContext value={fake.store}>
       <div style={{ position: 'relative', width: 390, height: 844 }}>
         <Navigator root={<div />} />
+        <ToastLayer />
       </div>
     </StoreContext>,
   );
@@ -60,6 +63,7 @@ beforeEach(() => {
 afterEach(() => {
   stopListening();
   routeStack.reset();
+  dismissAllToasts();
 });
 
 describe('a new bill', () => {
@@ -126,18 +130,20 @@ describe('a new bill', () => {
     expect(fake.isOpen()).toBe(true);
   });
 
-  test('on "收入" it stores an income with the income category, and tells the lists after closing', async () => {
+  test('on "收入" it stores an income with the income category, and closes once it is written', async () => {
     const fake = await openPage(undefined, { holdSaves: true });
     await option('购物').click();
     await tab('收入').click();
     await option('兼职').click();
     await tap('0', '保存');
-    expect(fake.isOpen()).toBe(false);
-    expect(fake.saved).toMatchObject([
-      { money: 0, type: 2, categoryName: '兼职', image: 'jianzhi' },
-    ]);
+    await expect
+      .poll(() => fake.saved)
+      .toMatchObject([{ money: 0, type: 2, categoryName: '兼职', image: 'jianzhi' }]);
+    expect(fake.isOpen()).toBe(true);
+    expect(fired).not.toHaveBeenCalled();
     fake.completeSaves();
-    await expect.poll(() => fired.mock.calls.length).toBe(1);
+    await expect.poll(() => fake.isOpen()).toBe(false);
+    expect(fired).toHaveBeenCalledOnce();
   });
 
   test('swiping and the tabs move each other', async () => {
@@ -157,13 +163,109 @@ describe('a new bill', () => {
     await expect.element(page.getByText('分类加载失败，请稍后再试').first()).toBeVisible();
     expect(page.getByRole('listbox').query()).toBeNull();
   });
+});
 
-  test('an empty category list stores nothing, and "保存" still closes', async () => {
-    const fake = await openPage(undefined, { expense: [] });
-    await expect.element(option('工资').query() ? option('工资') : amount()).toBeInTheDocument();
-    await tap('5', '继续', '5', '保存');
+describe('a save that does not happen says so and keeps what was typed', () => {
+  const failure = () => page.getByText('保存失败，存储空间可能已满');
+
+  test.each(['absent', 'error'] as const)(
+    'a failed write (%s): "保存" and "继续" keep the page and the amount; the next try stores it',
+    async (how) => {
+      const fake = await openPage();
+      await option('购物').click();
+      fake.failSaves(how);
+      await tap('4', '2', '保存');
+      await expect.element(failure()).toBeVisible();
+      expect(fake.isOpen()).toBe(true);
+      await expect.element(amount()).toHaveTextContent('42');
+
+      await tap('加', '1', '继续');
+      // The sum was worked out and is kept as it is.
+      await expect.poll(() => failure().elements().length).toBe(2);
+      await expect.element(amount()).toHaveTextContent('43');
+      expect(isSelected('购物')).toBe('true');
+      expect(fake.saved).toEqual([]);
+      expect(fired).not.toHaveBeenCalled();
+
+      fake.failSaves(undefined);
+      await tap('保存');
+      await expect.poll(() => fake.isOpen()).toBe(false);
+      expect(fake.saved).toMatchObject([{ money: 43, categoryName: '购物' }]);
+      expect(fired).toHaveBeenCalledOnce();
+    },
+  );
+
+  test('"保存" before the lists arrive waits for them and stores under the first category', async () => {
+    const fake = await openPage(undefined, { immediate: false });
+    await tap('5', '保存');
+    expect(fake.isOpen()).toBe(true);
     expect(fake.saved).toEqual([]);
-    expect(fake.isOpen()).toBe(false);
+    fake.releaseCategories();
+    await expect.poll(() => fake.isOpen()).toBe(false);
+    expect(fake.saved).toMatchObject([{ money: 5, type: 1, categoryName: '餐饮' }]);
+  });
+
+  test('with an empty category list nothing can be stored: the page stays and says so', async () => {
+    const fake = await openPage(undefined, { expense: [] });
+    await tap('5', '保存');
+    await expect.element(failure()).toBeVisible();
+    await tap('继续');
+    await expect.poll(() => failure().elements().length).toBe(2);
+    expect(fake.saved).toEqual([]);
+    expect(fake.isOpen()).toBe(true);
+    await expect.element(amount()).toHaveTextContent('5');
+  });
+
+  test('a key that would make the amount too large is refused and says so', async () => {
+    await openPage();
+    await tap(...'9999999999999'.split(''));
+    await expect.element(page.getByText('金额过大')).not.toBeInTheDocument();
+    await tap('9');
+    await expect.element(page.getByText('金额过大')).toBeVisible();
+    await expect.element(amount()).toHaveTextContent('9999999999999');
+  });
+});
+
+describe('two fingers on "保存" and "继续"', () => {
+  /** Puts a finger down on each key, then lifts them in the given order. */
+  function fingers(...names: string[]) {
+    const elements = names.map((name) => key(name).element() as HTMLElement);
+    const send = (type: string, el: HTMLElement, i: number) => {
+      const box = el.getBoundingClientRect();
+      el.dispatchEvent(
+        new PointerEvent(type, {
+          bubbles: true,
+          pointerId: 11 + i,
+          pointerType: 'touch',
+          isPrimary: i === 0,
+          clientX: box.left + box.width / 2,
+          clientY: box.top + box.height / 2,
+        }),
+      );
+    };
+    elements.forEach((el, i) => send('pointerdown', el, i));
+    return { lift: (i: number) => send('pointerup', elements[i]!, i) };
+  }
+
+  test.each([
+    ['while "保存" is being written', '保存', false],
+    ['after "保存" has been written, as the page closes', '保存', true],
+    ['while "继续" is being written', '继续', false],
+  ])('the other key does nothing %s', async (_name, first, isWritten) => {
+    const fake = await openPage(undefined, { holdSaves: true });
+    await tap('4', '2');
+    const press = fingers(first, first === '保存' ? '继续' : '保存');
+    press.lift(0);
+    await expect.poll(() => fake.saved.length).toBe(1);
+    if (isWritten) {
+      fake.completeSaves();
+      await expect.poll(() => fired.mock.calls.length).toBe(1);
+    }
+    press.lift(1);
+    fake.completeSaves();
+    await expect.poll(() => fired.mock.calls.length).toBe(1);
+    expect(fake.saved).toMatchObject([{ money: 42 }]);
+    expect(fake.isOpen()).toBe(first === '继续');
   });
 });
 

@@ -8,13 +8,13 @@ import { StatusBarStyle, TitleBar } from '../../ui/TitleBar';
 import { cssColor } from '../../ui/tokens';
 import { CategoriesFailedNote } from '../../ui/ReadFailedView';
 import { AmountPanel } from './AmountPanel';
-import { billToSave } from './billToSave';
 import { CategoryGrid } from './CategoryGrid';
 import { CategoryPages } from './CategoryPages';
 import { CloseButton } from './CloseButton';
 import { dateLabel } from './dateLabel';
 import { RemarkDialog } from './RemarkDialog';
 import { RemarkRow } from './RemarkRow';
+import { attemptSave } from './saveAttempt';
 import { saveEdit } from './saveEdit';
 import { createSelectionPulse } from './selectionPulse';
 import { TabStrip } from './TabStrip';
@@ -70,24 +70,26 @@ export function BookkeepingPage({ bill }: { bill?: StoredBill }) {
     startPulse,
   );
 
+  // What the page holds at the press; the category list is read once it has arrived.
   const save = (amountText: string) => {
     const list = tabIndex === 0 ? expense : income;
-    const record = billToSave({
-      bill,
+    return attemptSave({
       amountText,
-      remark,
-      tabIndex,
-      categories: list.categories,
-      selectedIndex: list.selectedIndex,
-      selectedTime: time.ms,
+      entry: async () => {
+        const { categories, selectedIndex } = await list.whenLoaded();
+        return { bill, remark, tabIndex, categories, selectedIndex, selectedTime: time.ms };
+      },
+      saveBill: async (record) => {
+        if (!bill) return store.saveBill(record);
+        // An edit that met another tab's change asks in a dialog of its own, which writes and
+        // reloads the lists itself; the page is done with it either way.
+        const written = await saveEdit(store, { ...record, id: bill.id }, bill);
+        return written === undefined ? undefined : 1;
+      },
+      onWritten: () => {
+        if (!bill) ChangeBus.fire(BOOKKEEPING);
+      },
     });
-    if (!record) return;
-    // Not awaited: the page may close at once; the lists reload when the write is done.
-    if (bill) {
-      void saveEdit(store, { ...record, id: bill.id }, bill);
-      return;
-    }
-    void store.saveBill(record).then(() => ChangeBus.fire(BOOKKEEPING));
   };
 
   const close = () => Navigation.pop(route);

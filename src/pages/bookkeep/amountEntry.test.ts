@@ -7,6 +7,7 @@ import {
   deleteLast,
   emptyAmount,
   evaluate,
+  isTooLarge,
   type AmountKey,
   type AmountState,
 } from './amountEntry';
@@ -66,20 +67,36 @@ describe('typing an amount', () => {
   });
 });
 
-describe('the 1e21 bound keeps the amount free of exponents', () => {
-  test('a term stops growing below 1e21', () => {
-    const state = type(Array<string>(30).fill('9'));
-    // 21 nines read back as 1e21, so the twenty-first is refused.
-    expect(state.text).toBe('9'.repeat(20));
+describe('the bound keeps every amount exactly as shown', () => {
+  const nines = (n: number) => '9'.repeat(n);
+
+  test.each([
+    ['a term stops at 13 digits', `${nines(14)}`, nines(13)],
+    ['two decimals fit below the bound', `${nines(13)}.${nines(3)}`, `${nines(13)}.99`],
+    ['a sum may not reach it either', `${nines(13)}+1`, `${nines(13)}+`],
+    ['nor through its cents', `${nines(13)}.99+0.01`, `${nines(13)}.99+0.0`],
+  ])('%s', (_name, keys, text) => {
+    const state = type(keys.split(''));
+    expect(state.text).toBe(text);
     expect(amountValue(state.text)).toBeLessThan(amountLimit);
   });
 
-  test('a sum may not reach 1e21 either', () => {
-    const nineE20 = type(['9', ...Array<string>(20).fill('0'), '+']);
-    const after = type(['1', ...Array<string>(20).fill('0')], nineE20);
-    // 9e20 + 1e20 would be 1e21: the last zero is refused, the rest of the state kept.
-    expect(after).toEqual({ text: `9${'0'.repeat(20)}+1${'0'.repeat(19)}`, pending: true });
-    expect(evaluate(after).text).toBe(`91${'0'.repeat(19)}`);
+  test('the largest amounts read back as the digits typed', () => {
+    for (const text of [`${nines(13)}.99`, '1234567890123.45', '1000000000000.01']) {
+      expect(String(amountValue(type(text.split('')).text))).toBe(text);
+    }
+    expect(evaluate(type(`${nines(12)}.5+${nines(12)}.49`.split(''))).text).toBe(
+      '1999999999998.99',
+    );
+  });
+
+  test.each([
+    ['a digit past the bound', nines(13), '9', true],
+    ['a digit of a sum past the bound', `${nines(13)}+`, '1', true],
+    ['a third decimal (the typing rules, not the bound)', '1.25', '9', false],
+    ['a digit below the bound', nines(12), '9', false],
+  ] as const)('isTooLarge: %s is %s', (_name, text, key, expected) => {
+    expect(isTooLarge({ text, pending: text.includes('+') }, key)).toBe(expected);
   });
 
   test('an amount of 1e21 or more (a stored bill) evaluates to plain digits', () => {

@@ -12,10 +12,10 @@ export type AmountKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9
 export const emptyAmount: AmountState = Object.freeze({ text: '', pending: false });
 
 /**
- * Sums from here on would be written with an exponent ("1e+21"), which the amount text cannot
- * hold, so no key may make a term or the sum reach it.
+ * Every amount and sum the keypad allows stays below this. With at most two decimals that is at
+ * most 15 significant digits, which a double holds exactly: the amount stored is the one shown.
  */
-export const amountLimit = 1e21;
+export const amountLimit = 1e13;
 
 /** The terms between the "+" signs; the last one is the term being typed. */
 const termsOf = (text: string): string[] => text.split('+');
@@ -32,37 +32,46 @@ export function amountValue(text: string): number {
 
 /**
  * Shortest text that reads back as the same double; whole values have no ".0" (15, not 15.0).
- * From 1e21 String() switches to an exponent; such doubles are whole, so BigInt writes them exactly.
+ * From 1e21 String() switches to an exponent (only a stored bill gets there); such doubles are
+ * whole, so BigInt writes them exactly.
  */
 function sumText(sum: number): string {
-  return sum >= amountLimit ? BigInt(sum).toString() : String(sum);
+  return sum >= 1e21 ? BigInt(sum).toString() : String(sum);
 }
 
-const isDigit = (key: AmountKey): boolean => key !== '.' && key !== '+';
+const isOverLimit = (state: AmountState): boolean => amountValue(state.text) >= amountLimit;
 
-function appended(state: AmountState, key: AmountKey): AmountState {
-  const text = state.text + key;
-  // Only a digit raises the value; the sum bounds every term since terms are never negative.
-  if (isDigit(key) && amountValue(text) >= amountLimit) return state;
-  return { text, pending: state.pending || key === '+' };
-}
-
-/** One key typed at the end of the amount. */
-export function append(state: AmountState, key: AmountKey): AmountState {
+/** The amount after key `key` by the typing rules alone; undefined when they ignore it. */
+function typed(state: AmountState, key: AmountKey): AmountState | undefined {
   const { text } = state;
+  const withKey = (next: string): AmountState => ({
+    text: next,
+    pending: state.pending || key === '+',
+  });
   if (text === '' || text === '0') {
-    if (key === '+') return state;
-    if (key === '.') return { ...state, text: '0.' };
-    return appended({ ...state, text: '' }, key);
+    if (key === '+') return undefined;
+    return withKey(key === '.' ? '0.' : key);
   }
-  if (text.length === 1) return appended(state, key);
+  if (text.length === 1) return withKey(text + key);
 
   const term = termsOf(text).at(-1) ?? '';
   const point = term.indexOf('.');
-  if (term === '' && (key === '+' || key === '.')) return state;
-  if (key === '.' && point >= 0) return state;
-  if (point >= 0 && term.length - point - 1 >= 2 && key !== '+') return state;
-  return appended(state, key);
+  if (term === '' && (key === '+' || key === '.')) return undefined;
+  if (key === '.' && point >= 0) return undefined;
+  if (point >= 0 && term.length - point - 1 >= 2 && key !== '+') return undefined;
+  return withKey(text + key);
+}
+
+/** One key typed at the end of the amount; a key that would reach `amountLimit` is ignored. */
+export function append(state: AmountState, key: AmountKey): AmountState {
+  const next = typed(state, key);
+  return next && !isOverLimit(next) ? next : state;
+}
+
+/** The typing rules take this key, but the amount would reach `amountLimit`: say so. */
+export function isTooLarge(state: AmountState, key: AmountKey): boolean {
+  const next = typed(state, key);
+  return next !== undefined && isOverLimit(next);
 }
 
 /** Removes the last character; `pending` stays as it was. */

@@ -4,17 +4,27 @@ import { categoryFromRow } from '../../store/rows';
 import type { Category, SqlRow } from '../../store/types';
 import { useStoreQuery } from '../../ui/useStoreQuery';
 
-export interface CategoryList {
+export interface ListState {
   categories: readonly Category[];
   /** -1 when an edited bill's category is not in the list: nothing is highlighted. */
   selectedIndex: number;
+}
+
+export interface CategoryList extends ListState {
   /** Stable, so the memoised grid is not redrawn by the page's other changes. */
   pick: (index: number) => void;
   /** The list could not be read. */
   hasFailed: boolean;
+  /** The list and its selection once loaded (at once if it is); rejects if the load failed. */
+  whenLoaded: () => Promise<ListState>;
 }
 
 const noCategories: readonly Category[] = [];
+
+interface Waiter {
+  resolve: (state: ListState) => void;
+  reject: (error: Error) => void;
+}
 
 /**
  * One category grid's list; the first entry is selected. When `billCategory` is given (an
@@ -45,10 +55,40 @@ export function useCategoryList(
     latestOnPicked.current();
   }, []);
 
+  const selectedIndex = picked ?? (read.data ? billIndex : 0);
+
+  // A save that waits for the list is answered as soon as the list's answer is on screen.
+  const latest = useRef<{ status: typeof read.status; state: ListState }>({
+    status: read.status,
+    state: { categories, selectedIndex },
+  });
+  const waiters = useRef<Waiter[]>([]);
+  useEffect(() => {
+    latest.current = { status: read.status, state: { categories, selectedIndex } };
+    if (read.status === 'loading') return;
+    for (const waiter of waiters.current.splice(0)) settle(waiter, latest.current);
+  }, [read.status, categories, selectedIndex]);
+
+  const whenLoaded = useCallback(
+    () =>
+      new Promise<ListState>((resolve, reject) => {
+        const waiter = { resolve, reject };
+        if (latest.current.status === 'loading') waiters.current.push(waiter);
+        else settle(waiter, latest.current);
+      }),
+    [],
+  );
+
   return {
     categories,
-    selectedIndex: picked ?? (read.data ? billIndex : 0),
+    selectedIndex,
     pick,
     hasFailed: read.status === 'failed',
+    whenLoaded,
   };
+}
+
+function settle(waiter: Waiter, latest: { status: string; state: ListState }): void {
+  if (latest.status === 'ready') waiter.resolve(latest.state);
+  else waiter.reject(new Error('the category list could not be read'));
 }
