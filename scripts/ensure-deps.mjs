@@ -10,19 +10,27 @@ const run = (cmd) => execSync(cmd, { stdio: 'inherit' });
 const pinnedNode = JSON.parse(readFileSync('package.json', 'utf8')).devDependencies.node;
 const lock = 'package-lock.json';
 const marker = 'node_modules/.package-lock.json';
-if (!existsSync(marker) || statSync(lock).mtimeMs > statSync(marker).mtimeMs) {
+const scriptNode = 'node_modules/.bin/node';
+
+/** The version of the Node the scripts run under, or undefined when there is none. */
+function scriptNodeVersion() {
+  if (!existsSync(scriptNode)) return undefined;
+  return execFileSync(scriptNode, ['--version'], { encoding: 'utf8' }).trim();
+}
+
+const isStale = !existsSync(marker) || statSync(lock).mtimeMs > statSync(marker).mtimeMs;
+if (isStale || scriptNodeVersion() !== `v${pinnedNode}`) {
   console.log(`Installing npm packages under Node ${pinnedNode}…`);
   // npm ci empties node_modules anyway. Emptied first, npm exec fetches the pinned Node into its
   // own cache rather than reuse the copy about to go, and npm ci then runs under that Node.
   rmSync('node_modules', { recursive: true, force: true });
   run(`npm exec --yes --package=node@${pinnedNode} -- npm ci --no-audit --no-fund`);
-}
-
-// A blocked install script would leave no binary, and the scripts would quietly fall back to
-// the machine's Node.
-const scriptNode = execFileSync('node_modules/.bin/node', ['--version'], { encoding: 'utf8' });
-if (scriptNode.trim() !== `v${pinnedNode}`) {
-  throw new Error(`node_modules/.bin/node is ${scriptNode.trim()}, not the pinned v${pinnedNode}`);
+  // A blocked install script leaves no binary, and the scripts would quietly fall back to the
+  // machine's Node.
+  const installed = scriptNodeVersion();
+  if (installed !== `v${pinnedNode}`) {
+    throw new Error(`${scriptNode} is ${installed ?? 'missing'}, not the pinned v${pinnedNode}`);
+  }
 }
 
 if (process.argv.includes('--browser') && !existsSync(chromiumPath())) {
