@@ -1,15 +1,36 @@
 // Installs what a fresh clone lacks: npm packages, and with --browser a Chromium for the tests.
-import { existsSync, statSync } from 'node:fs';
-import { execSync } from 'node:child_process';
+// npm scripts run under the Node pinned as the `node` dev dependency (node_modules/.bin comes
+// first on their PATH); this script alone may start under the machine's own Node.
+import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { execFileSync, execSync } from 'node:child_process';
 import { chromiumPath } from './chromium.mjs';
 
 const run = (cmd) => execSync(cmd, { stdio: 'inherit' });
 
+const pinnedNode = JSON.parse(readFileSync('package.json', 'utf8')).devDependencies.node;
 const lock = 'package-lock.json';
 const marker = 'node_modules/.package-lock.json';
-if (!existsSync(marker) || statSync(lock).mtimeMs > statSync(marker).mtimeMs) {
-  console.log('Installing npm packages…');
-  run('npm ci --no-audit --no-fund');
+const scriptNode = 'node_modules/.bin/node';
+
+/** The version of the Node the scripts run under, or undefined when there is none. */
+function scriptNodeVersion() {
+  if (!existsSync(scriptNode)) return undefined;
+  return execFileSync(scriptNode, ['--version'], { encoding: 'utf8' }).trim();
+}
+
+const isStale = !existsSync(marker) || statSync(lock).mtimeMs > statSync(marker).mtimeMs;
+if (isStale || scriptNodeVersion() !== `v${pinnedNode}`) {
+  console.log(`Installing npm packages under Node ${pinnedNode}…`);
+  // npm ci empties node_modules anyway. Emptied first, npm exec fetches the pinned Node into its
+  // own cache rather than reuse the copy about to go, and npm ci then runs under that Node.
+  rmSync('node_modules', { recursive: true, force: true });
+  run(`npm exec --yes --package=node@${pinnedNode} -- npm ci --no-audit --no-fund`);
+  // A blocked install script leaves no binary, and the scripts would quietly fall back to the
+  // machine's Node.
+  const installed = scriptNodeVersion();
+  if (installed !== `v${pinnedNode}`) {
+    throw new Error(`${scriptNode} is ${installed ?? 'missing'}, not the pinned v${pinnedNode}`);
+  }
 }
 
 if (process.argv.includes('--browser') && !existsSync(chromiumPath())) {
