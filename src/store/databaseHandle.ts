@@ -1,3 +1,4 @@
+import { DatabaseDamagedError, isDamagedFileError } from './databaseDamage';
 import { prepareDatabase } from './prepareDatabase';
 import type { ReadAsset } from './seed';
 import type { SqlConnection } from './sqlConnection';
@@ -31,7 +32,7 @@ export function createDatabaseHandle(options: DatabaseOptions): DatabaseHandle {
 
   async function open(): Promise<SqlConnection> {
     console.info(`database: ${options.path}`);
-    const conn = await options.connect(options.path);
+    const conn = damageReporting(await options.connect(options.path));
     try {
       if (await prepareDatabase(conn, options.readAsset)) options.onCreated?.();
       return conn;
@@ -58,5 +59,20 @@ export function createDatabaseHandle(options: DatabaseOptions): DatabaseHandle {
       const conn = await current?.catch(() => undefined);
       conn?.close();
     },
+  };
+}
+
+/** SQLite's word that the bytes are no database becomes the error the pages recognise. */
+function damageReporting(conn: SqlConnection): SqlConnection {
+  return {
+    exec(sql, params) {
+      try {
+        return conn.exec(sql, params);
+      } catch (error) {
+        if (!isDamagedFileError(error)) throw error;
+        throw new DatabaseDamagedError(error instanceof Error ? error.message : String(error));
+      }
+    },
+    close: () => conn.close(),
   };
 }
