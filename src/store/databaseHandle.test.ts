@@ -379,3 +379,27 @@ describe('a file that is not this app’s database', () => {
     expect(written).toEqual([]);
   });
 });
+
+describe('setting a damaged file aside', () => {
+  test('only a file that still fails as damaged is set aside; the next opening starts anew', async () => {
+    const junk = crypto.getRandomValues(new Uint8Array(8192));
+    let file = await memoryFile(junk);
+    const setAside = vi.fn(async () => {
+      file = await memoryFile();
+    });
+    const database = createDatabaseHandle({
+      path: '/AccountDb/Account.db',
+      connect: () => file.connect(),
+      readAsset: assetsFrom(seeds),
+      setAside,
+    });
+
+    await database.setAsideDamaged();
+    expect(setAside).toHaveBeenCalledWith('/AccountDb/Account.db');
+    const conn = await database.getDatabase();
+    expect(rowsOf(conn, 'SELECT count(*) AS n FROM initialExpenCategory')).toEqual([{ n: 2 }]);
+
+    await database.setAsideDamaged();
+    expect(setAside).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,4 +1,4 @@
-import { DatabaseDamagedError, isDamagedFileError } from './databaseDamage';
+import { DatabaseDamagedError, isDamagedFileError, isDatabaseDamaged } from './databaseDamage';
 import { prepareDatabase } from './prepareDatabase';
 import type { ReadAsset } from './seed';
 import type { SqlConnection } from './sqlConnection';
@@ -18,6 +18,8 @@ export interface DatabaseOptions {
   readAsset: ReadAsset;
   /** Told after a new file has been created and seeded. */
   onCreated?: () => void;
+  /** Moves the file at the path somewhere safe, out of the way of a new one. */
+  setAside?: (path: string) => Promise<void>;
 }
 
 export interface DatabaseHandle {
@@ -25,6 +27,11 @@ export interface DatabaseHandle {
   getDatabase(): Promise<SqlConnection>;
   /** Closes the connection if open, so another tab may take the file; the next use reopens. */
   release(): Promise<void>;
+  /**
+   * When the file still fails as damaged, puts it aside (kept, never overwritten) so that the
+   * next use creates a new one. A file that opens is left as it is.
+   */
+  setAsideDamaged(): Promise<void>;
 }
 
 export function createDatabaseHandle(options: DatabaseOptions): DatabaseHandle {
@@ -42,7 +49,7 @@ export function createDatabaseHandle(options: DatabaseOptions): DatabaseHandle {
     }
   }
 
-  return {
+  const handle: DatabaseHandle = {
     getDatabase() {
       // A failed opening leaves no handle behind: the next call tries the whole opening again.
       if (opening) return opening;
@@ -59,7 +66,19 @@ export function createDatabaseHandle(options: DatabaseOptions): DatabaseHandle {
       const conn = await current?.catch(() => undefined);
       conn?.close();
     },
+    async setAsideDamaged() {
+      // Another tab may have done it already, and started the new file this one would move.
+      try {
+        await handle.getDatabase();
+        return;
+      } catch (error) {
+        if (!isDatabaseDamaged(error)) throw error;
+      }
+      if (!options.setAside) throw new Error('this store has no place to set a file aside');
+      await options.setAside(options.path);
+    },
   };
+  return handle;
 }
 
 /** SQLite's word that the bytes are no database becomes the error the pages recognise. */

@@ -22,5 +22,6 @@ export function createStoreHandlers(database: DatabaseHandle): Handlers<StoreMes
     getExpenseCategories: onDatabase(getExpenseCategories),
     getIncomeCategories: onDatabase(getIncomeCategories),
     releaseFile: () => database.release(),
+    setAsideDamagedFile: () => database.setAsideDamaged(),
   };
 }

@@ -11,4 +11,6 @@ export type StoreMessages = {
   getIncomeCategories(): SqlRow[];
   /** Closes the file so another tab may take it; the next operation opens it again. */
   releaseFile(): void;
+  /** A database that fails as damaged is kept under a new name; the next operation starts anew. */
+  setAsideDamagedFile(): void;
 };

@@ -6,7 +6,7 @@ import type { StoreMessages } from '../storeMessages';
 import { databaseLockName, type WorkerConfig } from '../workerConfig';
 import { fetchAsset } from './fetchAsset';
 import { createFileLease } from './fileLease';
-import { openLeasedConnection } from './leasedConnection';
+import { openLeasedConnection, setAsideLeased } from './leasedConnection';
 import { createSahPool } from './sahPool';
 
 export interface WorkerStore {
@@ -23,6 +23,7 @@ export function startWorkerStore(config: WorkerConfig, context: WorkerContext): 
     connect: (path) => openLeasedConnection(lease, pool, path),
     readAsset: fetchAsset(config.assetBaseUrl),
     onCreated: () => context.emit('created'),
+    setAside: (path) => setAsideLeased(lease, pool, path),
   });
   // Hand the file over between operations, never in the middle of one.
   lease.onWanted(() => void context.queue.run(() => database.release()));
