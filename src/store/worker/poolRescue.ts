@@ -84,8 +84,12 @@ export async function keepCopy(poolDirectory: string, name: string, bytes: Uint8
 export async function rescueDamagedPoolFiles(poolDirectory: string): Promise<void> {
   const slots = await directoryAt(`${poolDirectory}/.opaque`, false);
   if (!slots) return;
+  // A file the library keeps under a garbled name is still there on the next start.
+  const waiting = (await unresolvedMarkers(poolDirectory)).map(([name]) => name);
   for await (const [slotName, handle] of entriesOf(slots)) {
     if (handle.kind !== 'file') continue;
+    const copied = `-${slotName}${poolFileSuffix}${unresolvedSuffix}`;
+    if (waiting.some((name) => name.endsWith(copied))) continue;
     const file = await (handle as FileSystemFileHandle).getFile();
     const header = new Uint8Array(await file.slice(0, headerBytesToRead).arrayBuffer());
     const judged = poolFileState(header, file.size);
