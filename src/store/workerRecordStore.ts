@@ -1,3 +1,5 @@
+import { noticeDamage } from './damageSignal';
+import type { Send } from './messaging/protocol';
 import { createWorkerClient, type WorkerClient } from './messaging/workerClient';
 import { createRecordStore } from './recordStore';
 import type { RecordStoreApi } from './recordStoreApi';
@@ -39,5 +41,7 @@ export function createWorkerRecordStore(config = defaultWorkerConfig()): WorkerR
       client.send('releaseFile').catch(() => undefined);
     }
   });
-  return { store: createRecordStore(client.send), client };
+  const send: Send<StoreMessages> = (name, ...args) =>
+    client.send(name, ...args).catch(noticeDamage);
+  return { store: createRecordStore(send), client };
 }
