@@ -38,6 +38,9 @@ describe('poolFileState', () => {
     ['an unused slot', header('', 0), headerSize, 'free'],
     ['a freed slot with leftover data', header('', 0), withData, 'free'],
     ['any slot without data', header('garbage', deleteOnClose), headerSize, 'free'],
+    // The library drops these by design; a crash may leave one behind.
+    ['a temporary file', header('/tmp1', mainDb | digestFlag | deleteOnClose), withData, 'free'],
+    ['a slot blanked before its digest was', header('', 0, [7, 8]), withData, 'free'],
   ] as const)('%s is %s', (_case, bytes, size, state, path?: string) => {
     const judged = poolFileState(bytes, size);
     expect(judged.state).toBe(state);
@@ -45,7 +48,11 @@ describe('poolFileState', () => {
   });
 
   test.each([
-    ['a temporary file flag', header(database, mainDb | digestFlag | deleteOnClose), undefined],
+    [
+      'a temporary file flag and a wrong digest',
+      header(database, mainDb | digestFlag | deleteOnClose, [1, 2]),
+      undefined,
+    ],
     ['a wrong digest', header(database, mainDb | digestFlag, [1, 2]), database],
     ['an empty path with a wrong digest', header('', digestFlag, [1, 2]), undefined],
   ])('a header with %s is damaged', (_case, bytes, path) => {

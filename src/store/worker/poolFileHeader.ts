@@ -43,8 +43,8 @@ export type PoolFileState =
 
 /**
  * How the library will take a pool file of `size` bytes that starts with `header`: a free slot
- * (anything after its header is leftover of a deleted file), a sound named file, or one whose
- * header is damaged. A damaged header either makes the library clear the file, data and all, or
+ * (anything after its header is leftover of a deleted or temporary file), a sound named file, or
+ * one whose header is damaged. A damaged header either makes the library clear the file, data and all, or
  * keep it under a garbled name no one asks for; either way its data is lost to the app.
  */
 export function poolFileState(header: Uint8Array, size: number): PoolFileState {
@@ -64,9 +64,12 @@ export function poolFileState(header: Uint8Array, size: number): PoolFileState {
   if (pathLength > 0 && !(flags & SQLITE_OPEN_DELETEONCLOSE)) {
     return isSound ? { state: 'sound', path } : { state: 'damaged', path };
   }
-  if (corpus[0] && (flags & SQLITE_OPEN_DELETEONCLOSE || !(flags & persistentTypes))) {
-    return { state: 'damaged', path: undefined };
-  }
+  // A slot being freed when the app was killed: its header was blanked, its digest not yet.
+  if (pathLength === 0 && flags === 0) return { state: 'free' };
   if (!isSound) return { state: 'damaged', path: undefined };
+  // A sound header the library still clears is a temporary file, dropped by design.
+  if (corpus[0] && (flags & SQLITE_OPEN_DELETEONCLOSE || !(flags & persistentTypes))) {
+    return { state: 'free' };
+  }
   return pathLength === 0 ? { state: 'free' } : { state: 'sound', path };
 }
