@@ -15,10 +15,10 @@ const databaseFile = '/AccountDb/Account.db';
 
 let directory: string;
 const started: WorkerClient<MessageMap>[] = [];
-const track = <T>(client: T) => {
+function track<T>(client: T): T {
   started.push(client as unknown as WorkerClient<MessageMap>);
   return client;
-};
+}
 
 function openTab() {
   const tab = createWorkerRecordStore({
