@@ -3,6 +3,8 @@ import { onDatabaseDamaged, setAsideDamagedFile } from '../store';
 import styles from './DamagedDataNotice.module.css';
 
 export interface DamagedDataNoticeProps {
+  /** Keeps the damaged file aside so that the next start makes a new database. */
+  setAside?: () => Promise<void>;
   /** Starts the app again on the new database (a fresh page load by default). */
   restart?: () => void;
 }
@@ -13,7 +15,10 @@ type Step = 'hidden' | 'shown' | 'working' | 'failed';
  * Covers the app once the store says the database file is damaged: nothing below can be read or
  * saved. The damaged file is never changed; the user may keep it aside and start a new one.
  */
-export function DamagedDataNotice({ restart = () => location.reload() }: DamagedDataNoticeProps) {
+export function DamagedDataNotice({
+  setAside = setAsideDamagedFile,
+  restart = () => location.reload(),
+}: DamagedDataNoticeProps) {
   const [step, setStep] = useState<Step>('hidden');
 
   useEffect(
@@ -25,7 +30,7 @@ export function DamagedDataNotice({ restart = () => location.reload() }: Damaged
 
   const startNew = () => {
     setStep('working');
-    setAsideDamagedFile().then(restart, () => setStep('failed'));
+    setAside().then(restart, () => setStep('failed'));
   };
 
   return (
