@@ -66,6 +66,34 @@ describe('a seed file that cannot be used on the first start', () => {
   );
 });
 
+describe('a seed download that fails on the first start', () => {
+  test.each([
+    ['the network fails', 'network'],
+    ['the server fails', 503],
+  ] as const)('%s: the next start has both grids complete', async (_, failure) => {
+    const url = `**/assets/data/${seedFile('支出')}`;
+    let asked: () => void = () => undefined;
+    const wasAsked = new Promise<void>((resolve) => (asked = resolve));
+    await context.route(url, async (route) => {
+      asked();
+      await (failure === 'network'
+        ? route.abort('internetdisconnected')
+        : route.fulfill({ status: failure }));
+    });
+    const page = await startApp('/bill/bookkeep');
+    await wasAsked;
+    expect(await bookkeepingPage(page).categoryCount('支出')).toBe(0);
+    await page.close();
+
+    await context.unroute(url);
+    const again = await startApp('/bill/bookkeep');
+    const retried = bookkeepingPage(again);
+    await expect.poll(() => retried.categoryCount('支出')).toBe(shippedCount('支出'));
+    await retried.showTab('收入');
+    await expect.poll(() => retried.categoryCount('收入')).toBe(shippedCount('收入'));
+  });
+});
+
 describe('text that looks like markup', () => {
   const name = `<b>"餐饮'</b>😀`;
   const remark = `<img src=x onerror="window.injected=1">'&amp;"😀`;
