@@ -1,8 +1,10 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { billDetailSheet, billPage, type BillToRecord } from './support/billPage';
 import { bookkeepingPage, type BillKind } from './support/bookkeepingPage';
+import { damagedDataNotice } from './support/damagedDataNotice';
 import { baseUrl, openApp, setupPhoneBrowser } from './support/browser';
 import { homePage } from './support/homePage';
 import { statisticsPage } from './support/statisticsPage';
@@ -62,6 +64,34 @@ describe('a seed file that cannot be used on the first start', () => {
       await expect.poll(() => billRows(page)).toEqual([`${category}25`]);
     },
   );
+});
+
+describe('a seed download that fails on the first start', () => {
+  test.each([
+    ['the network fails', 'network'],
+    ['the server fails', 503],
+  ] as const)('%s: the next start has both grids complete', async (_, failure) => {
+    const url = `**/assets/data/${seedFile('支出')}`;
+    let asked: () => void = () => undefined;
+    const wasAsked = new Promise<void>((resolve) => (asked = resolve));
+    await context.route(url, async (route) => {
+      asked();
+      await (failure === 'network'
+        ? route.abort('internetdisconnected')
+        : route.fulfill({ status: failure }));
+    });
+    const page = await startApp('/bill/bookkeep');
+    await wasAsked;
+    expect(await bookkeepingPage(page).categoryCount('支出')).toBe(0);
+    await page.close();
+
+    await context.unroute(url);
+    const again = await startApp('/bill/bookkeep');
+    const retried = bookkeepingPage(again);
+    await expect.poll(() => retried.categoryCount('支出')).toBe(shippedCount('支出'));
+    await retried.showTab('收入');
+    await expect.poll(() => retried.categoryCount('收入')).toBe(shippedCount('收入'));
+  });
 });
 
 describe('text that looks like markup', () => {
@@ -154,8 +184,32 @@ function databaseSlot(page: Page, content?: string) {
   }, content);
 }
 
+/** SHA-256 of every file kept beside the pool, by name. */
+function rescuedFiles(page: Page) {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const found: Record<string, string> = {};
+    let rescue: FileSystemDirectoryHandle;
+    try {
+      rescue = await root.getDirectoryHandle('.tallymoor-documents-rescued');
+    } catch {
+      return found;
+    }
+    for await (const [name, handle] of (
+      rescue as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }
+    ).entries()) {
+      const bytes = await (await handle.getFile()).arrayBuffer();
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+      found[name] = Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+    }
+    return found;
+  });
+}
+
+const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+
 describe('a file at the database’s place that is not a database', () => {
-  test('the app shows empty pages and leaves the file as it was', async () => {
+  test('the app says the file is damaged, keeps it, and can put it aside to start anew', async () => {
     const first = await startApp('/bill/bookkeep');
     await expect.poll(() => bookkeepingPage(first).categoryCount('支出')).toBeGreaterThan(0);
     await first.close();
@@ -166,31 +220,31 @@ describe('a file at the database’s place that is not a database', () => {
     expect(planted?.size).toBeGreaterThan(note.length);
     await probe.close();
 
-    const page = await context.newPage();
-    // The worker says which file it opens; the Bills tab's first load has then been tried.
-    const opening = page.waitForEvent('console', (m) => m.text().includes('Account.db'));
-    await page.goto(baseUrl());
-    await opening;
-    await homePage(page).confirmPrivacy();
-    const bills = billPage(page);
-    expect(await bills.emptyView().isVisible()).toBe(true);
-    await homePage(page).openBookkeeping();
-    const form = bookkeepingPage(page);
-    await form.showTab('收入');
-    expect(await form.categoryCount('收入')).toBe(0);
-    await form.type('5');
-    await form.save();
-    // Nothing could be stored: the page says so and stays until it is closed.
-    await page.getByText('保存失败，存储空间可能已满', { exact: true }).waitFor();
-    expect(await form.isOpen()).toBe(true);
-    await page.goBack();
-    await form.waitUntilClosed();
-    await homePage(page).showTab('统计');
-    await expect.poll(() => statisticsPage(page).emptyView().isVisible()).toBe(true);
+    const page = await openApp(context);
+    const notice = damagedDataNotice(page);
+    await notice.notice.waitFor();
+    expect(await notice.notice.textContent()).toContain('设置');
+    await page.reload();
+    await notice.notice.waitFor();
     await page.close();
+    const untouched = await originProbe();
+    expect(await databaseSlot(untouched)).toEqual(planted);
+    expect(await rescuedFiles(untouched)).toEqual({});
+    await untouched.close();
 
-    const after = await originProbe();
-    expect(await databaseSlot(after)).toEqual(planted);
+    const again = await openApp(context);
+    const shown = damagedDataNotice(again);
+    await shown.notice.waitFor();
+    await shown.startNew();
+    await homePage(again).confirmPrivacy();
+    await homePage(again).record({ kind: '支出', category: '餐饮', amount: '7' });
+    await expect.poll(() => billRows(again)).toEqual(['餐饮7']);
+    expect(await shown.notice.count()).toBe(0);
+
+    const kept = Object.entries(await rescuedFiles(again));
+    expect(kept).toHaveLength(1);
+    expect(kept[0]?.[0]).toMatch(/Account\.db$/);
+    expect(kept[0]?.[1]).toBe(sha256(note));
   });
 });
 

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createDatabaseHandle, databasePath } from './databaseHandle';
 import { billTimeIndexStatement } from './schema';
+import { isDatabaseDamaged } from './databaseDamage';
+import { prepareDatabase } from './prepareDatabase';
 import type { ReadAsset } from './seed';
 import type { SqlConnection } from './sqlConnection';
-import { assetsFrom, memoryFile, watchedConnection } from './testing/memoryDatabase';
+import { assetsFrom, databaseBytes, memoryFile, watchedConnection } from './testing/memoryDatabase';
 import { publicAssets } from './testing/publicAssets';
 
 const expenseKey = 'assets/data/initialExpenCategory.json';
@@ -25,9 +27,13 @@ const tablesOf = (conn: SqlConnection) =>
     (row) => row['name'],
   );
 
-/** A handle over a fresh in-memory "file", its statements recorded. */
-async function setUp(readAsset: ReadAsset = assetsFrom(seeds), fail?: (sql: string) => boolean) {
-  const file = await memoryFile();
+/** A handle over an in-memory "file" (fresh, or holding `bytes`), its statements recorded. */
+async function setUp(
+  readAsset: ReadAsset = assetsFrom(seeds),
+  fail?: (sql: string) => boolean,
+  bytes?: Uint8Array,
+) {
+  const file = await memoryFile(bytes);
   const opened: ReturnType<typeof watchedConnection>[] = [];
   const connect = vi.fn(async () => {
     const conn = watchedConnection(await file.connect(), fail);
@@ -122,7 +128,9 @@ describe('a later opening', () => {
 
     await handle().getDatabase();
     expect(
-      opened[1]?.statements.filter((sql) => /CREATE TABLE|PRAGMA|BEGIN|COMMIT|INSERT/.test(sql)),
+      opened[1]?.statements.filter((sql) =>
+        /CREATE TABLE|PRAGMA user_version|BEGIN|COMMIT|INSERT/.test(sql),
+      ),
     ).toEqual(['BEGIN EXCLUSIVE', 'PRAGMA user_version', 'COMMIT']);
     expect(readAsset).not.toHaveBeenCalled();
     expect(onCreated).not.toHaveBeenCalled();
@@ -144,12 +152,14 @@ describe('a later opening', () => {
     expect(rowsOf(raw, 'SELECT count(*) AS n FROM BillRecord')).toEqual([{ n: 1 }]);
   });
 
-  test('a file with some other version is used as it is', async () => {
+  test('a file of ours with some other version is used as it is', async () => {
     const { handle, raw } = await setUp();
-    raw.exec('PRAGMA user_version = 1');
     await handle().getDatabase();
-    expect(tablesOf(raw)).toEqual([]);
+    raw.exec('PRAGMA user_version = 1');
+    raw.exec("INSERT INTO BillRecord (money, categoryName, image) VALUES (5, 'x', 'y')");
+    await handle().getDatabase();
     expect(userVersion(raw)).toBe(1);
+    expect(rowsOf(raw, 'SELECT count(*) AS n FROM BillRecord')).toEqual([{ n: 1 }]);
   });
 });
 
@@ -242,5 +252,154 @@ describe('sharing the opening', () => {
     expect(opened[0]?.closes).toBe(1);
     await database.getDatabase();
     expect(connect).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a seed download that fails for a passing reason', () => {
+  test.each([
+    ['a network failure', new TypeError('Failed to fetch')],
+    ['a server error', new Error('assets/data/initialExpenCategory.json: HTTP 503')],
+  ])('%s fails the opening; the next one creates and seeds', async (_case, failure) => {
+    const files = assetsFrom(seeds);
+    let isOffline = true;
+    const readAsset: ReadAsset = (key) =>
+      isOffline && key === expenseKey ? Promise.reject(failure) : files(key);
+    const { handle, raw, onCreated } = await setUp(readAsset);
+    const database = handle();
+
+    await expect(database.getDatabase()).rejects.toBe(failure);
+    expect(tablesOf(raw)).toEqual([]);
+    expect(userVersion(raw)).toBe(0);
+
+    isOffline = false;
+    await database.getDatabase();
+    expect(rowsOf(raw, 'SELECT name FROM initialExpenCategory ORDER BY id')).toEqual([
+      { name: '餐饮' },
+      { name: '购物' },
+    ]);
+    expect(onCreated).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a category table left empty by an earlier start', () => {
+  /** A created file whose expense table is empty, as a failed seed download left it. */
+  async function emptiedFile(readAsset: ReadAsset) {
+    const set = await setUp(readAsset);
+    await set.handle().getDatabase();
+    set.raw.exec('DELETE FROM initialExpenCategory');
+    return set;
+  }
+
+  test('is seeded at the next opening, once, and a table with rows is left alone', async () => {
+    const { handle, raw } = await emptiedFile(assetsFrom(seeds));
+    raw.exec("INSERT INTO initialIncomeCategory (name, image, sort) VALUES ('奖金', 'x', 2)");
+
+    await handle().getDatabase();
+    await handle().getDatabase();
+    expect(rowsOf(raw, 'SELECT id, name FROM initialExpenCategory ORDER BY id')).toEqual([
+      { id: 3, name: '餐饮' },
+      { id: 4, name: '购物' },
+    ]);
+    expect(rowsOf(raw, 'SELECT name FROM initialIncomeCategory ORDER BY id')).toEqual([
+      { name: '工资' },
+      { name: '奖金' },
+    ]);
+  });
+
+  test.each([
+    ['a seed file that is not there', 'missing'],
+    ['a seed download that fails again', 'offline'],
+  ] as const)('stays empty with %s and the file opens', async (_case, fault) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const files = assetsFrom(seeds);
+    let isBroken = false;
+    const readAsset: ReadAsset = (key) => {
+      if (!isBroken || key !== expenseKey) return files(key);
+      return fault === 'missing' ? assetsFrom({})(key) : Promise.reject(new TypeError('offline'));
+    };
+    const { handle, raw } = await emptiedFile(readAsset);
+    isBroken = true;
+
+    await handle().getDatabase();
+    expect(rowsOf(raw, 'SELECT * FROM initialExpenCategory')).toEqual([]);
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining(expenseKey));
+  });
+});
+
+/** A database of ours with bills, random bytes written over every page after the first. */
+const ourFileWithRandomPages = async () => {
+  const bytes = await databaseBytes(async (conn) => {
+    await prepareDatabase(conn, assetsFrom(seeds));
+    for (let i = 0; i < 100; i += 1) {
+      conn.exec("INSERT INTO BillRecord (money, categoryName, image) VALUES (?, '餐饮', 'x')", [i]);
+    }
+  });
+  const pageSize = 4096;
+  expect(bytes.length).toBeGreaterThan(3 * pageSize);
+  for (let page = 1; page * pageSize < bytes.length; page += 1) {
+    crypto.getRandomValues(bytes.subarray(page * pageSize, (page + 1) * pageSize));
+  }
+  return bytes;
+};
+
+describe('a file that is not this app’s database', () => {
+  const withBills = (columns: string) =>
+    databaseBytes((conn) => {
+      conn.exec(`CREATE TABLE BillRecord (${columns})`);
+      conn.exec('PRAGMA user_version = 2');
+    });
+
+  test.each([
+    ['random bytes', async () => crypto.getRandomValues(new Uint8Array(8192))],
+    ['random bytes over its pages', ourFileWithRandomPages],
+    [
+      'tables but no version',
+      () => databaseBytes((conn) => conn.exec('CREATE TABLE BillRecord (id)')),
+    ],
+    [
+      'a bill table with other columns',
+      () => withBills('id INTEGER PRIMARY KEY, amount REAL, note TEXT'),
+    ],
+    [
+      'a version but none of the tables',
+      () => databaseBytes((conn) => conn.exec('PRAGMA user_version = 2')),
+    ],
+  ])('%s: the opening fails as damaged and changes nothing', async (_case, build) => {
+    const bytes = await build();
+    const { handle, opened } = await setUp(assetsFrom(seeds), undefined, bytes);
+    const database = handle();
+
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      const failure = await database.getDatabase().catch((error: unknown) => error);
+      expect(isDatabaseDamaged(failure)).toBe(true);
+    }
+    const written = opened
+      .flatMap((conn) => conn.statements)
+      .filter((sql) => /CREATE|INSERT|= /.test(sql));
+    expect(written).toEqual([]);
+  });
+});
+
+describe('setting a damaged file aside', () => {
+  test('only a file that still fails as damaged is set aside; the next opening starts anew', async () => {
+    const junk = crypto.getRandomValues(new Uint8Array(8192));
+    let file = await memoryFile(junk);
+    const setAside = vi.fn(async () => {
+      file = await memoryFile();
+    });
+    const database = createDatabaseHandle({
+      path: '/AccountDb/Account.db',
+      connect: () => file.connect(),
+      readAsset: assetsFrom(seeds),
+      setAside,
+    });
+
+    await database.setAsideDamaged();
+    expect(setAside).toHaveBeenCalledWith('/AccountDb/Account.db');
+    const conn = await database.getDatabase();
+    expect(rowsOf(conn, 'SELECT count(*) AS n FROM initialExpenCategory')).toEqual([{ n: 2 }]);
+
+    await database.setAsideDamaged();
+    expect(setAside).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,3 +1,4 @@
+import { DatabaseDamagedError, isDamagedFileError, isDatabaseDamaged } from './databaseDamage';
 import { prepareDatabase } from './prepareDatabase';
 import type { ReadAsset } from './seed';
 import type { SqlConnection } from './sqlConnection';
@@ -17,6 +18,8 @@ export interface DatabaseOptions {
   readAsset: ReadAsset;
   /** Told after a new file has been created and seeded. */
   onCreated?: () => void;
+  /** Moves the file at the path somewhere safe, out of the way of a new one. */
+  setAside?: (path: string) => Promise<void>;
 }
 
 export interface DatabaseHandle {
@@ -24,6 +27,11 @@ export interface DatabaseHandle {
   getDatabase(): Promise<SqlConnection>;
   /** Closes the connection if open, so another tab may take the file; the next use reopens. */
   release(): Promise<void>;
+  /**
+   * When the file still fails as damaged, puts it aside (kept, never overwritten) so that the
+   * next use creates a new one. A file that opens is left as it is.
+   */
+  setAsideDamaged(): Promise<void>;
 }
 
 export function createDatabaseHandle(options: DatabaseOptions): DatabaseHandle {
@@ -31,7 +39,7 @@ export function createDatabaseHandle(options: DatabaseOptions): DatabaseHandle {
 
   async function open(): Promise<SqlConnection> {
     console.info(`database: ${options.path}`);
-    const conn = await options.connect(options.path);
+    const conn = damageReporting(await options.connect(options.path));
     try {
       if (await prepareDatabase(conn, options.readAsset)) options.onCreated?.();
       return conn;
@@ -41,7 +49,7 @@ export function createDatabaseHandle(options: DatabaseOptions): DatabaseHandle {
     }
   }
 
-  return {
+  const handle: DatabaseHandle = {
     getDatabase() {
       // A failed opening leaves no handle behind: the next call tries the whole opening again.
       if (opening) return opening;
@@ -58,5 +66,35 @@ export function createDatabaseHandle(options: DatabaseOptions): DatabaseHandle {
       const conn = await current?.catch(() => undefined);
       conn?.close();
     },
+    async setAsideDamaged() {
+      // Another tab may have done it already, and started the new file this one would move.
+      try {
+        await handle.getDatabase();
+        return;
+      } catch (error) {
+        if (!isDatabaseDamaged(error)) throw error;
+      }
+      if (!options.setAside) throw new Error('this store has no place to set a file aside');
+      await options.setAside(options.path);
+    },
+  };
+  return handle;
+}
+
+/** SQLite's word that the bytes are no database becomes the error the pages recognise. */
+function damageReporting(conn: SqlConnection): SqlConnection {
+  const reported = <T>(run: () => T): T => {
+    try {
+      return run();
+    } catch (error) {
+      if (!isDamagedFileError(error)) throw error;
+      throw new DatabaseDamagedError(error instanceof Error ? error.message : String(error));
+    }
+  };
+  return {
+    exec: (sql, params) => reported(() => conn.exec(sql, params)),
+    select: (sql, params, convert) => reported(() => conn.select(sql, params, convert)),
+    totalChanges: () => conn.totalChanges(),
+    close: () => conn.close(),
   };
 }

@@ -1,15 +1,16 @@
 import type { RecordStore } from './operations';
-import { createWorkerRecordStore } from './workerRecordStore';
+import { createWorkerRecordStore, type WorkerRecordStore } from './workerRecordStore';
 
-let store: RecordStore | undefined;
+let worker: WorkerRecordStore | undefined;
 const writtenElsewhereListeners = new Set<() => void>();
+const workerStore = () =>
+  (worker ??= createWorkerRecordStore(undefined, () => {
+    for (const listener of writtenElsewhereListeners) listener();
+  }));
 
 /** The process-wide record store, created on first access (construction touches no disk). */
 export function getRecordStore(): RecordStore {
-  store ??= createWorkerRecordStore(undefined, () => {
-    for (const listener of writtenElsewhereListeners) listener();
-  }).store;
-  return store;
+  return workerStore().store;
 }
 
 /** Tells `listener` whenever another tab of the app has written bills; the answer stops it. */
@@ -18,6 +19,17 @@ export function onWrittenElsewhere(listener: () => void): () => void {
   writtenElsewhereListeners.add(own);
   return () => writtenElsewhereListeners.delete(own);
 }
+
+/**
+ * Keeps a database file that fails as damaged under a new name, out of the way; the next
+ * operation creates a new database. A file that opens is left as it is.
+ */
+export function setAsideDamagedFile(): Promise<void> {
+  return workerStore().client.send('setAsideDamagedFile');
+}
+
+export { isDatabaseDamaged } from './databaseDamage';
+export { onDatabaseDamaged } from './damageSignal';
 
 export type { RecordStore } from './operations';
 export * from './types';

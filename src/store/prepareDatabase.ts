@@ -1,6 +1,8 @@
 import { createSchema } from './createSchema';
+import { DatabaseDamagedError } from './databaseDamage';
 import { billTimeIndexStatement, schemaVersion, tableNames } from './schema';
-import type { ReadAsset } from './seed';
+import { hasSchema, schemaProblem } from './schemaCheck';
+import { seedEmptyCategoryTables, type ReadAsset } from './seed';
 import type { SqlConnection } from './sqlConnection';
 
 function userVersion(conn: SqlConnection): number {
@@ -12,7 +14,9 @@ function userVersion(conn: SqlConnection): number {
 /**
  * Version handling of a freshly opened connection, as one exclusive transaction: a new file
  * (version 0) gets its tables, seeds and version, all or nothing. A file that already carries a
- * version is used as it is. Resolves to whether the file was created.
+ * version is used with its rows as they are, once its tables are found to be ours; a category
+ * table left empty gets its seeds. A file that is not ours fails with `DatabaseDamagedError`.
+ * Resolves to whether the file was created.
  */
 export async function prepareDatabase(conn: SqlConnection, readAsset: ReadAsset): Promise<boolean> {
   conn.exec('BEGIN EXCLUSIVE');
@@ -20,8 +24,13 @@ export async function prepareDatabase(conn: SqlConnection, readAsset: ReadAsset)
   try {
     isNew = userVersion(conn) === 0;
     if (isNew) {
+      if (hasSchema(conn)) throw new DatabaseDamagedError('tables without a schema version');
       await createSchema(conn, readAsset);
       conn.exec(`PRAGMA user_version = ${schemaVersion}`);
+    } else {
+      const problem = schemaProblem(conn);
+      if (problem !== undefined) throw new DatabaseDamagedError(problem);
+      await seedEmptyCategoryTables(conn, readAsset);
     }
     conn.exec('COMMIT');
   } catch (error) {

@@ -3,8 +3,16 @@ import { tableNames, type TableName } from './schema';
 import type { SqlConnection } from './sqlConnection';
 import type { Category } from './types';
 
-/** Reads a file shipped with the app by its asset key ("assets/data/…") as text. */
+/**
+ * Reads a file shipped with the app by its asset key ("assets/data/…") as text. A file that is
+ * not there rejects with a `MissingAssetError`; any other rejection is taken as passing (a network
+ * failure, a server error) and fails the opening, which is tried again on the next operation.
+ */
 export type ReadAsset = (assetKey: string) => Promise<string>;
+
+export class MissingAssetError extends Error {
+  override name = 'MissingAssetError';
+}
 
 export const seedFiles: readonly { table: TableName; assetKey: string }[] = [
   { table: tableNames.expenseCategory, assetKey: 'assets/data/initialExpenCategory.json' },
@@ -41,16 +49,53 @@ export function parseSeedCategories(text: string): Category[] {
   return parsed.map(categoryOf);
 }
 
-/** A broken or missing seed file leaves its table empty: log it and seed nothing from it. */
+/**
+ * A seed file that is missing or unusable leaves its table empty: log it and seed nothing from it.
+ * A read that failed for a passing reason throws, so the table is not left empty for good.
+ */
 export async function loadSeedCategories(
   readAsset: ReadAsset,
   assetKey: string,
 ): Promise<Category[]> {
+  let text: string;
   try {
-    return parseSeedCategories(await readAsset(assetKey));
+    text = await readAsset(assetKey);
   } catch (error) {
-    console.error(`seed file ${assetKey} not used: ${String(error)}`);
-    return [];
+    if (!(error instanceof MissingAssetError)) throw error;
+    return seedNotUsed(assetKey, error);
+  }
+  try {
+    return parseSeedCategories(text);
+  } catch (error) {
+    return seedNotUsed(assetKey, error);
+  }
+}
+
+function seedNotUsed(assetKey: string, error: unknown): Category[] {
+  console.error(`seed file ${assetKey} not used: ${String(error)}`);
+  return [];
+}
+
+function isEmpty(conn: SqlConnection, table: TableName): boolean {
+  return conn.exec(`SELECT 1 FROM ${table} LIMIT 1`).rows.length === 0;
+}
+
+/**
+ * Seeds the category tables that are empty in a file already created, as a start whose seed
+ * download failed may have left them. A table with any row is never touched. A read that fails
+ * again is logged and left for the next opening: the file is usable without it.
+ */
+export async function seedEmptyCategoryTables(
+  conn: SqlConnection,
+  readAsset: ReadAsset,
+): Promise<void> {
+  for (const { table, assetKey } of seedFiles) {
+    if (!isEmpty(conn, table)) continue;
+    try {
+      insertCategories(conn, table, await loadSeedCategories(readAsset, assetKey));
+    } catch (error) {
+      console.error(`seed file ${assetKey} not read, tried again later: ${String(error)}`);
+    }
   }
 }
 

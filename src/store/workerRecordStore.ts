@@ -1,4 +1,5 @@
-import { clientOf } from './messaging/protocol';
+import { noticeDamage } from './damageSignal';
+import { clientOf, type Send } from './messaging/protocol';
 import { createWorkerClient, type WorkerClient } from './messaging/workerClient';
 import type { RecordStore } from './operations';
 import type { WorkerMessages } from './worker/startWorkerStore';
@@ -46,5 +47,8 @@ export function createWorkerRecordStore(
       client.send('releaseFile').catch(() => undefined);
     }
   });
-  return { store: clientOf(client.send), client };
+  // A damaged file is told to the app as soon as any operation meets it.
+  const send: Send<WorkerMessages> = (name, ...args) =>
+    client.send(name, ...args).catch(noticeDamage);
+  return { store: clientOf(send), client };
 }

@@ -3,7 +3,7 @@ import { clientOf } from '../messaging/protocol';
 import { localSend } from '../messaging/serveRequests';
 import { oo1Connection } from '../oo1Connection';
 import { operationHandlers, type RecordStore } from '../operations';
-import type { ReadAsset } from '../seed';
+import { MissingAssetError, type ReadAsset } from '../seed';
 import { loadSqlite } from '../sqliteEngine';
 import type { SqlConnection } from '../sqlConnection';
 import type { SqlRow, SqlValue } from '../types';
@@ -14,12 +14,36 @@ export async function openMemoryConnection(): Promise<SqlConnection> {
   return oo1Connection(sqlite3, new sqlite3.oo1.DB(':memory:'));
 }
 
+/** An in-memory database holding exactly these bytes, SQLite or not. */
+export async function memoryConnectionFrom(bytes: Uint8Array): Promise<SqlConnection> {
+  const sqlite3 = await loadSqlite();
+  const db = new sqlite3.oo1.DB(':memory:');
+  const { capi, wasm } = sqlite3;
+  const pointer = wasm.allocFromTypedArray(bytes);
+  const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
+  db.checkRc(capi.sqlite3_deserialize(db, 'main', pointer, bytes.length, bytes.length, flags));
+  return oo1Connection(sqlite3, db);
+}
+
+/** The bytes of a database that `fill` builds, as its file would hold them. */
+export async function databaseBytes(fill: (conn: SqlConnection) => unknown): Promise<Uint8Array> {
+  const sqlite3 = await loadSqlite();
+  const db = new sqlite3.oo1.DB(':memory:');
+  const conn = oo1Connection(sqlite3, db);
+  try {
+    await fill(conn);
+    return sqlite3.capi.sqlite3_js_db_export(db);
+  } finally {
+    conn.close();
+  }
+}
+
 /** Seed files from a table of asset key to text; a key not listed is a missing file. */
 export function assetsFrom(files: Record<string, string>): ReadAsset {
   return (key) =>
     Object.hasOwn(files, key)
       ? Promise.resolve(files[key] as string)
-      : Promise.reject(new Error(`no such asset: ${key}`));
+      : Promise.reject(new MissingAssetError(`no such asset: ${key}`));
 }
 
 export interface MemoryStore {
@@ -40,11 +64,11 @@ export function createMemoryStore(
 }
 
 /** One in-memory database that outlives its connections, standing in for the file. */
-export async function memoryFile(): Promise<{
+export async function memoryFile(bytes?: Uint8Array): Promise<{
   raw: SqlConnection;
   connect: () => Promise<SqlConnection>;
 }> {
-  const raw = await openMemoryConnection();
+  const raw = await (bytes ? memoryConnectionFrom(bytes) : openMemoryConnection());
   return {
     raw,
     connect: async () => ({

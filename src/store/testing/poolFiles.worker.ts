@@ -1,5 +1,7 @@
 // Test helper: looks at and plants files in an OPFS pool, outside the store.
 import { serveRequests, type WorkerScope } from '../messaging/serveRequests';
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { loadSqlite } from '../sqliteEngine';
 import { createSahPool, type OpenPool } from '../worker/sahPool';
 
 export type PoolFilesMessages = {
@@ -7,6 +9,8 @@ export type PoolFilesMessages = {
   plant(path: string, bytes: Uint8Array): void;
   /** The bytes of the file at the path, or null when the pool has no such file. */
   read(path: string): Uint8Array | null;
+  /** Creates the pool with this many files, as a start killed early may leave it. */
+  create(capacity: number): number;
 };
 
 serveRequests<PoolFilesMessages, { directory: string }>(
@@ -26,6 +30,17 @@ serveRequests<PoolFilesMessages, { directory: string }>(
         withPool(({ sqlite3, pool }) => {
           sqlite3.capi.sqlite3_js_vfs_create_file(pool.vfsName, path, bytes);
         }),
+      async create(capacity) {
+        const sqlite3 = await loadSqlite();
+        const pool = await sqlite3.installOpfsSAHPoolVfs({
+          directory,
+          name: 'pool-maker',
+          initialCapacity: capacity,
+        } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+        const made = pool.getCapacity();
+        pool.pauseVfs();
+        return made;
+      },
       read: (path) =>
         withPool(({ pool }) => (pool.getFileNames().includes(path) ? pool.exportFile(path) : null)),
     };

@@ -1,4 +1,4 @@
-import type { ReadAsset } from '../seed';
+import { MissingAssetError, type ReadAsset } from '../seed';
 
 // Node tests read the shipped data files from public/, where the app's base URL serves them.
 const shipped = import.meta.glob<string>('../../../public/assets/data/*.json', {
@@ -8,6 +8,6 @@ const shipped = import.meta.glob<string>('../../../public/assets/data/*.json', {
 
 export const publicAssets: ReadAsset = async (key) => {
   const load = shipped[`../../../public/${key}`];
-  if (!load) throw new Error(`no such asset: ${key}`);
+  if (!load) throw new MissingAssetError(`no such asset: ${key}`);
   return load();
 };

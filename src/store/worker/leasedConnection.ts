@@ -1,3 +1,4 @@
+import { DatabaseDamagedError } from '../databaseDamage';
 import { oo1Connection } from '../oo1Connection';
 import type { SqlConnection } from '../sqlConnection';
 import type { FileLease } from './fileLease';
@@ -14,8 +15,11 @@ export async function openLeasedConnection(
 ): Promise<SqlConnection> {
   await lease.acquire();
   try {
-    const { sqlite3, pool: open } = await pool.take();
+    const { sqlite3, pool: open, hasDamagedFile } = await pool.take();
     try {
+      if (hasDamagedFile) {
+        throw new DatabaseDamagedError('a pool file had a damaged header; its copy is kept aside');
+      }
       const conn = oo1Connection(sqlite3, new open.OpfsSAHPoolDb(path));
       return {
         exec: conn.exec,
@@ -37,5 +41,18 @@ export async function openLeasedConnection(
   } catch (error) {
     lease.release();
     throw error;
+  }
+}
+
+/**
+ * Puts the database file (and a journal left beside it) aside, out of the pool, once this tab
+ * holds the lease; the next opening creates a new file. The database must be closed.
+ */
+export async function setAsideLeased(lease: FileLease, pool: SahPool, path: string) {
+  await lease.acquire();
+  try {
+    await pool.setAside([path, `${path}-journal`]);
+  } finally {
+    lease.release();
   }
 }

@@ -1,9 +1,17 @@
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { loadSqlite } from '../sqliteEngine';
+import {
+  hasUnresolvedRescue,
+  keepCopy,
+  rescueDamagedPoolFiles,
+  resolveRescues,
+} from './poolRescue';
 
 export interface OpenPool {
   sqlite3: Sqlite3Static;
   pool: SAHPoolUtil;
+  /** A pool file with a damaged header was copied aside and the user has not chosen yet. */
+  hasDamagedFile: boolean;
 }
 
 export interface SahPool {
@@ -11,7 +19,19 @@ export interface SahPool {
   take(): Promise<OpenPool>;
   /** Gives the handles back so another tab can take them; every database must be closed. */
   giveBack(): void;
+  /**
+   * Moves the files at these paths out of the pool into the rescue directory, each copied and
+   * checked before it leaves the pool, and lets rescued pool files go. Needs the handles free
+   * (no database open) and the file lease.
+   */
+  setAside(paths: readonly string[]): Promise<void>;
 }
+
+/**
+ * Pool files the app needs at most at once (the database and its journal) with room to spare.
+ * A start killed while the library was creating the pool may have left fewer.
+ */
+export const minimumPoolFiles = 6;
 
 // A tab that just closed may hold its handles a moment longer than its lock.
 const attempts = 40;
@@ -34,24 +54,48 @@ async function retryWhileHeldElsewhere<T>(attempt: () => Promise<T>): Promise<T>
 /** The OPFS pool behind the database file; call only while holding the file lease. */
 export function createSahPool(directory: string): SahPool {
   let installed: SAHPoolUtil | undefined;
+  let hasLooked = false;
+
+  async function install(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+    // The library clears a file whose header it finds damaged: copy such files out first.
+    if (!hasLooked) await rescueDamagedPoolFiles(directory);
+    hasLooked = true;
+    const pool = await sqlite3.installOpfsSAHPoolVfs({
+      directory,
+      // Never let a failed start delete the pool: it holds the user's data.
+      preserveOnInitFailure: true,
+      forceReinitIfPreviouslyFailed: true,
+    } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+    await pool.reserveMinimumCapacity(minimumPoolFiles);
+    return pool;
+  }
+
+  async function take(): Promise<OpenPool> {
+    const sqlite3 = await loadSqlite();
+    const pool = await retryWhileHeldElsewhere(async () => {
+      if (installed) return installed.unpauseVfs();
+      installed = await install(sqlite3);
+      return installed;
+    });
+    return { sqlite3, pool, hasDamagedFile: await hasUnresolvedRescue(directory) };
+  }
 
   return {
-    async take() {
-      const sqlite3 = await loadSqlite();
-      const pool = await retryWhileHeldElsewhere(async () => {
-        if (installed) return installed.unpauseVfs();
-        installed = await sqlite3.installOpfsSAHPoolVfs({
-          directory,
-          // Never let a failed start delete the pool: it holds the user's data.
-          preserveOnInitFailure: true,
-          forceReinitIfPreviouslyFailed: true,
-        } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
-        return installed;
-      });
-      return { sqlite3, pool };
-    },
+    take,
     giveBack() {
       installed?.pauseVfs();
+    },
+    async setAside(paths) {
+      const { pool } = await take();
+      try {
+        for (const path of paths.filter((name) => pool.getFileNames().includes(name))) {
+          await keepCopy(directory, path.split('/').pop() ?? 'file', pool.exportFile(path));
+          pool.unlink(path);
+        }
+        await resolveRescues(directory, (path) => pool.unlink(path));
+      } finally {
+        pool.pauseVfs();
+      }
     },
   };
 }

@@ -5,13 +5,15 @@ import { operationHandlers, type StoreMessages } from '../operations';
 import { databaseLockName, writtenElsewhereEvent, type WorkerConfig } from '../workerConfig';
 import { fetchAsset } from './fetchAsset';
 import { createFileLease } from './fileLease';
-import { openLeasedConnection } from './leasedConnection';
+import { openLeasedConnection, setAsideLeased } from './leasedConnection';
 import { createSahPool } from './sahPool';
 
 /** The worker's own calls beside the store operations. */
 export type FileMessages = {
   /** Closes the file so another tab may take it; the next operation opens it again. */
   releaseFile(): void;
+  /** A database that fails as damaged is kept under a new name; the next operation starts anew. */
+  setAsideDamagedFile(): void;
 };
 
 export type WorkerMessages = StoreMessages & FileMessages;
@@ -30,6 +32,7 @@ export function startWorkerStore(config: WorkerConfig, context: WorkerContext): 
     connect: (path) => openLeasedConnection(lease, pool, path),
     readAsset: fetchAsset(config.assetBaseUrl),
     onCreated: () => context.emit('created'),
+    setAside: (path) => setAsideLeased(lease, pool, path),
   });
   // Hand the file over between operations, never in the middle of one.
   lease.onWanted(() => void context.queue.run(() => database.release()));
@@ -41,6 +44,7 @@ export function startWorkerStore(config: WorkerConfig, context: WorkerContext): 
       () => lease.announceWrite(),
     ),
     releaseFile: () => database.release(),
+    setAsideDamagedFile: () => database.setAsideDamaged(),
   };
   return { handlers, database };
 }

@@ -1,0 +1,25 @@
+/**
+ * The name the damaged-file error carries across the worker boundary (errors travel as name and
+ * message): pages recognise it by `isDatabaseDamaged`.
+ */
+export const databaseDamagedErrorName = 'DatabaseDamagedError';
+
+/** The database file is not one this app can use: unreadable, foreign, or its pool entry broke. */
+export class DatabaseDamagedError extends Error {
+  override name = databaseDamagedErrorName;
+}
+
+export function isDatabaseDamaged(error: unknown): boolean {
+  return error instanceof Error && error.name === databaseDamagedErrorName;
+}
+
+const SQLITE_CORRUPT = 11;
+const SQLITE_NOTADB = 26;
+
+/** Whether SQLite failed because the file's bytes are not a sound database. */
+export function isDamagedFileError(error: unknown): boolean {
+  const code = (error as { resultCode?: unknown } | null)?.resultCode;
+  if (typeof code !== 'number') return false;
+  const primary = code & 0xff;
+  return primary === SQLITE_CORRUPT || primary === SQLITE_NOTADB;
+}

@@ -1,0 +1,164 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { isDatabaseDamaged } from '../databaseDamage';
+import type { MessageMap } from '../messaging/protocol';
+import { createWorkerClient, type WorkerClient } from '../messaging/workerClient';
+import { monthRange } from '../monthRange';
+import { filesIn, overwriteSlotStart, poolSlots, removeDirectory } from '../testing/opfsFiles';
+import type { PoolFilesMessages } from '../testing/poolFiles.worker';
+import { isDayHeader, type BillDraft, type StoredBill } from '../types';
+import { createWorkerRecordStore } from '../workerRecordStore';
+import { rescueDirectoryOf } from './poolRescue';
+
+const fixtureSeeds = new URL('/src/store/testing/seedFixture/', location.origin).href;
+const march = monthRange('2024', '03');
+const databaseFile = '/AccountDb/Account.db';
+
+let directory: string;
+const started: WorkerClient<MessageMap>[] = [];
+function track<T>(client: T): T {
+  started.push(client as unknown as WorkerClient<MessageMap>);
+  return client;
+}
+
+function openTab() {
+  const tab = createWorkerRecordStore({
+    assetBaseUrl: fixtureSeeds,
+    documentsDirectory: '/',
+    poolDirectory: directory,
+  });
+  track(tab.client);
+  return tab;
+}
+
+const poolFiles = () =>
+  track(
+    createWorkerClient<PoolFilesMessages>({
+      createWorker: () =>
+        new Worker(new URL('../testing/poolFiles.worker.ts', import.meta.url), { type: 'module' }),
+      config: { directory },
+    }),
+  );
+
+const bill = (day: number, money: number): BillDraft => ({
+  money,
+  categoryName: '餐饮',
+  image: 'canyin',
+  type: 1,
+  updateTimestamp: new Date(2024, 2, day, 12).getTime(),
+});
+
+const moneyOf = async (tab: ReturnType<typeof openTab>) =>
+  (await tab.store.queryBills(march.start, march.end)).items
+    .filter((item): item is StoredBill => !isDayHeader(item))
+    .map((row) => row.money);
+
+const failureOf = (work: Promise<unknown>) =>
+  work.then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+
+async function sha256(bytes: Uint8Array): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>);
+  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+const rescued = async () => filesIn(rescueDirectoryOf(directory));
+
+beforeEach(() => {
+  directory = `.store-test-${crypto.randomUUID()}`;
+});
+
+afterEach(async () => {
+  for (const client of started.splice(0)) client.terminate();
+  await removeDirectory(directory);
+  await removeDirectory(rescueDirectoryOf(directory));
+});
+
+describe('a pool left with one file by a start killed early', () => {
+  test('is filled up on opening, and the first start creates, seeds and writes', async () => {
+    const maker = poolFiles();
+    expect(await maker.send('create', 1)).toBe(1);
+    maker.terminate();
+
+    const tab = openTab();
+    expect(await tab.store.saveBill(bill(5, 12))).toBe(1);
+    expect(await tab.store.getExpenseCategories()).toHaveLength(3);
+    expect(await moneyOf(tab)).toEqual([12]);
+    tab.client.terminate();
+    expect((await poolSlots(directory)).size).toBeGreaterThanOrEqual(6);
+  });
+});
+
+/** 600 bytes over a header: a path of `pathLength` letters, then these flags, then noise. */
+function brokenHeader(pathLength: number, flags: number): Uint8Array {
+  const bytes = crypto.getRandomValues(new Uint8Array(600));
+  bytes.fill(0x41, 0, pathLength);
+  bytes.fill(0, pathLength, 512);
+  new DataView(bytes.buffer).setUint32(512, flags);
+  return bytes;
+}
+
+describe('a pool file whose header was damaged', () => {
+  test.each([
+    // The library logs "Removing file with unexpected flags" and cuts the file down.
+    ['flags of a temporary file: the library would clear it', brokenHeader(512, 0x8)],
+    ['a garbled name: the library would keep it where no one looks', brokenHeader(20, 0x100)],
+    ['random bytes', crypto.getRandomValues(new Uint8Array(600))],
+  ])(
+    '%s; it is copied aside whole and the database is damaged until set aside',
+    async (_case, header) => {
+      const first = openTab();
+      await first.store.saveBill(bill(5, 12));
+      first.client.terminate();
+      const damaged = await overwriteSlotStart(directory, databaseFile, header);
+
+      const tab = openTab();
+      expect(isDatabaseDamaged(await failureOf(tab.store.getExpenseCategories()))).toBe(true);
+      tab.client.terminate();
+      // A reload still says so: the library has cleared the file by now, the copy tells.
+      const again = openTab();
+      expect(
+        isDatabaseDamaged(await failureOf(again.store.queryBills(march.start, march.end))),
+      ).toBe(true);
+
+      const copies = [...(await rescued()).entries()].filter(([name]) =>
+        name.endsWith('.pool-file'),
+      );
+      expect(copies).toHaveLength(1);
+      expect(await sha256(copies[0]![1])).toBe(await sha256(damaged));
+
+      await again.client.send('setAsideDamagedFile');
+      expect(await again.store.getExpenseCategories()).toHaveLength(3);
+      expect(await moneyOf(again)).toEqual([]);
+      expect(await again.store.saveBill(bill(6, 3))).toBe(1);
+      const kept = await rescued();
+      expect([...kept.keys()]).toEqual([copies[0]![0]]);
+    },
+  );
+});
+
+describe('a database file that is not one', () => {
+  test('fails as damaged; set aside, its bytes are kept and a new database starts', async () => {
+    const junk = new TextEncoder().encode('not a database, but keep me. '.repeat(400));
+    const files = poolFiles();
+    await files.send('plant', databaseFile, junk);
+    files.terminate();
+
+    const tab = openTab();
+    for (const failure of await Promise.all([
+      failureOf(tab.store.getExpenseCategories()),
+      failureOf(tab.store.saveBill(bill(5, 12))),
+    ])) {
+      expect(failure).toMatchObject({ name: 'DatabaseDamagedError' });
+    }
+
+    await tab.client.send('setAsideDamagedFile');
+    expect(await tab.store.saveBill(bill(5, 12))).toBe(1);
+    expect(await tab.store.getIncomeCategories()).toHaveLength(1);
+    const kept = [...(await rescued()).entries()];
+    expect(kept).toHaveLength(1);
+    expect(kept[0]![0]).toMatch(/Account\.db$/);
+    expect(await sha256(kept[0]![1])).toBe(await sha256(junk));
+  });
+});

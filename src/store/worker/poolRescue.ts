@@ -1,0 +1,145 @@
+import { headerBytesToRead, poolFileState } from './poolFileHeader';
+
+/**
+ * Copies of damaged files, kept beside the pool (never inside it, where the SQLite library may
+ * clear them). A copy of a pool file whose header broke comes with a marker saying the user has
+ * not yet been told; until they choose what to do, the database counts as damaged.
+ */
+export const rescueDirectoryOf = (poolDirectory: string): string => `${poolDirectory}-rescued`;
+
+const poolFileSuffix = '.pool-file';
+const unresolvedSuffix = '.unresolved';
+
+interface Marker {
+  /** The garbled name the library keeps the damaged file under, if it keeps it at all. */
+  poolPath: string | null;
+}
+
+/** Only dedicated workers have synchronous access; the DOM types leave it out. */
+interface SyncAccessHandle {
+  truncate(size: number): void;
+  write(bytes: Uint8Array, options: { at: number }): number;
+  flush(): void;
+  close(): void;
+}
+interface SyncAccessible {
+  createSyncAccessHandle(): Promise<SyncAccessHandle>;
+}
+
+type Entries = AsyncIterable<[string, FileSystemHandle]>;
+const entriesOf = (directory: FileSystemDirectoryHandle) =>
+  (directory as unknown as { entries(): Entries }).entries();
+
+async function directoryAt(
+  path: string,
+  create: boolean,
+): Promise<FileSystemDirectoryHandle | undefined> {
+  let directory = await navigator.storage.getDirectory();
+  try {
+    for (const name of path.split('/').filter(Boolean)) {
+      directory = await directory.getDirectoryHandle(name, { create });
+    }
+    return directory;
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NotFoundError') return undefined;
+    throw error;
+  }
+}
+
+const timeStamp = () => new Date().toISOString().replace(/[:.]/g, '-');
+
+/** Writes a new file and reads it back: a copy that cannot be trusted throws. */
+async function writeChecked(
+  directory: FileSystemDirectoryHandle,
+  name: string,
+  bytes: Uint8Array,
+): Promise<void> {
+  const handle = await directory.getFileHandle(name, { create: true });
+  const access = await (handle as unknown as SyncAccessible).createSyncAccessHandle();
+  try {
+    access.truncate(0);
+    if (access.write(bytes, { at: 0 }) !== bytes.length) throw new Error(`${name}: short write`);
+    access.flush();
+  } finally {
+    access.close();
+  }
+  const written = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+  if (written.length !== bytes.length || written.some((byte, i) => byte !== bytes[i])) {
+    throw new Error(`${name}: the copy differs from the file`);
+  }
+}
+
+/** Keeps a copy of `bytes` under a new name in the rescue directory; resolves to that name. */
+export async function keepCopy(poolDirectory: string, name: string, bytes: Uint8Array) {
+  const directory = await directoryAt(rescueDirectoryOf(poolDirectory), true);
+  const copyName = `${timeStamp()}-${name}`;
+  await writeChecked(directory!, copyName, bytes);
+  return copyName;
+}
+
+/**
+ * Looks at the pool's files before the library does, and copies out every one whose header is
+ * damaged, whole. Call before installing the pool, with no handle of it open.
+ */
+export async function rescueDamagedPoolFiles(poolDirectory: string): Promise<void> {
+  const slots = await directoryAt(`${poolDirectory}/.opaque`, false);
+  if (!slots) return;
+  // A file the library keeps under a garbled name is still there on the next start.
+  const waiting = (await unresolvedMarkers(poolDirectory)).map(([name]) => name);
+  for await (const [slotName, handle] of entriesOf(slots)) {
+    if (handle.kind !== 'file') continue;
+    const copied = `-${slotName}${poolFileSuffix}${unresolvedSuffix}`;
+    if (waiting.some((name) => name.endsWith(copied))) continue;
+    const file = await (handle as FileSystemFileHandle).getFile();
+    const header = new Uint8Array(await file.slice(0, headerBytesToRead).arrayBuffer());
+    const judged = poolFileState(header, file.size);
+    if (judged.state !== 'damaged') continue;
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const copyName = await keepCopy(poolDirectory, `${slotName}${poolFileSuffix}`, bytes);
+    const marker: Marker = { poolPath: judged.path ?? null };
+    const rescue = await directoryAt(rescueDirectoryOf(poolDirectory), true);
+    await writeChecked(
+      rescue!,
+      `${copyName}${unresolvedSuffix}`,
+      new TextEncoder().encode(JSON.stringify(marker)),
+    );
+  }
+}
+
+async function unresolvedMarkers(poolDirectory: string): Promise<[string, Marker][]> {
+  const rescue = await directoryAt(rescueDirectoryOf(poolDirectory), false);
+  if (!rescue) return [];
+  const markers: [string, Marker][] = [];
+  for await (const [name, handle] of entriesOf(rescue)) {
+    if (handle.kind !== 'file' || !name.endsWith(unresolvedSuffix)) continue;
+    const text = await (await (handle as FileSystemFileHandle).getFile()).text();
+    let marker: Marker = { poolPath: null };
+    try {
+      marker = JSON.parse(text) as Marker;
+    } catch {
+      // A marker cut short still says the user has not been told.
+    }
+    markers.push([name, marker]);
+  }
+  return markers;
+}
+
+/** Whether a rescued pool file is still waiting for the user's choice. */
+export async function hasUnresolvedRescue(poolDirectory: string): Promise<boolean> {
+  return (await unresolvedMarkers(poolDirectory)).length > 0;
+}
+
+/**
+ * The user chose to start anew: the rescued copies stay, their markers go, and a damaged file
+ * the library kept under a garbled name leaves the pool (its bytes are in the copy).
+ */
+export async function resolveRescues(
+  poolDirectory: string,
+  removeFromPool: (path: string) => void,
+): Promise<void> {
+  const rescue = await directoryAt(rescueDirectoryOf(poolDirectory), false);
+  for (const [name, { poolPath }] of await unresolvedMarkers(poolDirectory)) {
+    if (typeof poolPath === 'string' && poolPath) removeFromPool(poolPath);
+    await rescue?.removeEntry(name);
+  }
+}
