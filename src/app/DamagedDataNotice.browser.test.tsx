@@ -23,7 +23,7 @@ describe('damaged data notice', () => {
     await expect.element(notice()).toBeVisible();
     const box = (notice().element() as HTMLElement).getBoundingClientRect();
     expect([box.width, box.height]).toEqual([window.innerWidth, window.innerHeight]);
-    await expect.element(notice()).toHaveTextContent('设置');
+    expect(notice().element().textContent).toContain('设置');
   });
 
   test('sets the file aside once, then restarts; a failure says so and lets the user try again', async () => {
