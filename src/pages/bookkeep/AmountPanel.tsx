@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
 import { Gaps } from '../../ui/Gaps';
 import { TapFeedback } from '../../ui/TapFeedback';
-import { append, clear, deleteLast, evaluate, type AmountState } from './amountEntry';
+import { clear, evaluate } from './amountEntry';
 import { AmountKeypad } from './AmountKeypad';
+import { useAmountEntry } from './useAmountEntry';
 import styles from './AmountPanel.module.css';
 
 export interface AmountPanelProps {
@@ -19,22 +19,16 @@ export interface AmountPanelProps {
  * key tap redraws only this part of the page.
  */
 export function AmountPanel(props: AmountPanelProps) {
-  const [amount, setAmount] = useState<AmountState>({ text: props.initialText, pending: false });
-  // Taps are answered from the latest amount even before React has drawn the previous one.
-  const current = useRef(amount);
-  const update = (next: AmountState) => {
-    current.current = next;
-    setAmount(next);
-  };
+  const { amount, latest, update, editKeys } = useAmountEntry(props.initialText);
 
   const onSave = () => {
-    props.onSave(current.current.text);
-    update({ ...current.current, pending: false });
+    props.onSave(latest().text);
+    update({ ...latest(), pending: false });
     props.onClose();
   };
 
   const onContinue = () => {
-    const typed = current.current;
+    const typed = latest();
     const settled = typed.pending ? evaluate(typed) : typed;
     props.onSave(settled.text);
     update(clear());
@@ -54,10 +48,7 @@ export function AmountPanel(props: AmountPanelProps) {
       {Gaps.hLine}
       <AmountKeypad
         pending={amount.pending}
-        onInput={(key) => update(append(current.current, key))}
-        onDelete={() => update(deleteLast(current.current))}
-        onClear={() => update(clear())}
-        onEvaluate={() => update(evaluate(current.current))}
+        {...editKeys}
         onSave={onSave}
         onContinue={onContinue}
       />

@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Gaps } from '../../ui/Gaps';
 import { TapFeedback } from '../../ui/TapFeedback';
 import bar from '../../ui/DialogBar.module.css';
-import { append, clear, deleteLast, evaluate, type AmountState } from '../bookkeep/amountEntry';
+import { evaluate } from '../bookkeep/amountEntry';
 import { AmountKeypad } from '../bookkeep/AmountKeypad';
+import { useAmountEntry } from '../bookkeep/useAmountEntry';
 import { BudgetSwitch } from './BudgetSwitch';
 import styles from './BudgetDialog.module.css';
 
@@ -17,20 +18,14 @@ export interface BudgetFormProps {
 
 /** The budget's amount on the app's keypad, its switch, and 取消 / 保存. */
 export function BudgetForm(props: BudgetFormProps) {
-  const [amount, setAmount] = useState<AmountState>({ text: props.initialText, pending: false });
+  const { amount, latest, update, editKeys } = useAmountEntry(props.initialText);
   const [isOpen, setOpen] = useState(props.initialIsOpen);
-  // Taps are answered from the latest amount even before React has drawn the previous one.
-  const current = useRef(amount);
-  const update = (next: AmountState) => {
-    current.current = next;
-    setAmount(next);
-  };
   const settle = () => {
-    if (current.current.pending) update(evaluate(current.current));
+    if (latest().pending) update(evaluate(latest()));
   };
   const save = () => {
     settle();
-    props.onSave(current.current.text, isOpen);
+    props.onSave(latest().text, isOpen);
   };
 
   return (
@@ -41,10 +36,7 @@ export function BudgetForm(props: BudgetFormProps) {
       <BudgetSwitch isOn={isOpen} onToggle={() => setOpen((on) => !on)} />
       <AmountKeypad
         pending={amount.pending}
-        onInput={(key) => update(append(current.current, key))}
-        onDelete={() => update(deleteLast(current.current))}
-        onClear={() => update(clear())}
-        onEvaluate={() => update(evaluate(current.current))}
+        {...editKeys}
         onSave={save}
         // No next budget to go on to: 继续 only adds up a waiting sum.
         onContinue={settle}
