@@ -88,6 +88,11 @@ describe('BudgetDialog', () => {
     await tap('加', '5', '0', '0');
     await expect.element(amount()).toHaveTextContent('3000+500');
     await expect.element(key('=')).toBeInTheDocument();
+    // There is no next budget to go on to: 继续 only adds the sum up.
+    await tap('继续');
+    await expect.element(amount()).toHaveTextContent('3500');
+    await expect.element(key('保存')).toBeInTheDocument();
+    expect(dialog.store.saveBudget).not.toHaveBeenCalled();
     await barButton('保存').click();
 
     expect(dialog.store.saveBudget).toHaveBeenCalledExactlyOnceWith('2024-03', 3500, true);
