@@ -23,6 +23,7 @@ function countingStore() {
       calls.statistics += 1;
       return Promise.resolve({ bills: [], unreadable: 0 });
     },
+    getBudget: () => Promise.resolve(undefined),
   });
   const withStore = (children: ReactNode) => <StoreContext value={store}>{children}</StoreContext>;
   return { calls, withStore };

@@ -29,6 +29,12 @@ describe('monthSummaryTexts', () => {
       want: ['6499.5', '本月结余', '2500.5', '3月支出', '9000', '3月收入'],
     },
     {
+      name: 'a negative budget another tool wrote is shown as it is',
+      data: month(100, 50, 1, -500),
+      monthText: '03',
+      want: ['-600', '本月预算结余', '100', '3月支出', '50', '3月收入'],
+    },
+    {
       name: 'a flag other than 1 is no budget',
       data: month(100, 50, 2, 2000),
       monthText: '11',

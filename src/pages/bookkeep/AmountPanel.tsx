@@ -1,18 +1,11 @@
-import { useRef, useState } from 'react';
 import { Gaps } from '../../ui/Gaps';
 import { TapFeedback } from '../../ui/TapFeedback';
+import { useRef } from 'react';
 import { showToast } from '../../ui/toast';
-import {
-  append,
-  clear,
-  deleteLast,
-  evaluate,
-  isTooLarge,
-  type AmountKey,
-  type AmountState,
-} from './amountEntry';
+import { clear, evaluate } from './amountEntry';
 import { AmountKeypad } from './AmountKeypad';
 import type { SaveOutcome } from './saveAttempt';
+import { useAmountEntry } from './useAmountEntry';
 import styles from './AmountPanel.module.css';
 
 export interface AmountPanelProps {
@@ -29,13 +22,7 @@ export interface AmountPanelProps {
  * key tap redraws only this part of the page.
  */
 export function AmountPanel(props: AmountPanelProps) {
-  const [amount, setAmount] = useState<AmountState>({ text: props.initialText, pending: false });
-  // Taps are answered from the latest amount even before React has drawn the previous one.
-  const current = useRef(amount);
-  const update = (next: AmountState) => {
-    current.current = next;
-    setAmount(next);
-  };
+  const { amount, latest, update, editKeys } = useAmountEntry(props.initialText);
 
   // From a press of "保存" or "继续" until its write is answered no key counts, so a second
   // finger cannot store the bill twice; once "保存" has stored it the page closes and none ever will.
@@ -60,21 +47,16 @@ export function AmountPanel(props: AmountPanelProps) {
     });
   };
 
-  const onSave = () => submit(current.current.text, () => props.onClose());
+  const onSave = () => submit(latest().text, () => props.onClose());
 
   const onContinue = () => {
-    const typed = current.current;
+    const typed = latest();
     const settled = typed.pending ? evaluate(typed) : typed;
     update(settled);
     submit(settled.text, () => {
       isSaving.current = false;
       update(clear());
     });
-  };
-
-  const onInput = (key: AmountKey) => {
-    if (isTooLarge(current.current, key)) showToast('金额过大');
-    update(append(current.current, key));
   };
 
   return (
@@ -91,10 +73,10 @@ export function AmountPanel(props: AmountPanelProps) {
       {Gaps.hLine}
       <AmountKeypad
         pending={amount.pending}
-        onInput={unlessSaving(onInput)}
-        onDelete={unlessSaving(() => update(deleteLast(current.current)))}
-        onClear={unlessSaving(() => update(clear()))}
-        onEvaluate={unlessSaving(() => update(evaluate(current.current)))}
+        onInput={unlessSaving(editKeys.onInput)}
+        onDelete={unlessSaving(editKeys.onDelete)}
+        onClear={unlessSaving(editKeys.onClear)}
+        onEvaluate={unlessSaving(editKeys.onEvaluate)}
         onSave={unlessSaving(onSave)}
         onContinue={unlessSaving(onContinue)}
       />

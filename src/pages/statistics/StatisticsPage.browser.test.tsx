@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { monthRange, yearMonthOf } from '../../store/monthRange';
-import type { StoredBill, RangeBills } from '../../store/types';
+import type { BudgetRecord, StoredBill, RangeBills } from '../../store/types';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { routeStack } from '../../ui/navigation';
 import { StoreContext } from '../../ui/storeContext';
@@ -22,10 +22,18 @@ interface Query {
   fail: () => void;
 }
 
-/** The page over a store whose month queries wait until the test answers them, in order. */
+/**
+ * The page over a store whose month queries wait until the test answers them, in order. The
+ * month's budget row is `budget.row` when a query is issued.
+ */
 async function showWithWaitingStore() {
   const queries: Query[] = [];
+  const budget: { row: BudgetRecord | undefined; keys: string[] } = { row: undefined, keys: [] };
   const store = fakeStore({
+    getBudget: (key: string) => {
+      budget.keys.push(key);
+      return Promise.resolve(budget.row);
+    },
     queryCategoryBills: (start: number, end: number) =>
       new Promise<RangeBills>((resolve, reject) =>
         queries.push({
@@ -44,6 +52,7 @@ async function showWithWaitingStore() {
   let answered = 0;
   return {
     queries,
+    budget,
     /** Waits for the next unanswered query. */
     async next(): Promise<Query> {
       const seen = answered;
@@ -74,6 +83,15 @@ const monthLabel = () => {
   const now = yearMonthOf(Date.now());
   return page.getByRole('button', { name: `${now.year}-${now.month}` });
 };
+/** A token's colour as the browser computes it, to compare with an element's. */
+function tokenColor(property: string): string {
+  const probe = document.createElement('span');
+  probe.style.color = `var(${property})`;
+  document.body.append(probe);
+  const color = getComputedStyle(probe).color;
+  probe.remove();
+  return color;
+}
 const topElement = <P,>() => routeStack.top()?.element as ReactElement<P> | undefined;
 
 beforeEach(() => {
@@ -192,5 +210,30 @@ describe('StatisticsPage', () => {
     expect(opened?.type).toBe(CategoryMonthPage);
     expect(opened?.props).toEqual({ categoryName: '餐饮', year: '2024', month: '03' });
     expect(routeStack.top()?.transition).toBe('page');
+  });
+
+  test("a budget in force shows how much of it the month's expenses used, red once spent", async () => {
+    const store = await showWithWaitingStore();
+    const usage = () => page.getByTestId('budget-usage');
+    store.budget.row = { budget: 3000, isOpen: 1 };
+    await monthLabel().click();
+    topElement<YearMonthPickerProps>()!.props.onConfirm('2024', '03');
+    routeStack.reset();
+    (await store.next()).answer([]);
+    (await store.next()).answer([...march, bill(1, '餐饮', 1830)]);
+    await expect.element(usage()).toHaveTextContent('预算已用 63%');
+    expect(store.budget.keys.at(-1)).toBe('2024-03');
+    expect(getComputedStyle(usage().element()).color).not.toBe(tokenColor('--color-delete'));
+
+    store.budget.row = { budget: 60, isOpen: 1 };
+    ChangeBus.fire(BOOKKEEPING);
+    (await store.next()).answer(march);
+    await expect.element(usage()).toHaveTextContent('预算已用 100%');
+    expect(getComputedStyle(usage().element()).color).toBe(tokenColor('--color-delete'));
+
+    store.budget.row = { budget: 60, isOpen: 0 };
+    ChangeBus.fire(BOOKKEEPING);
+    (await store.next()).answer(march);
+    await expect.poll(() => usage().query()).toBeNull();
   });
 });

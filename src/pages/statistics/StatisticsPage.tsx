@@ -3,6 +3,7 @@ import { ReadFailedView, UnreadableBillsNote } from '../../ui/ReadFailedView';
 import { Navigation } from '../../ui/navigation';
 import { StatusBarStyle, TitleBar } from '../../ui/TitleBar';
 import { cssColor } from '../../ui/tokens';
+import { BudgetUsageLine } from '../budget/BudgetUsageLine';
 import { CategoryMonthPage } from '../bill/CategoryMonthPage';
 import { YearMonthPicker } from '../bill/YearMonthPicker';
 import { KindChoice } from './KindChoice';
@@ -64,6 +65,7 @@ export function StatisticsPage() {
             incomeTotal={view.incomeTotal}
             onChoose={stats.chooseKind}
           />
+          <BudgetUsageLine expenseTotal={view.expenseTotal} budget={view.budget} />
           <div className={styles.chart}>
             <PieChart series={view.chart} />
           </div>

@@ -1,5 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
-import { monthRange, yearMonthOf } from '../../store/monthRange';
+import { monthKeyOf, monthRange, yearMonthOf } from '../../store/monthRange';
+import type { BudgetRecord } from '../../store/types';
 import { showToast } from '../../ui/toast';
 import { useStoreQuery } from '../../ui/useStoreQuery';
 import type { MonthStep } from './monthStep';
@@ -24,6 +25,8 @@ export interface StatisticsView {
   ranking: RankingRow[];
   /** Bills of the month that could not be read. */
   unreadable: number;
+  /** The month's budget row, if it has one. */
+  budget: BudgetRecord | undefined;
 }
 
 const initialView: StatisticsView = {
@@ -33,6 +36,7 @@ const initialView: StatisticsView = {
   chart: null,
   ranking: [],
   unreadable: 0,
+  budget: undefined,
 };
 
 /**
@@ -48,7 +52,11 @@ export function useStatistics() {
   const read = useStoreQuery(
     async (store) => {
       const { start, end } = monthRange(selected.year, selected.month);
-      return { kind, ...(await store.queryCategoryBills(start, end)) };
+      const [bills, budget] = await Promise.all([
+        store.queryCategoryBills(start, end),
+        store.getBudget(monthKeyOf(start)),
+      ]);
+      return { kind, budget, ...bills };
     },
     [selected.year, selected.month, kind],
   );
@@ -63,6 +71,7 @@ export function useStatistics() {
       chart: ranked.chart,
       ranking: ranked.ranking,
       unreadable: read.data.unreadable,
+      budget: read.data.budget,
     };
   }, [read.data]);
 

@@ -10,3 +10,41 @@ export function getBudget(conn: SqlConnection, monthKey: string): BudgetRecord |
   const [row] = conn.exec(sql).rows;
   return row ? budgetFromRow(row) : undefined;
 }
+
+/**
+ * Writes a month's budget: a new row for a month without one, else that month's row (the key is
+ * unique). `isOpen` puts it in force (1) or not (0).
+ */
+export function saveBudget(
+  conn: SqlConnection,
+  monthKey: string,
+  budget: number,
+  isOpen: boolean,
+): void {
+  const key = monthKeyText(monthKey);
+  if (typeof budget !== 'number' || !Number.isFinite(budget)) {
+    throw new TypeError(`not a budget amount: ${String(budget)}`);
+  }
+  conn.exec(
+    `INSERT INTO ${tableNames.budget} (yearMonth, budget, isOpen) VALUES (?, ?, ?)
+     ON CONFLICT (yearMonth) DO UPDATE SET budget = excluded.budget, isOpen = excluded.isOpen`,
+    [key, budget, isOpen ? 1 : 0],
+  );
+}
+
+/**
+ * The budget amount of the latest month before `monthKey` that has one above 0, whether in force
+ * or not. Rows another tool wrote with keys of another shape, or amounts that are no numbers,
+ * are passed over: they would sort out of calendar order or fail the read.
+ */
+export function getLatestBudgetBefore(conn: SqlConnection, monthKey: string): number | undefined {
+  const [row] = conn.exec(
+    `SELECT budget FROM ${tableNames.budget}
+     WHERE yearMonth < ? AND yearMonth GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]'
+       AND typeof(budget) IN ('integer', 'real') AND budget > 0
+     ORDER BY yearMonth DESC LIMIT 1`,
+    [monthKeyText(monthKey)],
+  ).rows;
+  const budget = row?.['budget'];
+  return typeof budget === 'number' ? budget : undefined;
+}
