@@ -1,6 +1,15 @@
 import { useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
-import { monthRange, yearMonthOf } from '../../store/monthRange';
+import {
+  isSameMonth,
+  monthKey,
+  monthRange,
+  monthTexts,
+  yearLimits,
+  yearMonthFromTexts,
+  yearMonthOf,
+  type YearMonth,
+} from '../../store/yearMonth';
 import { emptyMonthBills } from '../../store/types';
 import { EmptyView } from '../../ui/EmptyView';
 import { Navigation } from '../../ui/navigation';
@@ -19,11 +28,6 @@ import { useElementHeight } from './useElementHeight';
 import { useScrollDerived } from './useScrollDerived';
 import { YearMonthPicker } from './YearMonthPicker';
 
-interface SelectedMonth {
-  year: string;
-  month: string;
-}
-
 /** The Bills tab: one month's summary band and its bills by day, newest first. */
 export function BillPage() {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -32,11 +36,11 @@ export function BillPage() {
   // The list starts below the band and the note about unreadable bills, when there is one.
   const [top, setTop] = useState<HTMLDivElement | null>(null);
   const listOffset = useElementHeight(top);
-  const [selected, setSelected] = useState<SelectedMonth>(() => yearMonthOf(Date.now()));
+  const [selected, setSelected] = useState<YearMonth>(() => yearMonthOf(Date.now()));
   const selectedRef = useRef(selected);
   const monthBills = useStoreQuery(
     (store) => {
-      const { start, end } = monthRange(selected.year, selected.month);
+      const { start, end } = monthRange(selected);
       return store.queryBills(start, end);
     },
     [selected.year, selected.month],
@@ -48,13 +52,13 @@ export function BillPage() {
       <YearMonthPicker
         initialYear={-1}
         initialMonth={-1}
-        minYear={1971}
-        maxYear={2055}
+        minYear={yearLimits.min}
+        maxYear={yearLimits.max}
         onConfirm={(year, month) => {
-          const current = selectedRef.current;
-          if (current.year === year && current.month === month) return;
-          selectedRef.current = { year, month };
-          setSelected(selectedRef.current);
+          const picked = yearMonthFromTexts(year, month);
+          if (isSameMonth(selectedRef.current, picked)) return;
+          selectedRef.current = picked;
+          setSelected(picked);
         }}
       />,
       { barrierDismissible: false },
@@ -68,7 +72,7 @@ export function BillPage() {
         <div ref={setTop}>
           <div ref={setHeader} style={headerStyle}>
             <ParallaxBand scroller={scroller} height={headerHeight}>
-              <MonthSummaryHeader data={data} monthText={selected.month} />
+              <MonthSummaryHeader data={data} monthText={monthTexts(selected).month} />
             </ParallaxBand>
           </div>
           <UnreadableBillsNote count={data.unreadable} />
@@ -95,13 +99,7 @@ export function BillPage() {
         fixed
         background={look.background}
         statusBarStyle={look.statusBarStyle}
-        title={
-          <MonthButton
-            label={`${selected.year}-${selected.month}`}
-            color={look.labelColor}
-            onTap={pickMonth}
-          />
-        }
+        title={<MonthButton label={monthKey(selected)} color={look.labelColor} onTap={pickMonth} />}
       />
       <BackToTopButton scroller={scroller} />
     </div>

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { groupBillsByDay } from '../../store/groupBillsByDay';
-import { monthRange } from '../../store/monthRange';
+import { monthRange, yearMonthFromTexts } from '../../store/yearMonth';
 import { ReadFailedView, UnreadableBillsNote } from '../../ui/ReadFailedView';
 import { StatusBarStyle, TitleBar } from '../../ui/TitleBar';
 import { colors } from '../../ui/units';
@@ -24,7 +24,7 @@ export function CategoryMonthPage({ categoryName, year, month }: CategoryMonthPa
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const read = useStoreQuery(
     (store) => {
-      const { start, end } = monthRange(year, month);
+      const { start, end } = monthRange(yearMonthFromTexts(year, month));
       return store.queryCategoryBills(start, end, categoryName);
     },
     [categoryName, year, month],

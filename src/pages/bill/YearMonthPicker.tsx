@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import type { CSSProperties } from 'react';
-import { twoDigits } from '../../store/monthRange';
+import { monthKey, monthTexts, stepYear } from '../../store/yearMonth';
 import { AssetIcon } from '../../ui/AssetIcon';
 import { Gaps } from '../../ui/Gaps';
 import { Navigation, useRoute } from '../../ui/navigation';
 import { TapFeedback } from '../../ui/TapFeedback';
 import { showToast } from '../../ui/toast';
 import { colors, du } from '../../ui/units';
-import { pickedTexts, stepYear } from './yearMonthPick';
 
 export interface YearMonthPickerProps {
   /** Callers pass −1; the picker always opens at the current month. */
@@ -40,7 +39,7 @@ export function YearMonthPicker({ minYear, maxYear, onConfirm }: YearMonthPicker
   };
 
   const confirm = () => {
-    const picked = pickedTexts(year, month);
+    const picked = monthTexts({ year, month });
     onConfirm(picked.year, picked.month);
     Navigation.pop(route);
   };
@@ -48,7 +47,7 @@ export function YearMonthPicker({ minYear, maxYear, onConfirm }: YearMonthPicker
   return (
     <div style={boxStyle}>
       <div style={headerStyle}>
-        <span style={{ fontSize: 16 }}>{`${year}-${twoDigits(month)}`}</span>
+        <span style={{ fontSize: 16 }}>{monthKey({ year, month })}</span>
         <ArrowButton side="left" label="上一年" onTap={() => step(-1)} />
         <ArrowButton side="right" label="下一年" onTap={() => step(1)} />
       </div>
