@@ -56,6 +56,7 @@ async function runStoreBench(bills: number) {
       async () =>
         (await client.send('benchRaw', rangeStatements.oneCategory(start, end), [category])).ms,
     ),
+    queryBillsInsideMs: await medianOf(() => client.send('benchInside', start, end)),
     firstOpenMs: hundredths(firstOpenMs),
   };
   client.terminate();
