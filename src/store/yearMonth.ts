@@ -9,12 +9,12 @@ export interface YearMonth {
 
 /** The years the month arrows and the picker reach, and what a step past them says. */
 export const yearLimits = { min: 1971, max: 2055 } as const;
-export const yearLimitToasts = {
+const yearLimitToasts = {
   min: `${yearLimits.min}年是最小年份`,
   max: `${yearLimits.max}年是最大年份`,
 } as const;
 
-export function isLeapYear(year: number): boolean {
+function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 

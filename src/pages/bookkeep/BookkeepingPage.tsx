@@ -20,7 +20,7 @@ import { RemarkRow } from './RemarkRow';
 import { saveEdit } from './saveEdit';
 import { createSelectionPulse } from './selectionPulse';
 import { TabStrip } from './TabStrip';
-import { useCategoryList } from './useCategoryList';
+import { useCategoryList, type CategoryList } from './useCategoryList';
 import './bookkeeping.css';
 
 const DateTimePanel = lazy(() => import('./DateTimePanel'));
@@ -43,6 +43,19 @@ const bottomRuleStyle: CSSProperties = {
   flexShrink: 0,
   borderTop: `min(0.3px, calc(var(--safe-bottom, 0px) * 1000)) solid ${colors.feedback}`,
 };
+
+/** One page of the category pager: the grid, or why it is missing. */
+const categoryPage = (label: string, list: CategoryList) =>
+  list.hasFailed ? (
+    <CategoriesFailedNote />
+  ) : (
+    <CategoryGrid
+      label={label}
+      categories={list.categories}
+      selectedIndex={list.selectedIndex}
+      onPick={list.pick}
+    />
+  );
 
 /** Records a new bill, or with `bill` changes that one. */
 export function BookkeepingPage({ bill }: { bill?: StoredBill }) {
@@ -142,28 +155,7 @@ export function BookkeepingPage({ bill }: { bill?: StoredBill }) {
         <CategoryPages
           index={tabIndex}
           onIndexChange={setTabIndex}
-          pages={[
-            expense.hasFailed ? (
-              <CategoriesFailedNote />
-            ) : (
-              <CategoryGrid
-                label="支出类别"
-                categories={expense.categories}
-                selectedIndex={expense.selectedIndex}
-                onPick={expense.pick}
-              />
-            ),
-            income.hasFailed ? (
-              <CategoriesFailedNote />
-            ) : (
-              <CategoryGrid
-                label="收入类别"
-                categories={income.categories}
-                selectedIndex={income.selectedIndex}
-                onPick={income.pick}
-              />
-            ),
-          ]}
+          pages={[categoryPage('支出类别', expense), categoryPage('收入类别', income)]}
         />
         <RemarkRow remark={remark} onTap={editRemark} />
         {Gaps.vGap(3)}
