@@ -155,7 +155,7 @@ function databaseSlot(page: Page, content?: string) {
 }
 
 describe('a file at the database’s place that is not a database', () => {
-  test('the app shows empty pages and leaves the file as it was', async () => {
+  test('the app says it cannot read, shows no empty month, and leaves the file as it was', async () => {
     const first = await startApp('/bill/bookkeep');
     await expect.poll(() => bookkeepingPage(first).categoryCount('支出')).toBeGreaterThan(0);
     await first.close();
@@ -173,15 +173,19 @@ describe('a file at the database’s place that is not a database', () => {
     await opening;
     await homePage(page).confirmPrivacy();
     const bills = billPage(page);
-    expect(await bills.emptyView().isVisible()).toBe(true);
+    await bills.scope.getByText('读取失败', { exact: true }).waitFor();
+    expect(await bills.emptyView().isVisible()).toBe(false);
     await homePage(page).openBookkeeping();
     const form = bookkeepingPage(page);
+    await page.getByText('分类加载失败，请稍后再试').first().waitFor();
     await form.showTab('收入');
     expect(await form.categoryCount('收入')).toBe(0);
     await form.type('5');
     await form.save();
     await homePage(page).showTab('统计');
-    await expect.poll(() => statisticsPage(page).emptyView().isVisible()).toBe(true);
+    const statistics = page.getByRole('region', { name: '统计', exact: true });
+    await statistics.getByText('读取失败', { exact: true }).waitFor();
+    expect(await statisticsPage(page).emptyView().isVisible()).toBe(false);
     await page.close();
 
     const after = await originProbe();
