@@ -35,10 +35,13 @@ export function fakeBookkeepingStore(options: {
   const edits: { edit: BillDraft; read: BillDraft }[] = [];
   const editOutcomes = [...(options.editOutcomes ?? [])];
 
-  const list = (categoryList: readonly Category[]) => (): Promise<SqlRow[]> =>
-    options.failCategories
+  const reads = { categories: 0 };
+  const list = (categoryList: readonly Category[]) => (): Promise<SqlRow[]> => {
+    reads.categories += 1;
+    return options.failCategories
       ? Promise.reject(new Error('disk I/O error'))
       : categories.opened.then(() => rowsOf(categoryList));
+  };
   const store = fakeStore({
     async saveBill(bill: BillDraft) {
       saved.push(structuredClone(bill));
@@ -59,6 +62,7 @@ export function fakeBookkeepingStore(options: {
     store,
     saved,
     edits,
+    reads,
     releaseCategories: () => categories.open(),
     completeSaves: () => {
       saves.open();
