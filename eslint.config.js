@@ -3,6 +3,19 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+const pageFiles = ['src/pages/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'];
+const testFiles = ['**/*.test.{ts,tsx}', '**/testing/**'];
+// Lint the page tests with the store fence only: they are the files the first block skips.
+const nonTestIgnores = ['**/*.{ts,tsx}', ...testFiles.map((pattern) => `!${pattern}`)];
+const storeFence = [
+  { group: ['@sqlite.org/*'], message: 'Use the record store.' },
+  { group: ['**/store/worker/*', '**/*.worker*'], message: 'Use the record store.' },
+];
+const testFence = [
+  { group: ['vitest', 'vitest/*', '@vitest/*', 'vitest-browser-react'], message: 'Tests only.' },
+  { group: ['**/testing', '**/testing/*'], message: 'Test helpers belong to tests.' },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'public', 'android', 'ios'] },
   {
@@ -19,18 +32,20 @@ export default tseslint.config(
   },
   {
     // Pages reach the database only through the store.
-    files: ['src/pages/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['@sqlite.org/*'], message: 'Use the record store.' },
-            { group: ['**/store/worker/*', '**/*.worker*'], message: 'Use the record store.' },
-          ],
-        },
-      ],
-    },
+    files: pageFiles,
+    ignores: testFiles,
+    rules: { 'no-restricted-imports': ['error', { patterns: [...storeFence, ...testFence] }] },
+  },
+  {
+    files: pageFiles,
+    ignores: nonTestIgnores,
+    rules: { 'no-restricted-imports': ['error', { patterns: storeFence }] },
+  },
+  {
+    // Test doubles and the test runner stay out of the app.
+    files: ['src/**/*.{ts,tsx}', 'bench/**/*.ts'],
+    ignores: [...testFiles, ...pageFiles],
+    rules: { 'no-restricted-imports': ['error', { patterns: testFence }] },
   },
   {
     files: ['**/*.{js,mjs}'],

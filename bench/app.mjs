@@ -28,7 +28,7 @@ const median = (values) => {
  * Five years up to now in the page's own calendar: the current month and the same month a year
  * ago (the dense one) get fixed counts, the other bills spread evenly over the rest.
  */
-function fillPlan({ total, dense, current }) {
+export function fillPlan({ total, dense, current }) {
   const now = Date.now();
   const today = new Date(now);
   const monthStart = (yearsBack, monthsOn = 0) =>
@@ -126,7 +126,7 @@ async function timedStart(context, url, mark) {
   return { ms, lazyLoaded };
 }
 
-async function coldStarts(context, origin) {
+export async function coldStarts(context, origin) {
   const appUrl = origin + appPath;
   // The first start installs the service worker and fills the caches.
   const warmUp = await context.newPage();
@@ -197,15 +197,9 @@ function report(rows) {
   }
 }
 
-export async function runAppBench() {
-  const appDir = process.env.TALLYMOOR_BENCH_DIST ?? 'dist';
-  const chunks = chunkFigures(appDir);
-  printChunks(chunks);
-  const server = await startAppServer(appDir);
-  // A profile on disk, as on a phone: an off-the-record context keeps OPFS in memory, where the
-  // first read of every page of the file is many times slower than from a real file.
-  const profile = mkdtempSync(join(tmpdir(), 'tallymoor-bench-'));
-  const context = await chromium.launchPersistentContext(profile, {
+/** Chromium on a phone-sized touch screen, with its profile in `profile`. */
+export function launchPhone(profile) {
+  return chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -216,6 +210,17 @@ export async function runAppBench() {
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
+}
+
+export async function runAppBench() {
+  const appDir = process.env.TALLYMOOR_BENCH_DIST ?? 'dist';
+  const chunks = chunkFigures(appDir);
+  printChunks(chunks);
+  const server = await startAppServer(appDir);
+  // A profile on disk, as on a phone: an off-the-record context keeps OPFS in memory, where the
+  // first read of every page of the file is many times slower than from a real file.
+  const profile = mkdtempSync(join(tmpdir(), 'tallymoor-bench-'));
+  const context = await launchPhone(profile);
   try {
     await context.addInitScript(watchStart);
     const { filled, fillMs } = await fillDatabase(context, server.origin);

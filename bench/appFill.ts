@@ -26,5 +26,25 @@ async function fillAppDatabase(segments: FillSegment[]): Promise<number> {
   }
 }
 
-(window as unknown as { fillAppDatabase: typeof fillAppDatabase }).fillAppDatabase =
-  fillAppDatabase;
+/** The median time of `runs` reads of one month through the store, after three warm-ups. */
+async function timeMonthRead(start: number, end: number, runs: number) {
+  const client = benchClient(defaultPoolDirectory);
+  try {
+    const store = clientOf(client.send);
+    let items = 0;
+    for (let i = 0; i < 3; i += 1) items = (await store.queryBills(start, end)).items.length;
+    const times: number[] = [];
+    for (let i = 0; i < runs; i += 1) {
+      const started = performance.now();
+      await store.queryBills(start, end);
+      times.push(performance.now() - started);
+    }
+    await client.send('releaseFile');
+    times.sort((a, b) => a - b);
+    return { ms: times[Math.floor(times.length / 2)]!, items };
+  } finally {
+    client.terminate();
+  }
+}
+
+Object.assign(window, { fillAppDatabase, timeMonthRead });

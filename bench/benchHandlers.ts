@@ -1,5 +1,6 @@
 import type { DatabaseHandle } from '../src/store/databaseHandle';
 import type { Handlers } from '../src/store/messaging/protocol';
+import { storeOperations } from '../src/store/operations';
 import type { SqlValue } from '../src/store/types';
 
 export type BenchMessages = {
@@ -7,6 +8,8 @@ export type BenchMessages = {
   benchFill(count: number, from: number, to: number): number;
   /** Runs one statement straight on the worker's connection; the time it took inside. */
   benchRaw(sql: string, params: SqlValue[]): { ms: number; rows: number };
+  /** Runs the month read inside the worker; the time it took there, nothing sent back. */
+  benchInside(start: number, end: number): number;
 };
 
 const categories = [
@@ -48,6 +51,12 @@ export function benchHandlers(database: DatabaseHandle): Handlers<BenchMessages>
         throw error;
       }
       return count;
+    },
+    async benchInside(start, end) {
+      const conn = await database.getDatabase();
+      const started = performance.now();
+      storeOperations.queryBills(conn, start, end);
+      return performance.now() - started;
     },
     async benchRaw(sql, params) {
       const conn = await database.getDatabase();

@@ -10,4 +10,5 @@ serveRequests<WorkerMessages & BenchMessages, WorkerConfig>(
     const { handlers, database } = startWorkerStore(config, context);
     return { ...handlers, ...benchHandlers(database) };
   },
+  { packAnswers: true },
 );

@@ -1,7 +1,7 @@
 // Bench page: times the record store through its worker, beside the same statements run raw.
 import { rangeStatements } from '../src/store/billStatements';
 import { clientOf } from '../src/store/messaging/protocol';
-import { monthRange } from '../src/store/monthRange';
+import { monthRange } from '../src/store/yearMonth';
 import { benchClient } from './benchClient';
 
 const runs = 20;
@@ -35,11 +35,11 @@ async function runStoreBench(bills: number) {
   const store = clientOf(client.send);
 
   const firstOpenMs = await timed(() => store.getExpenseCategories());
-  const from = monthRange('2020', '01').start;
-  const to = monthRange('2024', '12').end;
+  const from = monthRange({ year: 2020, month: 1 }).start;
+  const to = monthRange({ year: 2024, month: 12 }).end;
   const fillMs = await timed(() => client.send('benchFill', bills, from, to));
 
-  const { start, end } = monthRange('2022', '06');
+  const { start, end } = monthRange({ year: 2022, month: 6 });
   const category = '餐饮';
   const monthRows = (await store.queryBills(start, end)).items.length;
   const categoryRows = (await store.queryCategoryBills(start, end, category)).bills.length;
@@ -56,6 +56,7 @@ async function runStoreBench(bills: number) {
       async () =>
         (await client.send('benchRaw', rangeStatements.oneCategory(start, end), [category])).ms,
     ),
+    queryBillsInsideMs: await medianOf(() => client.send('benchInside', start, end)),
     firstOpenMs: hundredths(firstOpenMs),
   };
   client.terminate();

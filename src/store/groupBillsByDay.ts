@@ -1,4 +1,4 @@
-import { twoDigits } from './monthRange';
+import { twoDigits } from './yearMonth';
 import { BillType, type BillListItem, type StoredBill, type DayHeader } from './types';
 
 export interface GroupedBills {

@@ -56,10 +56,12 @@ export function oo1Connection(sqlite3: Sqlite3Static, db: Database): SqlConnecti
     }
   }
 
-  function readRow({ statement, columns }: CachedStatement): SqlRow {
+  function readRow({ statement, columns }: CachedStatement, row: SqlRow = {}): SqlRow {
     const pointer = statement.pointer as number;
-    const row: SqlRow = {};
-    for (const [column, name] of columns.entries()) row[name] = value(pointer, column, name);
+    for (let column = 0; column < columns.length; column += 1) {
+      const name = columns[column]!;
+      row[name] = value(pointer, column, name);
+    }
     return row;
   }
 
@@ -101,10 +103,12 @@ export function oo1Connection(sqlite3: Sqlite3Static, db: Database): SqlConnecti
       try {
         if (params.length > 0) statement.bind([...params]);
         const values: T[] = [];
+        const row: SqlRow = {};
         let unreadable = 0;
         while (statement.step()) {
           try {
-            values.push(convert(readRow(prepared)));
+            // One row object for the whole read: the conversion copies what it keeps.
+            values.push(convert(readRow(prepared, row)));
           } catch {
             unreadable += 1;
           }

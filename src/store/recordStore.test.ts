@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { monthRange } from './monthRange';
+import { monthRange, yearMonthFromTexts } from './yearMonth';
 import { assetsFrom, createMemoryStore } from './testing/memoryDatabase';
 import { timeText } from './timeText';
 import { isDayHeader, type BillListItem, type BillDraft } from './types';
@@ -16,7 +16,7 @@ const seeds = assetsFrom({
   ]),
 });
 
-const march = monthRange('2024', '03');
+const march = monthRange({ year: 2024, month: 3 });
 const at = (day: number, hour: number, minute = 0) =>
   new Date(2024, 2, day, hour, minute).getTime();
 
@@ -257,7 +257,7 @@ describe('queryBills', () => {
       `INSERT INTO Budget (yearMonth, budget, isOpen) VALUES ('${key}', ${amount}, ${isOpen})`,
     );
     await raw("INSERT INTO Budget (yearMonth, budget, isOpen) VALUES ('2024-02', 1, 1)");
-    const { start, end } = monthRange(year, month);
+    const { start, end } = monthRange(yearMonthFromTexts(year, month));
     expect(await store().queryBills(start, end)).toMatchObject({
       budgetFlag: isOpen,
       budget: amount,

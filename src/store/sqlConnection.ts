@@ -23,7 +23,8 @@ export interface SqlConnection {
   exec(sql: string, params?: readonly SqlValue[]): SqlResult;
   /**
    * Runs a read and converts each row; a row that cannot be read or converted (a blob, a value
-   * of the wrong kind) is counted and skipped instead of failing the read.
+   * of the wrong kind) is counted and skipped instead of failing the read. `convert` may be
+   * handed the same row object each time, so it must copy what it keeps.
    */
   select<T>(sql: string, params: readonly SqlValue[], convert: (row: SqlRow) => T): SelectResult<T>;
   /** Rows changed by every write on this connection so far; tells whether an operation wrote. */

@@ -1,4 +1,4 @@
-import { twoDigits } from './monthRange';
+import { twoDigits } from './yearMonth';
 
 const pad = (n: number, width: number): string => String(n).padStart(width, '0');
 

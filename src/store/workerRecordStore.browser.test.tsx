@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createWorkerClient, type WorkerClient } from './messaging/workerClient';
 import type { MessageMap } from './messaging/protocol';
-import { monthRange } from './monthRange';
+import { monthRange } from './yearMonth';
 import type { PoolFilesMessages } from './testing/poolFiles.worker';
 import { isDayHeader, type BillDraft, type StoredBill, type MonthBills } from './types';
 import { databaseLockName } from './workerConfig';
 import { createWorkerRecordStore } from './workerRecordStore';
 
 const fixtureSeeds = new URL('/src/store/testing/seedFixture/', location.origin).href;
-const march = monthRange('2024', '03');
+const march = monthRange({ year: 2024, month: 3 });
 const databaseFile = '/AccountDb/Account.db';
 
 let directory: string;

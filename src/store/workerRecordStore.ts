@@ -5,7 +5,7 @@ import type { RecordStore } from './operations';
 import type { WorkerMessages } from './worker/startWorkerStore';
 import { defaultPoolDirectory, writtenElsewhereEvent, type WorkerConfig } from './workerConfig';
 
-export function defaultWorkerConfig(): WorkerConfig {
+function defaultWorkerConfig(): WorkerConfig {
   return {
     assetBaseUrl: new URL(import.meta.env.BASE_URL, document.baseURI).href,
     documentsDirectory: '/',

@@ -39,10 +39,13 @@ export function fakeBookkeepingStore(options: {
   const editOutcomes = [...(options.editOutcomes ?? [])];
   let failure: SaveFailure | undefined;
 
-  const list = (categoryList: readonly Category[]) => (): Promise<SqlRow[]> =>
-    options.failCategories
+  const reads = { categories: 0 };
+  const list = (categoryList: readonly Category[]) => (): Promise<SqlRow[]> => {
+    reads.categories += 1;
+    return options.failCategories
       ? Promise.reject(new Error('disk I/O error'))
       : categories.opened.then(() => rowsOf(categoryList));
+  };
   const store = fakeStore({
     async saveBill(bill: BillDraft) {
       const failing = failure;
@@ -66,6 +69,7 @@ export function fakeBookkeepingStore(options: {
     store,
     saved,
     edits,
+    reads,
     releaseCategories: () => categories.open(),
     failSaves: (how: SaveFailure | undefined) => {
       failure = how;

@@ -11,13 +11,15 @@ export type StoreQuery<T> =
 type Answer<T> = { status: 'loading' } | { status: 'ready'; data: T } | { status: 'failed' };
 
 /**
- * Runs a read of the store when the page opens, when `deps` change, on every "bookkeeping" and
- * on `retry`. Only the newest request's answer is applied, and none after the page has closed.
- * Until the first answer the status is loading; a newer request keeps the last answer shown.
+ * Runs a read of the store when the page opens, when `deps` change, on every "bookkeeping"
+ * (unless `reloadsOnBookkeeping` is false: for what bills never change) and on `retry`. Only the
+ * newest request's answer is applied, and none after the page has closed. Until the first answer
+ * the status is loading; a newer request keeps the last answer shown.
  */
 export function useStoreQuery<T>(
   read: (store: RecordStore) => Promise<T>,
   deps: DependencyList,
+  { reloadsOnBookkeeping = true }: { reloadsOnBookkeeping?: boolean } = {},
 ): StoreQuery<T> {
   const store = useRecordStore();
   const [answer, setAnswer] = useState<Answer<T>>({ status: 'loading' });
@@ -54,7 +56,9 @@ export function useStoreQuery<T>(
   }, []);
 
   useEffect(run, [run, ...deps]);
-  useChangeBus(BOOKKEEPING, run);
+  useChangeBus(BOOKKEEPING, () => {
+    if (reloadsOnBookkeeping) run();
+  });
 
   if (answer.status === 'ready') return { status: 'ready', data: answer.data, retry: run };
   return { status: answer.status, data: undefined, retry: run };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { monthRange } from '../../store/monthRange';
+import { monthRange } from '../../store/yearMonth';
 import { isDayHeader, type StoredBill, type MonthBills } from '../../store/types';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { routeStack } from '../../ui/navigation';
@@ -61,7 +61,7 @@ afterEach(() => {
 describe('BillPage', () => {
   test('loads the current month and lists its days newest first, each newest bill first', async () => {
     const store = await showBillPage(async () => march);
-    const { start, end } = monthRange('2024', '03');
+    const { start, end } = monthRange({ year: 2024, month: 3 });
     expect(store.queryBills).toHaveBeenCalledExactlyOnceWith(start, end);
 
     await vi.waitFor(() =>
@@ -179,7 +179,7 @@ describe('BillPage', () => {
     expect(page.getByText('没有账单~').query()).toBeNull();
 
     await button('重试').click();
-    const { start, end } = monthRange('2024', '03');
+    const { start, end } = monthRange({ year: 2024, month: 3 });
     expect(store.queryBills).toHaveBeenLastCalledWith(start, end);
     await vi.waitFor(() => expect(shownRowTexts()).toEqual(['2024-03-09支出77', '餐饮77']));
     expect(page.getByText('读取失败').query()).toBeNull();
@@ -207,7 +207,7 @@ describe('BillPage', () => {
 
   test('switching months through the picker; the month already shown does not reload', async () => {
     const store = await showBillPage(async (start) =>
-      start === monthRange('2024', '05').start
+      start === monthRange({ year: 2024, month: 5 }).start
         ? monthOf([billAt([2024, 5, 2], { money: 5 })])
         : march,
     );
@@ -217,7 +217,7 @@ describe('BillPage', () => {
     await button('5月').click();
     await button('确认').click();
     await expect.element(button('2024-05')).toBeVisible();
-    const may = monthRange('2024', '05');
+    const may = monthRange({ year: 2024, month: 5 });
     expect(store.queryBills).toHaveBeenLastCalledWith(may.start, may.end);
     await vi.waitFor(() => expect(shownRowTexts()).toEqual(['2024-05-02支出5', '餐饮5']));
     expect(document.body.textContent).toContain('5月支出');
@@ -237,7 +237,7 @@ describe('BillPage', () => {
 
   test('an answer for a month already left does not replace the newer one', async () => {
     const marchAnswer = deferred<MonthBills>();
-    const may = monthRange('2024', '05');
+    const may = monthRange({ year: 2024, month: 5 });
     await showBillPage((start) =>
       start === may.start
         ? Promise.resolve(monthOf([billAt([2024, 5, 2], { money: 5 })]))

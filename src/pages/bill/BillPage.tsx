@@ -1,5 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { monthRange, yearMonthOf } from '../../store/monthRange';
+import {
+  isSameMonth,
+  monthKey,
+  monthRange,
+  monthTexts,
+  yearLimits,
+  yearMonthFromTexts,
+  yearMonthOf,
+  type YearMonth,
+} from '../../store/yearMonth';
 import { emptyMonthBills } from '../../store/types';
 import { EmptyView } from '../../ui/EmptyView';
 import { Navigation } from '../../ui/navigation';
@@ -20,11 +29,6 @@ import { useScrollDerived } from './useScrollDerived';
 import { YearMonthPicker } from './YearMonthPicker';
 import styles from './BillPage.module.css';
 
-interface SelectedMonth {
-  year: string;
-  month: string;
-}
-
 /** The Bills tab: one month's summary band and its bills by day, newest first. */
 export function BillPage() {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -33,12 +37,12 @@ export function BillPage() {
   // The list starts below the band and the note about unreadable bills, when there is one.
   const [top, setTop] = useState<HTMLDivElement | null>(null);
   const listOffset = useElementHeight(top);
-  const [selected, setSelected] = useState<SelectedMonth>(() => yearMonthOf(Date.now()));
+  const [selected, setSelected] = useState<YearMonth>(() => yearMonthOf(Date.now()));
   const selectedRef = useRef(selected);
-  useEffect(() => shownMonth.set(selected), [selected]);
+  useEffect(() => shownMonth.set(monthTexts(selected)), [selected]);
   const monthBills = useStoreQuery(
     (store) => {
-      const { start, end } = monthRange(selected.year, selected.month);
+      const { start, end } = monthRange(selected);
       return store.queryBills(start, end);
     },
     [selected.year, selected.month],
@@ -50,13 +54,13 @@ export function BillPage() {
       <YearMonthPicker
         initialYear={-1}
         initialMonth={-1}
-        minYear={1971}
-        maxYear={2055}
+        minYear={yearLimits.min}
+        maxYear={yearLimits.max}
         onConfirm={(year, month) => {
-          const current = selectedRef.current;
-          if (current.year === year && current.month === month) return;
-          selectedRef.current = { year, month };
-          setSelected(selectedRef.current);
+          const picked = yearMonthFromTexts(year, month);
+          if (isSameMonth(selectedRef.current, picked)) return;
+          selectedRef.current = picked;
+          setSelected(picked);
         }}
       />,
       { barrierDismissible: false },
@@ -70,7 +74,7 @@ export function BillPage() {
         <div ref={setTop}>
           <div ref={setHeader} className={styles.header}>
             <ParallaxBand scroller={scroller} height={headerHeight}>
-              <MonthSummaryHeader data={data} monthText={selected.month} />
+              <MonthSummaryHeader data={data} monthText={monthTexts(selected).month} />
             </ParallaxBand>
           </div>
           <UnreadableBillsNote count={data.unreadable} />
@@ -98,13 +102,7 @@ export function BillPage() {
         background={look.background}
         statusBarStyle={look.statusBarStyle}
         trailing={<SettingsButton tint={look.labelColor} />}
-        title={
-          <MonthButton
-            label={`${selected.year}-${selected.month}`}
-            color={look.labelColor}
-            onTap={pickMonth}
-          />
-        }
+        title={<MonthButton label={monthKey(selected)} color={look.labelColor} onTap={pickMonth} />}
       />
       <BackToTopButton scroller={scroller} />
     </div>

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { monthRange } from '../../store/monthRange';
+import { monthRange } from '../../store/yearMonth';
 import type { StoredBill, RangeBills } from '../../store/types';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { Navigation, routeStack } from '../../ui/navigation';
@@ -46,7 +46,7 @@ describe('CategoryMonthPage', () => {
     const store = await openCategoryMonth(async () => readOf(marchFood));
     await expect.element(page.getByText('2024-03-01-2024-03-31')).toBeVisible();
     await expect.element(page.getByText('餐饮', { exact: true }).first()).toBeVisible();
-    const { start, end } = monthRange('2024', '03');
+    const { start, end } = monthRange({ year: 2024, month: 3 });
     expect(store.queryCategoryBills).toHaveBeenCalledExactlyOnceWith(start, end, '餐饮');
 
     await vi.waitFor(() =>

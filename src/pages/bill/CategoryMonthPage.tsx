@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { groupBillsByDay } from '../../store/groupBillsByDay';
-import { monthRange } from '../../store/monthRange';
+import { monthRange, yearMonthFromTexts } from '../../store/yearMonth';
 import { ReadFailedView, UnreadableBillsNote } from '../../ui/ReadFailedView';
 import { StatusBarStyle, TitleBar } from '../../ui/TitleBar';
 import { cssColor } from '../../ui/tokens';
@@ -23,7 +23,7 @@ export function CategoryMonthPage({ categoryName, year, month }: CategoryMonthPa
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const read = useStoreQuery(
     (store) => {
-      const { start, end } = monthRange(year, month);
+      const { start, end } = monthRange(yearMonthFromTexts(year, month));
       return store.queryCategoryBills(start, end, categoryName);
     },
     [categoryName, year, month],

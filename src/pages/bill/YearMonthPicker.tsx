@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { twoDigits } from '../../store/monthRange';
+import { monthKey, monthTexts, stepYear } from '../../store/yearMonth';
 import { AssetIcon } from '../../ui/AssetIcon';
 import { classNames } from '../../ui/classNames';
 import bar from '../../ui/DialogBar.module.css';
@@ -7,7 +7,6 @@ import { Gaps } from '../../ui/Gaps';
 import { Navigation, useRoute } from '../../ui/navigation';
 import { TapFeedback } from '../../ui/TapFeedback';
 import { showToast } from '../../ui/toast';
-import { pickedTexts, stepYear } from './yearMonthPick';
 import styles from './YearMonthPicker.module.css';
 
 export interface YearMonthPickerProps {
@@ -37,7 +36,7 @@ export function YearMonthPicker({ minYear, maxYear, onConfirm }: YearMonthPicker
   };
 
   const confirm = () => {
-    const picked = pickedTexts(year, month);
+    const picked = monthTexts({ year, month });
     onConfirm(picked.year, picked.month);
     Navigation.pop(route);
   };
@@ -45,7 +44,7 @@ export function YearMonthPicker({ minYear, maxYear, onConfirm }: YearMonthPicker
   return (
     <div className={styles.box}>
       <div className={styles.header}>
-        <span className={styles.year}>{`${year}-${twoDigits(month)}`}</span>
+        <span className={styles.year}>{monthKey({ year, month })}</span>
         <ArrowButton side="left" label="上一年" onTap={() => step(-1)} />
         <ArrowButton side="right" label="下一年" onTap={() => step(1)} />
       </div>

@@ -1,4 +1,4 @@
-import { yearMonthOf } from '../../store/monthRange';
+import { monthTexts, yearMonthOf } from '../../store/yearMonth';
 
 /** A month as the pages keep it: year text "2024", two-digit month text "03". */
 export interface ShownMonth {
@@ -17,7 +17,7 @@ const listeners = new Set<Listener>();
  */
 export const shownMonth = {
   get(): ShownMonth {
-    shown ??= yearMonthOf(Date.now());
+    shown ??= monthTexts(yearMonthOf(Date.now()));
     return shown;
   },
   set(next: ShownMonth): void {

@@ -158,6 +158,15 @@ describe('a new bill', () => {
     await expect.poll(() => tab('支出').element().getAttribute('aria-selected')).toBe('true');
   });
 
+  test('a save announces itself but reads the category lists no second time', async () => {
+    const fake = await openPage();
+    await expect.element(option('餐饮')).toBeVisible();
+    await tap('5', '继续');
+    await vi.waitFor(() => expect(fired).toHaveBeenCalledOnce());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(fake.reads.categories).toBe(2);
+  });
+
   test('category lists that cannot be read say so instead of an empty grid', async () => {
     await openPage(undefined, { failCategories: true });
     await expect.element(page.getByText('分类加载失败，请稍后再试').first()).toBeVisible();

@@ -18,7 +18,7 @@ import { attemptSave } from './saveAttempt';
 import { saveEdit } from './saveEdit';
 import { createSelectionPulse } from './selectionPulse';
 import { TabStrip } from './TabStrip';
-import { useCategoryList } from './useCategoryList';
+import { useCategoryList, type CategoryList } from './useCategoryList';
 import './bookkeeping.css';
 import styles from './BookkeepingPage.module.css';
 
@@ -36,6 +36,19 @@ const bookedAt = (ms: number): BookedTime => ({ ms, label: dateLabel(new Date(ms
 /** The amount an edited bill opens with: rounded to cents, written as a bill's amount is. */
 const initialAmountText = (bill: StoredBill | undefined): string =>
   bill ? formatAmount(Number(bill.money.toFixed(2))) : '';
+
+/** One page of the category pager: the grid, or why it is missing. */
+const categoryPage = (label: string, list: CategoryList) =>
+  list.hasFailed ? (
+    <CategoriesFailedNote />
+  ) : (
+    <CategoryGrid
+      label={label}
+      categories={list.categories}
+      selectedIndex={list.selectedIndex}
+      onPick={list.pick}
+    />
+  );
 
 /** Records a new bill, or with `bill` changes that one. */
 export function BookkeepingPage({ bill }: { bill?: StoredBill }) {
@@ -123,28 +136,7 @@ export function BookkeepingPage({ bill }: { bill?: StoredBill }) {
         <CategoryPages
           index={tabIndex}
           onIndexChange={setTabIndex}
-          pages={[
-            expense.hasFailed ? (
-              <CategoriesFailedNote />
-            ) : (
-              <CategoryGrid
-                label="支出类别"
-                categories={expense.categories}
-                selectedIndex={expense.selectedIndex}
-                onPick={expense.pick}
-              />
-            ),
-            income.hasFailed ? (
-              <CategoriesFailedNote />
-            ) : (
-              <CategoryGrid
-                label="收入类别"
-                categories={income.categories}
-                selectedIndex={income.selectedIndex}
-                onPick={income.pick}
-              />
-            ),
-          ]}
+          pages={[categoryPage('支出类别', expense), categoryPage('收入类别', income)]}
         />
         <RemarkRow remark={remark} onTap={editRemark} />
         <AmountPanel

@@ -1,4 +1,5 @@
 import DatePicker from 'antd-mobile/es/components/date-picker';
+import { yearLimits } from '../../store/yearMonth';
 
 export interface DateTimePanelProps {
   visible: boolean;
@@ -10,8 +11,8 @@ export interface DateTimePanelProps {
 }
 
 // The years the bill list can browse, so a picked time can always be found again.
-const earliest = new Date(1971, 0, 1, 0, 0);
-const latest = new Date(2055, 11, 31, 23, 59);
+const earliest = new Date(yearLimits.min, 0, 1, 0, 0);
+const latest = new Date(yearLimits.max, 11, 31, 23, 59);
 
 const unitByColumn: Record<string, string> = {
   year: '年',

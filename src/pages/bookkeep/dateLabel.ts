@@ -1,4 +1,4 @@
-import { twoDigits } from '../../store/monthRange';
+import { twoDigits } from '../../store/yearMonth';
 
 const isSameDay = (a: Date, b: Date): boolean =>
   a.getFullYear() === b.getFullYear() &&

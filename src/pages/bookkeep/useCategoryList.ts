@@ -27,7 +27,7 @@ interface Waiter {
 }
 
 /**
- * One category grid's list; the first entry is selected. When `billCategory` is given (an
+ * One category grid's list, read once per page; the first entry is selected. When `billCategory` is given (an
  * edited bill of this list's type), the first entry of that name is, until the user picks.
  */
 export function useCategoryList(
@@ -35,7 +35,10 @@ export function useCategoryList(
   billCategory: { name: string | null } | undefined,
   onPicked: () => void,
 ): CategoryList {
-  const read = useStoreQuery(async (store) => (await load(store)).map(categoryFromRow), []);
+  // Saving a bill changes no category: the lists are read once per page (and on a retry).
+  const read = useStoreQuery(async (store) => (await load(store)).map(categoryFromRow), [], {
+    reloadsOnBookkeeping: false,
+  });
   const categories = read.data ?? noCategories;
   const [picked, setPicked] = useState<number | undefined>(undefined);
   const latestOnPicked = useRef(onPicked);

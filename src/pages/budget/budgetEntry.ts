@@ -1,11 +1,11 @@
-import { monthKeyOf, monthRange } from '../../store/monthRange';
+import { monthKey, yearMonthFromTexts } from '../../store/yearMonth';
 import { formatAmount } from '../../ui/formats';
 import { amountLimit, amountValue } from '../bookkeep/amountEntry';
 import type { ShownMonth } from '../bill/shownMonth';
 
 /** The key of the month's budget row: "2024-03". */
 export const budgetMonthKey = (month: ShownMonth): string =>
-  monthKeyOf(monthRange(month.year, month.month).start);
+  monthKey(yearMonthFromTexts(month.year, month.month));
 
 /** "2024年3月" */
 export const monthName = (month: ShownMonth): string =>

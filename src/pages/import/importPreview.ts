@@ -1,4 +1,4 @@
-import { monthKeyOf } from '../../store/monthRange';
+import { monthKey as keyOfMonth, yearMonthOf } from '../../store/yearMonth';
 import { timeText } from '../../store/timeText';
 import type { BillDraft, Category } from '../../store/types';
 import { chooseCategory, type CategoryLists } from './categoryRules';
@@ -91,7 +91,7 @@ function totalOf(rows: readonly PreviewRow[], type: number): number {
 function byMonth(rows: readonly PreviewRow[]): PreviewMonth[] {
   const rowsByMonth: { monthKey: string; rows: PreviewRow[] }[] = [];
   for (const row of rows) {
-    const monthKey = monthKeyOf(row.timestamp);
+    const monthKey = keyOfMonth(yearMonthOf(row.timestamp));
     const last = rowsByMonth[rowsByMonth.length - 1];
     if (last?.monthKey === monthKey) last.rows.push(row);
     else rowsByMonth.push({ monthKey, rows: [row] });

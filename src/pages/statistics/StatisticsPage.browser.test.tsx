@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { monthRange, yearMonthOf } from '../../store/monthRange';
+import { monthKey, monthRange, yearMonthOf } from '../../store/yearMonth';
 import type { BudgetRecord, StoredBill, RangeBills } from '../../store/types';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { routeStack } from '../../ui/navigation';
@@ -80,8 +80,7 @@ const rowTexts = () =>
     .elements()
     .map((e) => e.textContent);
 const monthLabel = () => {
-  const now = yearMonthOf(Date.now());
-  return page.getByRole('button', { name: `${now.year}-${now.month}` });
+  return page.getByRole('button', { name: monthKey(yearMonthOf(Date.now())) });
 };
 /** A token's colour as the browser computes it, to compare with an element's. */
 function tokenColor(property: string): string {
@@ -104,13 +103,13 @@ describe('StatisticsPage', () => {
   test('shows zeros and the empty view until the first answer, then the ranked month', async () => {
     const store = await showWithWaitingStore();
     const now = yearMonthOf(Date.now());
-    await expect.element(text(`${now.year}-${now.month}`)).toBeInTheDocument();
+    await expect.element(text(monthKey(now))).toBeInTheDocument();
     await expect.element(text('支出¥0')).toBeInTheDocument();
     await expect.element(text('收入¥0')).toBeInTheDocument();
     await expect.element(text('没有账单~')).toBeInTheDocument();
 
     const first = await store.next();
-    const range = monthRange(now.year, now.month);
+    const range = monthRange(now);
     expect([first.start, first.end]).toEqual([range.start, range.end]);
     first.answer(march);
     await expect.element(text('支出¥60')).toBeInTheDocument();
@@ -177,13 +176,13 @@ describe('StatisticsPage', () => {
 
     onConfirm('1971', '02');
     const feb = await store.next();
-    expect(feb.start).toBe(monthRange('1971', '02').start);
+    expect(feb.start).toBe(monthRange({ year: 1971, month: 2 }).start);
     await expect.element(text('1971-02')).toBeInTheDocument();
     onConfirm('1971', '02');
 
     await page.getByRole('button', { name: '上一月' }).click();
     await expect.element(text('1971-01')).toBeInTheDocument();
-    expect((await store.next()).end).toBe(monthRange('1971', '01').end);
+    expect((await store.next()).end).toBe(monthRange({ year: 1971, month: 1 }).end);
     await page.getByRole('button', { name: '上一月' }).click();
     expect(currentToasts().map((t) => t.text)).toEqual(['1971年是最小年份']);
 

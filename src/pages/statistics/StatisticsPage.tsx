@@ -1,3 +1,4 @@
+import { monthTexts, yearLimits } from '../../store/yearMonth';
 import { EmptyView } from '../../ui/EmptyView';
 import { ReadFailedView, UnreadableBillsNote } from '../../ui/ReadFailedView';
 import { Navigation } from '../../ui/navigation';
@@ -8,7 +9,6 @@ import { CategoryMonthPage } from '../bill/CategoryMonthPage';
 import { YearMonthPicker } from '../bill/YearMonthPicker';
 import { KindChoice } from './KindChoice';
 import { MonthSwitcher } from './MonthSwitcher';
-import { minYear, maxYear } from './monthStep';
 import { PieChart } from './PieChart';
 import { RankingList } from './RankingList';
 import type { RankingRow } from './rank';
@@ -25,8 +25,8 @@ export function StatisticsPage() {
       <YearMonthPicker
         initialYear={-1}
         initialMonth={-1}
-        minYear={minYear}
-        maxYear={maxYear}
+        minYear={yearLimits.min}
+        maxYear={yearLimits.max}
         onConfirm={stats.showMonth}
       />,
       { barrierDismissible: false },
@@ -34,7 +34,7 @@ export function StatisticsPage() {
   };
 
   const openCategory = (row: RankingRow) => {
-    const { year, month } = stats.currentMonth();
+    const { year, month } = monthTexts(stats.currentMonth());
     void Navigation.pushPage(
       <CategoryMonthPage categoryName={row.name} year={year} month={month} />,
       'page',
@@ -49,8 +49,8 @@ export function StatisticsPage() {
         statusBarStyle={StatusBarStyle.dark}
         title={
           <MonthSwitcher
-            year={selected.year}
-            month={selected.month}
+            year={monthTexts(selected).year}
+            month={monthTexts(selected).month}
             onPrevious={stats.showPreviousMonth}
             onNext={stats.showNextMonth}
             onPick={pickMonth}

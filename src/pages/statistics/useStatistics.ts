@@ -1,18 +1,17 @@
 import { useMemo, useRef, useState } from 'react';
-import { monthKeyOf, monthRange, yearMonthOf } from '../../store/monthRange';
+import {
+  isSameMonth,
+  monthKey,
+  monthRange,
+  stepMonth,
+  yearMonthFromTexts,
+  yearMonthOf,
+  type YearMonth,
+} from '../../store/yearMonth';
 import type { BudgetRecord } from '../../store/types';
 import { showToast } from '../../ui/toast';
 import { useStoreQuery } from '../../ui/useStoreQuery';
-import type { MonthStep } from './monthStep';
-import { nextMonth, previousMonth } from './monthStep';
 import { rankMonth, type ChartSeries, type Kind, type RankingRow } from './rank';
-
-export interface SelectedMonth {
-  /** "2024" */
-  year: string;
-  /** "03" */
-  month: string;
-}
 
 /** What the page shows; replaced by each answer that arrives. */
 export interface StatisticsView {
@@ -44,17 +43,17 @@ const initialView: StatisticsView = {
  * every "bookkeeping" event, on a change of month and on every choice of kind.
  */
 export function useStatistics() {
-  const [selected, setSelected] = useState<SelectedMonth>(() => yearMonthOf(Date.now()));
+  const [selected, setSelected] = useState<YearMonth>(() => yearMonthOf(Date.now()));
   const [kind, setKind] = useState<Kind>(1);
   // Taps read the latest choice, not the one of the render that handled them.
   const selectedRef = useRef(selected);
 
   const read = useStoreQuery(
     async (store) => {
-      const { start, end } = monthRange(selected.year, selected.month);
+      const { start, end } = monthRange(selected);
       const [bills, budget] = await Promise.all([
         store.queryCategoryBills(start, end),
-        store.getBudget(monthKeyOf(start)),
+        store.getBudget(monthKey(selected)),
       ]);
       return { kind, budget, ...bills };
     },
@@ -75,14 +74,15 @@ export function useStatistics() {
     };
   }, [read.data]);
 
-  const select = (next: SelectedMonth) => {
+  const select = (next: YearMonth) => {
     selectedRef.current = next;
     setSelected(next);
   };
 
-  const step = (result: MonthStep) => {
-    if (result.kind === 'limit') showToast(result.message);
-    else select({ year: result.year, month: result.month });
+  const step = (direction: -1 | 1) => {
+    const result = stepMonth(selectedRef.current, direction);
+    if ('toast' in result) showToast(result.toast);
+    else select(result.month);
   };
 
   return {
@@ -95,19 +95,14 @@ export function useStatistics() {
       if (next === kind) read.retry();
       else setKind(next);
     },
-    showPreviousMonth() {
-      step(previousMonth(selectedRef.current.year, selectedRef.current.month));
-    },
-    showNextMonth() {
-      step(nextMonth(selectedRef.current.year, selectedRef.current.month));
-    },
-    /** The picker's answer; the month already shown reloads nothing. */
+    showPreviousMonth: () => step(-1),
+    showNextMonth: () => step(1),
+    /** The picker's answer ("2024", "03"); the month already shown reloads nothing. */
     showMonth(year: string, month: string) {
-      const now = selectedRef.current;
-      if (now.year === year && now.month === month) return;
-      select({ year, month });
+      const picked = yearMonthFromTexts(year, month);
+      if (!isSameMonth(selectedRef.current, picked)) select(picked);
     },
     /** The month as it is now, for a tap on a row. */
-    currentMonth: (): SelectedMonth => selectedRef.current,
+    currentMonth: (): YearMonth => selectedRef.current,
   };
 }

@@ -45,6 +45,8 @@ export interface ErrorText {
 
 export type FromWorker =
   | { kind: 'reply'; id: number; ok: true; value: unknown }
+  /** The same answer with its lists of records packed (see rowPacking). */
+  | { kind: 'reply'; id: number; ok: true; packed: unknown }
   | { kind: 'reply'; id: number; ok: false; error: ErrorText }
   | { kind: 'event'; event: string };
 

@@ -1,4 +1,5 @@
 import { createSerialQueue, type SerialQueue } from '../serialQueue';
+import { pack } from './rowPacking';
 import {
   errorText,
   type FromWorker,
@@ -49,6 +50,7 @@ export function localSend<M extends MessageMap>(
 export function serveRequests<M extends MessageMap, C>(
   scope: WorkerScope,
   start: (config: C, context: WorkerContext) => Handlers<M>,
+  options: { packAnswers?: boolean } = {},
 ): void {
   const queue = createSerialQueue();
   const context: WorkerContext = {
@@ -67,7 +69,12 @@ export function serveRequests<M extends MessageMap, C>(
       ? dispatch(name, args)
       : Promise.reject(new Error('the worker was not configured'));
     answer.then(
-      (value) => scope.postMessage({ kind: 'reply', id, ok: true, value }),
+      (value) =>
+        scope.postMessage(
+          options.packAnswers
+            ? { kind: 'reply', id, ok: true, packed: pack(value) }
+            : { kind: 'reply', id, ok: true, value },
+        ),
       (error: unknown) =>
         scope.postMessage({ kind: 'reply', id, ok: false, error: errorText(error) }),
     );

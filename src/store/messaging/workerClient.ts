@@ -5,6 +5,7 @@ import {
   type Send,
   type ToWorker,
 } from './protocol';
+import { unpack } from './rowPacking';
 
 export interface WorkerClientOptions {
   createWorker: () => Worker;
@@ -52,7 +53,7 @@ export function createWorkerClient<M extends MessageMap>(
     const call = pending.get(data.id);
     if (!call) return;
     pending.delete(data.id);
-    if (data.ok) call.resolve(data.value);
+    if (data.ok) call.resolve('packed' in data ? unpack(data.packed) : data.value);
     else call.reject(errorFromText(data.error));
   }
 

@@ -8,7 +8,7 @@ import {
   writtenValues,
 } from '../billStatements';
 import { groupBillsByDay } from '../groupBillsByDay';
-import { monthKeyOf } from '../monthRange';
+import { monthKey, yearMonthOf } from '../yearMonth';
 import { billFromRow } from '../rows';
 import type { SqlConnection } from '../sqlConnection';
 import type {
@@ -106,7 +106,7 @@ export function queryCategoryBills(
 /** The month view of a range: day groups newest first, totals, and the budget of start's month. */
 export function queryBills(conn: SqlConnection, start: number, end: number): MonthBills {
   const { bills, unreadable } = readBills(conn, rangeStatements.month(start, end));
-  const budget = getBudget(conn, monthKeyOf(start));
+  const budget = getBudget(conn, monthKey(yearMonthOf(start)));
   return {
     ...groupBillsByDay(bills),
     unreadable,

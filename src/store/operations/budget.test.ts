@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { monthRange } from '../monthRange';
+import { monthRange } from '../yearMonth';
 import { assetsFrom, createMemoryStore } from '../testing/memoryDatabase';
 
 const seeds = assetsFrom({
@@ -35,7 +35,7 @@ describe('saveBudget', () => {
   });
 
   test('the month query follows: budget balance while open, none once switched off', async () => {
-    const { start, end } = monthRange('2024', '03');
+    const { start, end } = monthRange({ year: 2024, month: 3 });
     await store().saveBudget('2024-03', 3000, true);
     expect(await store().queryBills(start, end)).toMatchObject({ budgetFlag: 1, budget: 3000 });
     await store().saveBudget('2024-03', 3000, false);

@@ -9,7 +9,7 @@ import * as categories from './categories';
 
 export const storeOperations = { ...bills, ...budget, ...categories };
 
-export type StoreOperations = typeof storeOperations;
+type StoreOperations = typeof storeOperations;
 
 type OperationArgs<F> = F extends (conn: SqlConnection, ...args: infer A) => unknown ? A : never;
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { isDatabaseDamaged } from '../databaseDamage';
 import type { MessageMap } from '../messaging/protocol';
 import { createWorkerClient, type WorkerClient } from '../messaging/workerClient';
-import { monthRange } from '../monthRange';
+import { monthRange } from '../yearMonth';
 import { filesIn, overwriteSlotStart, poolSlots, removeDirectory } from '../testing/opfsFiles';
 import type { PoolFilesMessages } from '../testing/poolFiles.worker';
 import { isDayHeader, type BillDraft, type StoredBill } from '../types';
@@ -10,7 +10,7 @@ import { createWorkerRecordStore } from '../workerRecordStore';
 import { rescueDirectoryOf } from './poolRescue';
 
 const fixtureSeeds = new URL('/src/store/testing/seedFixture/', location.origin).href;
-const march = monthRange('2024', '03');
+const march = monthRange({ year: 2024, month: 3 });
 const databaseFile = '/AccountDb/Account.db';
 
 let directory: string;

@@ -1,0 +1,38 @@
+import { describe, expect, test } from 'vitest';
+import { pack, unpack } from './rowPacking';
+
+// What crosses the worker boundary is a structured clone of the packed value.
+const roundTrip = (value: unknown) => unpack(structuredClone(pack(value)));
+
+describe('row packing', () => {
+  test.each([
+    [
+      'a month: day headers and bills mixed, nulls kept',
+      {
+        expenseTotal: 12.5,
+        items: [
+          { kind: 'day', date: '2024-03-05', expenseSum: 12.5, incomeSum: 0 },
+          { id: 2, money: 12.5, remark: null, categoryName: "O'Brien's", type: 1 },
+          { id: 1, money: 0, remark: '', categoryName: '餐饮', type: null },
+          { kind: 'day', date: '2024-03-04', expenseSum: 0, incomeSum: 3 },
+          { id: 3, remark: 'keys in another order', money: 3, categoryName: '工资', type: 2 },
+        ],
+        unreadable: 0,
+      },
+    ],
+    ['an empty list', { bills: [], unreadable: 3 }],
+    ['rows of a category table', [{ id: 1, name: '餐饮', image: 'canyin', sort: null }]],
+    ['plain values', [1, 'a', null]],
+    ['records holding lists are left as they are', [{ id: 1, tags: ['a'] }, { id: 2 }]],
+    ['bytes', new Uint8Array([1, 2, 3])],
+    ['absent', undefined],
+    ['a number', 7],
+  ])('%s comes back as it was', (_case, value) => {
+    expect(roundTrip(value)).toEqual(value);
+  });
+
+  test('keys are written once per shape, not once per record', () => {
+    const bills = Array.from({ length: 100 }, (_, id) => ({ id, money: id / 4, remark: 'x' }));
+    expect(JSON.stringify(pack(bills)).length).toBeLessThan(JSON.stringify(bills).length / 2);
+  });
+});
