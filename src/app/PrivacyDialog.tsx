@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Navigation, useRoute } from '../ui/navigation';
+import { Navigation, useDialogTitleId, useRoute } from '../ui/navigation';
 import { Gaps } from '../ui/Gaps';
 import { colors } from '../ui/units';
 import { DialogFrame } from './DialogFrame';
@@ -27,7 +27,9 @@ export function PrivacyDialog(props: PrivacyDialogProps) {
   };
   return (
     <DialogFrame width={BOX_WIDTH} height={props.height}>
-      <h2 style={titleStyle}>{props.title}</h2>
+      <h2 id={useDialogTitleId()} style={titleStyle}>
+        {props.title}
+      </h2>
       {Gaps.vGap(10)}
       <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {props.content}
@@ -46,16 +48,21 @@ export function showPrivacyDialog(): Promise<number | undefined> {
   return Navigation.showDialog<number>(
     <PrivacyDialog
       title="隐私政策"
-      content={
-        <div style={policyScrollStyle}>
-          <p style={policyTextStyle}>{privacyPolicyText}</p>
-        </div>
-      }
+      content={<PolicyText />}
       height="calc(0.68 * 100dvh)"
       confirmLabel="确定"
       onConfirm={() => {}}
     />,
     { barrierDismissible: false },
+  );
+}
+
+/** The policy's scrolling text; the keyboard reaches it to scroll it. */
+function PolicyText() {
+  return (
+    <div tabIndex={0} role="region" aria-labelledby={useDialogTitleId()} style={policyScrollStyle}>
+      <p style={policyTextStyle}>{privacyPolicyText}</p>
+    </div>
   );
 }
 

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import type {
   CSSProperties,
-  KeyboardEvent as ReactKeyboardEvent,
+  MouseEvent as ReactMouseEvent,
   PointerEvent as ReactPointerEvent,
   ReactNode,
 } from 'react';
 import { colors } from './units';
+import styles from './TapFeedback.module.css';
 import {
   flashSettlesAt,
   flashValueAt,
@@ -31,15 +32,21 @@ export interface TapFeedbackProps {
   style?: CSSProperties;
   /** Accessible name / role passthrough for tests and screen readers. */
   ariaLabel?: string;
+  /**
+   * A button role ("tab", "option"); "presentation" makes an extra hit area that is no button of
+   * its own (an inner area is the real button).
+   */
   role?: string;
+  ariaSelected?: boolean;
+  ariaPressed?: boolean;
   testId?: string;
 }
 
 /** A finger that travels further than this is scrolling, not tapping. */
 const SLOP_PX = 10;
 
-/** Pointer downs already taken by an inner area, so nested areas do not all tap. */
-const claimedDowns = new WeakSet<Event>();
+/** Pointer downs and clicks already taken by an inner area, so nested areas do not all tap. */
+const claimedEvents = new WeakSet<Event>();
 
 interface Press {
   pointerId: number;
@@ -58,10 +65,10 @@ export function TapFeedback(props: TapFeedbackProps) {
     latestTap.current = onTap;
   });
 
-  const begin = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (claimedDowns.has(event.nativeEvent)) return;
+  const begin = (event: ReactPointerEvent<HTMLElement>) => {
+    if (claimedEvents.has(event.nativeEvent)) return;
     if (event.pointerType === 'mouse' && event.button !== 0) return;
-    claimedDowns.add(event.nativeEvent);
+    claimedEvents.add(event.nativeEvent);
     press.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY };
     try {
       // Keeps the up and cancel coming here even when the finger or mouse leaves the area.
@@ -82,13 +89,13 @@ export function TapFeedback(props: TapFeedbackProps) {
 
   const isOwnPointer = (event: ReactPointerEvent) => press.current?.pointerId === event.pointerId;
 
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+  const onPointerMove = (event: ReactPointerEvent<HTMLElement>) => {
     const p = press.current;
     if (!p || !isOwnPointer(event)) return;
     if (Math.hypot(event.clientX - p.x, event.clientY - p.y) > SLOP_PX) end(false);
   };
 
-  const onPointerUp = (event: ReactPointerEvent<HTMLDivElement>) => {
+  const onPointerUp = (event: ReactPointerEvent<HTMLElement>) => {
     if (!isOwnPointer(event)) return;
     const box = event.currentTarget.getBoundingClientRect();
     const isInside =
@@ -99,49 +106,43 @@ export function TapFeedback(props: TapFeedbackProps) {
     end(isInside);
   };
 
-  const onPointerCancel = (event: ReactPointerEvent<HTMLDivElement>) => {
+  const onPointerCancel = (event: ReactPointerEvent<HTMLElement>) => {
     if (isOwnPointer(event)) end(false);
   };
 
-  const role = props.role ?? (onTap ? 'button' : undefined);
-  const isButton = role === 'button';
+  const isButton = onTap !== undefined && props.role !== 'presentation';
 
-  const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
-    if (!isButton || event.repeat) return;
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
+  // Pointer taps are answered on release above; a click with no pointer behind it (detail 0)
+  // comes from Enter, Space or an assistive tool.
+  const onClick = (event: ReactMouseEvent<HTMLElement>) => {
+    if (event.detail !== 0 || claimedEvents.has(event.nativeEvent)) return;
+    claimedEvents.add(event.nativeEvent);
     if (flash) flashLayer.tapped();
     latestTap.current?.();
   };
 
   const radius = props.radius;
-  return (
-    <div
-      className={props.className}
-      style={{
-        position: 'relative',
-        isolation: 'isolate',
-        touchAction: 'manipulation',
-        ...props.style,
-      }}
-      role={role}
-      tabIndex={isButton ? 0 : undefined}
-      aria-label={props.ariaLabel}
-      data-testid={props.testId}
-      data-pressed={isPressed ? 'true' : undefined}
-      onPointerDown={begin}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerCancel}
-      onKeyDown={onKeyDown}
-      onContextMenu={(e) => e.preventDefault()}
-    >
+  const areaProps = {
+    className: props.className ? `${styles.area} ${props.className}` : styles.area,
+    style: props.style,
+    'aria-label': props.ariaLabel,
+    'data-testid': props.testId,
+    'data-pressed': isPressed ? 'true' : undefined,
+    onPointerDown: begin,
+    onPointerMove,
+    onPointerUp,
+    onPointerCancel,
+    onContextMenu: (e: ReactMouseEvent) => e.preventDefault(),
+  };
+  const content = (
+    <>
       {flash && (
         <span
           ref={flashLayer.ref}
           aria-hidden
           data-feedback="flash"
-          style={{ ...layerStyle, zIndex: -1, borderRadius: radius, background: color, opacity: 0 }}
+          className={styles.layer}
+          style={{ zIndex: -1, borderRadius: radius, background: color, opacity: 0 }}
         />
       )}
       {props.children}
@@ -149,23 +150,32 @@ export function TapFeedback(props: TapFeedbackProps) {
         <span
           aria-hidden
           data-feedback="highlight"
-          style={{
-            ...layerStyle,
-            borderRadius: radius,
-            background: color,
-            opacity: isPressed ? 0.5 : 0,
-          }}
+          className={`${styles.layer} ${styles.highlight}`}
+          style={{ borderRadius: radius, background: color }}
         />
       )}
-    </div>
+    </>
+  );
+  if (!isButton) {
+    return (
+      <div {...areaProps} role={props.role}>
+        {content}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      {...areaProps}
+      role={props.role}
+      aria-selected={props.ariaSelected}
+      aria-pressed={props.ariaPressed}
+      onClick={onClick}
+    >
+      {content}
+    </button>
   );
 }
-
-const layerStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  pointerEvents: 'none',
-};
 
 /** Drives the flash layer's opacity frame by frame, outside React renders. */
 function useFlashLayer() {

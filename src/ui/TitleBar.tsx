@@ -92,7 +92,6 @@ function BackButton({ style }: { style: StatusBarStyle }) {
     <TapFeedback
       className="tm-press-fade"
       ariaLabel="返回"
-      role="button"
       radius={8}
       style={{
         minWidth: 44,

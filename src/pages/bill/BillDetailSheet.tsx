@@ -7,7 +7,7 @@ import { AssetIcon } from '../../ui/AssetIcon';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { formatAmount } from '../../ui/formats';
 import { Gaps } from '../../ui/Gaps';
-import { Navigation, useRoute } from '../../ui/navigation';
+import { Navigation, useDialogTitleId, useRoute } from '../../ui/navigation';
 import { TapFeedback } from '../../ui/TapFeedback';
 import { colors } from '../../ui/units';
 import { minuteText } from './minuteText';
@@ -46,7 +46,9 @@ export function BillDetailSheet({ bill }: { bill: BillRecord }) {
     <div style={panelStyle}>
       <div style={headerStyle}>
         <HeaderButton label="删除" color={colors.red} onTap={() => void remove()} />
-        <span style={{ fontSize: 18 }}>账单详情</span>
+        <span id={useDialogTitleId()} style={{ fontSize: 18 }}>
+          账单详情
+        </span>
         <HeaderButton label="编辑" color={colors.text} onTap={edit} />
       </div>
       {Gaps.line}

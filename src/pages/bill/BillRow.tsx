@@ -18,7 +18,7 @@ export const BillRow = memo(function BillRow(props: {
   const { bill, onOpen } = props;
   const remark = bill.remark ?? '';
   return (
-    <TapFeedback flash onTap={() => onOpen(bill)} testId="bill-row">
+    <TapFeedback flash onTap={() => onOpen(bill)} testId="bill-row" style={{ width: '100%' }}>
       <div style={{ padding: '12px 16px' }}>
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <AssetIcon src={categoryImagePath(bill.image)} width={iconWidth} height={iconWidth} />

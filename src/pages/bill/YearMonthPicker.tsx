@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { twoDigits } from '../../store/monthRange';
 import { AssetIcon } from '../../ui/AssetIcon';
 import { Gaps } from '../../ui/Gaps';
-import { Navigation, useRoute } from '../../ui/navigation';
+import { Navigation, useDialogTitleId, useRoute } from '../../ui/navigation';
 import { TapFeedback } from '../../ui/TapFeedback';
 import { showToast } from '../../ui/toast';
 import { colors, du } from '../../ui/units';
@@ -48,7 +48,9 @@ export function YearMonthPicker({ minYear, maxYear, onConfirm }: YearMonthPicker
   return (
     <div style={boxStyle}>
       <div style={headerStyle}>
-        <span style={{ fontSize: 16 }}>{`${year}-${twoDigits(month)}`}</span>
+        <span id={useDialogTitleId()} style={{ fontSize: 16 }}>
+          {`${year}-${twoDigits(month)}`}
+        </span>
         <ArrowButton side="left" label="上一年" onTap={() => step(-1)} />
         <ArrowButton side="right" label="下一年" onTap={() => step(1)} />
       </div>
@@ -58,6 +60,7 @@ export function YearMonthPicker({ minYear, maxYear, onConfirm }: YearMonthPicker
             key={m}
             flash
             radius="50%"
+            ariaPressed={m === month}
             onTap={() => setMonth(m)}
             style={cellStyle(m === month)}
           >

@@ -1,8 +1,11 @@
+import { useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { AssetIcon } from '../../ui/AssetIcon';
 import { TapFeedback } from '../../ui/TapFeedback';
 import { colors, du } from '../../ui/units';
 import type { AmountKey } from './amountEntry';
+import type { KeypadTap } from './keypadKeys';
+import { useHardwareKeys } from './useHardwareKeys';
 
 export interface AmountKeypadProps {
   /** A sum waits to be evaluated: the last key reads "=" instead of "保存". */
@@ -15,14 +18,12 @@ export interface AmountKeypadProps {
   onEvaluate?: () => void;
 }
 
-type KeyAction = 'delete' | 'continue' | 'clear' | 'last';
-
 interface KeySpec {
   /** Accessible name; also the React key. */
   label: string;
   face: ReactNode;
   faceStyle?: CSSProperties;
-  tap: AmountKey | KeyAction;
+  tap: KeypadTap;
 }
 
 const digitStyle: CSSProperties = { fontSize: du(40), color: colors.text };
@@ -77,8 +78,9 @@ const keyStyle: CSSProperties = {
 /** The bookkeeping page's 4 × 4 keypad; it holds no state and only reports taps. */
 export function AmountKeypad(props: AmountKeypadProps) {
   const { pending, onSave, onEvaluate } = props;
+  const panel = useRef<HTMLDivElement>(null);
 
-  const run = (tap: KeySpec['tap']) => {
+  const run = (tap: KeypadTap) => {
     switch (tap) {
       case 'delete':
         return props.onDelete();
@@ -95,6 +97,8 @@ export function AmountKeypad(props: AmountKeypadProps) {
     }
   };
 
+  useHardwareKeys(panel, pending, run);
+
   const lastLabel = pending ? '=' : '保存';
   const lastKey: KeySpec = {
     label: lastLabel,
@@ -104,7 +108,7 @@ export function AmountKeypad(props: AmountKeypadProps) {
   };
 
   return (
-    <div style={panelStyle} role="group" aria-label="键盘">
+    <div ref={panel} style={panelStyle} role="group" aria-label="键盘">
       {[...keys, lastKey].map((key) => (
         <TapFeedback
           key={key.tap}

@@ -51,28 +51,28 @@ const pulsed = (base: number, growth: number) =>
 function CategoryCell(props: { category: Category; isSelected: boolean; onTap: () => void }) {
   const { category, isSelected } = props;
   return (
-    <div role="option" aria-selected={isSelected} aria-label={category.name ?? ''}>
-      <TapFeedback
-        role="none"
-        onTap={props.onTap}
-        style={{ ...cellStyle, background: isSelected ? colors.primary : colors.white }}
+    <TapFeedback
+      role="option"
+      ariaSelected={isSelected}
+      ariaLabel={category.name ?? ''}
+      onTap={props.onTap}
+      style={{ ...cellStyle, background: isSelected ? colors.primary : colors.white }}
+    >
+      <AssetIcon
+        src={categoryImagePath(category.image)}
+        width={isSelected ? pulsed(60, 6) : du(50)}
+        tint={isSelected ? colors.white : '#000000'}
+      />
+      <span
+        style={{
+          ...nameStyle,
+          fontSize: isSelected ? pulsed(25, 3) : du(25),
+          color: isSelected ? colors.white : colors.text,
+        }}
       >
-        <AssetIcon
-          src={categoryImagePath(category.image)}
-          width={isSelected ? pulsed(60, 6) : du(50)}
-          tint={isSelected ? colors.white : '#000000'}
-        />
-        <span
-          style={{
-            ...nameStyle,
-            fontSize: isSelected ? pulsed(25, 3) : du(25),
-            color: isSelected ? colors.white : colors.text,
-          }}
-        >
-          {category.name}
-        </span>
-      </TapFeedback>
-    </div>
+        {category.name}
+      </span>
+    </TapFeedback>
   );
 }
 

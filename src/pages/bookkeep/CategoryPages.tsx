@@ -82,7 +82,7 @@ export function CategoryPages({ index, onIndexChange, pages }: CategoryPagesProp
       }}
     >
       {pages.map((page, i) => (
-        <div key={i} style={pageStyle} aria-hidden={i !== index}>
+        <div key={i} style={pageStyle} inert={i !== index}>
           {page}
         </div>
       ))}

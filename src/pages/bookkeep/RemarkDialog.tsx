@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties, KeyboardEvent } from 'react';
 import { Gaps } from '../../ui/Gaps';
-import { Navigation, rootRoute, routeStack, useRoute } from '../../ui/navigation';
+import { Navigation, rootRoute, routeStack, useDialogTitleId, useRoute } from '../../ui/navigation';
 import { TapFeedback } from '../../ui/TapFeedback';
 import { colors, du, hu } from '../../ui/units';
 
@@ -96,7 +96,9 @@ export function RemarkDialog({ onConfirm }: RemarkDialogProps) {
   return (
     <div style={columnStyle}>
       <div style={boxStyle}>
-        <h2 style={titleStyle}>填写备注</h2>
+        <h2 id={useDialogTitleId()} style={titleStyle}>
+          填写备注
+        </h2>
         <textarea
           ref={field}
           rows={2}

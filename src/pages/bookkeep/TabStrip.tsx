@@ -30,25 +30,29 @@ export function TabStrip(props: {
       {props.labels.map((label, i) => {
         const isSelected = i === props.index;
         return (
-          <div key={label} role="tab" aria-selected={isSelected}>
-            <TapFeedback role="none" style={tabStyle} onTap={() => props.onSelect(i)}>
-              <span style={{ ...labelStyle, opacity: isSelected ? 1 : 0.8 }}>
-                {label}
-                {isSelected && (
-                  <span
-                    aria-hidden
-                    style={{
-                      position: 'absolute',
-                      left: 0,
-                      right: 0,
-                      bottom: -2,
-                      borderTop: `1px solid ${colors.primary}`,
-                    }}
-                  />
-                )}
-              </span>
-            </TapFeedback>
-          </div>
+          <TapFeedback
+            key={label}
+            role="tab"
+            ariaSelected={isSelected}
+            style={tabStyle}
+            onTap={() => props.onSelect(i)}
+          >
+            <span style={{ ...labelStyle, opacity: isSelected ? 1 : 0.8 }}>
+              {label}
+              {isSelected && (
+                <span
+                  aria-hidden
+                  style={{
+                    position: 'absolute',
+                    left: 0,
+                    right: 0,
+                    bottom: -2,
+                    borderTop: `1px solid ${colors.primary}`,
+                  }}
+                />
+              )}
+            </span>
+          </TapFeedback>
         );
       })}
     </div>

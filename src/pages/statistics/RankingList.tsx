@@ -23,6 +23,7 @@ function RankingRowView({
       style={{
         display: 'flex',
         alignItems: 'center',
+        width: '100%',
         padding: '8px 16px',
         borderBottom: rule,
         borderTop: isFirst ? rule : undefined,
