@@ -51,6 +51,24 @@ export function TitleBar(props: TitleBarProps) {
       }}
     >
       <div style={{ position: 'relative', height: titleBarHeight }}>
+        {/* The leading control comes first in the tab order, as it comes first on screen. */}
+        {left !== null && left !== undefined && (
+          <div
+            data-part="leading"
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              bottom: 0,
+              display: 'flex',
+              alignItems: 'center',
+              // Drawn over the title's side space, which it may be wider than.
+              zIndex: 1,
+            }}
+          >
+            {left}
+          </div>
+        )}
         <div
           data-part="title"
           style={{
@@ -67,21 +85,6 @@ export function TitleBar(props: TitleBarProps) {
         >
           {props.title}
         </div>
-        {left !== null && left !== undefined && (
-          <div
-            data-part="leading"
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
-              bottom: 0,
-              display: 'flex',
-              alignItems: 'center',
-            }}
-          >
-            {left}
-          </div>
-        )}
       </div>
     </header>
   );

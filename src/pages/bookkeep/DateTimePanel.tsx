@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import DatePicker from 'antd-mobile/es/components/date-picker';
 
 export interface DateTimePanelProps {
@@ -34,12 +34,20 @@ const actionsIn = (host: HTMLElement) => [...host.querySelectorAll<HTMLElement>(
 
 /**
  * Makes the panel's two actions keyboard buttons (Tab, Enter, Space) and moves focus to the first
- * once the panel is up.
+ * as the panel comes up.
  */
 function useKeyboardActions(container: () => HTMLElement, isVisible: boolean) {
+  const latestContainer = useRef(container);
+  useEffect(() => {
+    latestContainer.current = container;
+  });
+
   useEffect(() => {
     if (!isVisible) return;
-    const host = container();
+    const host = latestContainer.current();
+    const actions = actionsIn(host);
+    actions.forEach((a) => (a.tabIndex = 0));
+    actions[0]?.focus({ preventScroll: true });
     const onKeyDown = (event: KeyboardEvent) => {
       const target = event.target;
       if (event.key !== 'Enter' && event.key !== ' ') return;
@@ -49,18 +57,12 @@ function useKeyboardActions(container: () => HTMLElement, isVisible: boolean) {
     };
     host.addEventListener('keydown', onKeyDown);
     return () => host.removeEventListener('keydown', onKeyDown);
-  }, [container, isVisible]);
-
-  return () => {
-    const actions = actionsIn(container());
-    actions.forEach((a) => (a.tabIndex = 0));
-    actions[0]?.focus({ preventScroll: true });
-  };
+  }, [isVisible]);
 }
 
 /** The bottom panel for a bill's date and time, to the minute. Loaded on first use. */
 export default function DateTimePanel(props: DateTimePanelProps) {
-  const focusActions = useKeyboardActions(props.container, props.visible);
+  useKeyboardActions(props.container, props.visible);
   return (
     <DatePicker
       visible={props.visible}
@@ -72,7 +74,6 @@ export default function DateTimePanel(props: DateTimePanelProps) {
       onConfirm={props.onConfirm}
       onClose={props.onClose}
       getContainer={props.container}
-      afterShow={focusActions}
     />
   );
 }

@@ -7,9 +7,14 @@ const isTextEntry = (el: Element) =>
   el instanceof HTMLTextAreaElement ||
   el.closest('[contenteditable]');
 
-/** A control other than the keypad's keys, which Enter should activate as usual. */
-const isOtherControl = (el: Element, keypad: HTMLElement) =>
-  !keypad.contains(el) && el.closest('button, a, [role="button"], [tabindex="0"]') !== null;
+/**
+ * A control that Enter activates as usual: the buttons that open or close something (close, date,
+ * remark). On a tab or a category cell, which Space picks, Enter still saves.
+ */
+const takesEnterItself = (el: Element, keypad: HTMLElement) =>
+  !keypad.contains(el) &&
+  el.closest('button:not([role="tab"], [role="option"]), a, [role="button"], [tabindex="0"]') !==
+    null;
 
 /**
  * Lets a hardware keyboard type on the keypad: digits, ".", "+", "=", Backspace and Enter, while
@@ -34,7 +39,7 @@ export function useHardwareKeys(
       const tap = keypadTapOfKey(event.key, latest.current.pending);
       const target = event.target instanceof Element ? event.target : document.body;
       if (tap === undefined || isTextEntry(target)) return;
-      if (event.key === 'Enter' && isOtherControl(target, panel)) return;
+      if (event.key === 'Enter' && takesEnterItself(target, panel)) return;
       event.preventDefault();
       latest.current.run(tap);
     };
