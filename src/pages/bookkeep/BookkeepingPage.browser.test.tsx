@@ -147,6 +147,22 @@ describe('a new bill', () => {
     await expect.poll(() => tab('支出').element().getAttribute('aria-selected')).toBe('true');
   });
 
+  test('a tab tapped back while the pages still glide away stays chosen', async () => {
+    await openPage();
+    const incomeGrid = page.getByRole('listbox', { name: '收入类别', includeHidden: true });
+    const scroller = incomeGrid.element().parentElement!.parentElement!;
+    await tab('收入').click();
+    await expect.poll(() => scroller.scrollLeft).toBe(scroller.clientWidth);
+    await tab('支出').click();
+    await tab('收入').click();
+
+    await expect.poll(() => scroller.scrollLeft).toBe(scroller.clientWidth);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(tab('收入').element().getAttribute('aria-selected')).toBe('true');
+    expect(scroller.scrollLeft).toBe(scroller.clientWidth);
+    expect(incomeGrid.element().closest('[inert]')).toBeNull();
+  });
+
   test('an empty category list stores nothing, and "保存" still closes', async () => {
     const fake = await openPage(undefined, { expense: [] });
     await expect.element(option('工资').query() ? option('工资') : amount()).toBeInTheDocument();
