@@ -105,6 +105,66 @@ describe('TapFeedback taps', () => {
   });
 });
 
+describe('TapFeedback as a button', () => {
+  test('with a handler it is a native button that looks and lays out like the plain area', async () => {
+    await render(
+      <div
+        style={{
+          width: 200,
+          fontSize: 20,
+          lineHeight: '30px',
+          color: 'rgb(255, 0, 0)',
+          textAlign: 'right',
+        }}
+      >
+        <TapFeedback onTap={() => {}} testId="button" style={{ width: '100%' }}>
+          <span>文字</span>
+        </TapFeedback>
+        <TapFeedback testId="plain">
+          <span>文字</span>
+        </TapFeedback>
+      </div>,
+    );
+    const button = page.getByTestId('button').element() as HTMLElement;
+    const plain = page.getByTestId('plain').element() as HTMLElement;
+    expect(button.tagName).toBe('BUTTON');
+    expect(button.getAttribute('type')).toBe('button');
+    expect(plain.tagName).toBe('DIV');
+
+    const own = getComputedStyle(button);
+    expect([own.paddingTop, own.paddingLeft, own.borderTopWidth, own.backgroundColor]).toEqual([
+      '0px',
+      '0px',
+      '0px',
+      'rgba(0, 0, 0, 0)',
+    ]);
+    const inherited = ['fontSize', 'fontFamily', 'lineHeight', 'color', 'textAlign'] as const;
+    const plainStyle = getComputedStyle(plain);
+    expect(inherited.map((p) => own[p])).toEqual(inherited.map((p) => plainStyle[p]));
+
+    const box = (el: HTMLElement) => {
+      const r = el.getBoundingClientRect();
+      const text = el.querySelector('span:not([data-feedback])')!.getBoundingClientRect();
+      return {
+        width: r.width,
+        height: r.height,
+        textLeft: text.left - r.left,
+        textTop: text.top - r.top,
+      };
+    };
+    expect(box(button)).toEqual(box(plain));
+  });
+
+  test('Enter on a focused button flashes it, as a quick tap does', async () => {
+    const { area } = await renderArea({ flash: true });
+    (area as HTMLElement).focus();
+    const layer = area.querySelector<HTMLElement>('[data-feedback="flash"]')!;
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => Number(layer.style.opacity), { timeout: 1000 }).toBeGreaterThan(0.2);
+    await expect.poll(() => layer.style.opacity, { timeout: 1000 }).toBe('0');
+  });
+});
+
 describe('TapFeedback feedback', () => {
   test('without a tap handler it still shows the pressed overlay, and is no button', async () => {
     await render(
