@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openApp, setLocalClock, setupPhoneBrowser } from './support/browser';
 import { seriousFindings } from './support/axe';
@@ -85,6 +86,15 @@ describe('axe over every page, sheet and dialog', () => {
     found.push(await findingsOf(page, 'category month list'));
 
     expect(found).toEqual(found.map((f) => Object.fromEntries(Object.keys(f).map((k) => [k, []]))));
+  });
+
+  test('pinch zoom is allowed', async () => {
+    const page = await openApp(context);
+    await homePage(page).privacyTitle().waitFor();
+    const zoom = await new AxeBuilder({ page })
+      .withRules(['meta-viewport', 'meta-viewport-large'])
+      .analyze();
+    expect(zoom.violations.map((v) => v.id)).toEqual([]);
   });
 
   test.each([
