@@ -43,6 +43,8 @@ describe('axe over every page, sheet and dialog', () => {
     await home.privacyTitle().waitFor();
     found.push(await findingsOf(page, 'privacy dialog'));
     await home.confirmPrivacy();
+    await billPage(page).emptyView().waitFor();
+    found.push(await findingsOf(page, 'Bills tab, empty month'));
 
     await home.record({ kind: '支出', category: '餐饮', amount: '12.5', remark: '午饭' });
     await billPage(page)
@@ -109,5 +111,54 @@ describe('axe over every page, sheet and dialog', () => {
       .first()
       .waitFor();
     expect(await findingsOf(page, view)).toEqual({ [view]: [] });
+  });
+});
+
+describe('the keyboard alone', () => {
+  /** The accessible name (or text) of what has focus, and whether that is the page body. */
+  const focusedName = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      if (!el || el === document.body) return 'body';
+      return el.getAttribute('aria-label') ?? el.textContent ?? '';
+    });
+
+  test('records an income, opens its detail and closes it, focus never on the body', async () => {
+    const page = await openApp(context);
+    await homePage(page).confirmPrivacy();
+    await page.getByRole('button', { name: '记账', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    const form = bookkeepingPage(page);
+    await form.keypad.waitFor();
+
+    // Close, 支出, 收入: the title bar from left to right.
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+    expect(await focusedName(page)).toBe('收入');
+    await page.keyboard.press('Space');
+    await expect.poll(() => form.selectedTab()).toBe('收入');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await focusedName(page)).toBe('兼职');
+    await page.keyboard.press('Space');
+    await expect.poll(() => form.selectedCategory('收入')).toBe('兼职');
+
+    await page.keyboard.type('12+5');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => form.amount()).toBe('17');
+    await page.keyboard.press('Enter');
+    await form.waitUntilClosed();
+    expect(await focusedName(page)).toBe('记账');
+    await expect.poll(() => billPage(page).rows()).toEqual(['2024-03-05收入17', '兼职17']);
+
+    await page.getByTestId('bill-row').focus();
+    await page.keyboard.press('Enter');
+    const sheet = billDetailSheet(page).sheet;
+    await sheet.waitFor();
+    expect(await focusedName(page)).not.toBe('body');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
+      'bill-row',
+    );
   });
 });
