@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openApp, setLocalClock, setupPhoneBrowser } from './support/browser';
@@ -7,18 +7,12 @@ import { billDetailSheet, billPage } from './support/billPage';
 import { bookkeepingPage } from './support/bookkeepingPage';
 import { homePage } from './support/homePage';
 import { statisticsPage } from './support/statisticsPage';
-import { serveFixtures } from './fixtures/server';
+import { setupFixtures } from './fixtures/server';
 
 const session = setupPhoneBrowser();
 let context: BrowserContext;
-let fixtures: Awaited<ReturnType<typeof serveFixtures>>;
+const fixtures = setupFixtures();
 
-beforeAll(async () => {
-  fixtures = await serveFixtures();
-});
-afterAll(async () => {
-  await fixtures.close();
-});
 beforeEach(async () => {
   context = session.context();
   await setLocalClock(context, '2024-03-05T14:07:00');
@@ -100,7 +94,7 @@ describe('axe over every page, sheet and dialog', () => {
   });
 
   test.each([
-    { view: 'web view page', path: () => `/webView?title=a&url=${fixtures.origin}/linked.html` },
+    { view: 'web view page', path: () => `/webView?title=a&url=${fixtures.origin()}/linked.html` },
     { view: 'not-found page', path: () => '/nope' },
   ])('the $view', async ({ view, path }) => {
     const page = await openApp(context, path());

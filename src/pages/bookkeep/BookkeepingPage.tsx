@@ -5,7 +5,7 @@ import type { BillRecord } from '../../store/types';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { formatAmount } from '../../ui/formats';
 import { Gaps } from '../../ui/Gaps';
-import { giveFocusBack, Navigation, useBackHandler, useRoute } from '../../ui/navigation';
+import { Navigation, useBackHandler, useRoute } from '../../ui/navigation';
 import { StatusBarStyle, TitleBar } from '../../ui/TitleBar';
 import { colors } from '../../ui/units';
 import { AmountPanel } from './AmountPanel';
@@ -18,6 +18,7 @@ import { RemarkDialog } from './RemarkDialog';
 import { RemarkRow } from './RemarkRow';
 import { createSelectionPulse } from './selectionPulse';
 import { TabStrip } from './TabStrip';
+import { useDatePanelFocus } from './useDatePanelFocus';
 import { useCategoryList } from './useCategoryList';
 import './bookkeeping.css';
 
@@ -102,18 +103,9 @@ export function BookkeepingPage({ bill }: { bill?: BillRecord }) {
     });
   };
 
-  // What opened the date panel gets focus back when it closes.
-  const pickerOpener = useRef<{ element: HTMLElement | undefined } | null>(null);
-  const isPickerVisible = picker?.isVisible === true;
-  useEffect(() => {
-    const opened = pickerOpener.current;
-    if (isPickerVisible || !opened || !pickerHost.current) return;
-    pickerOpener.current = null;
-    giveFocusBack(pickerHost.current, opened.element);
-  }, [isPickerVisible]);
+  const panelFocus = useDatePanelFocus(root, pickerHost, picker?.isVisible === true);
   const openPicker = () => {
-    const active = document.activeElement;
-    pickerOpener.current = { element: active instanceof HTMLElement ? active : undefined };
+    panelFocus.rememberOpener();
     setPicker({ openedAt: new Date(), isVisible: true });
   };
 
@@ -134,54 +126,51 @@ export function BookkeepingPage({ bill }: { bill?: BillRecord }) {
       aria-label="记账"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.white }}
     >
-      {/* While the date panel is up, only the panel takes focus and input. */}
-      <div style={{ display: 'contents' }} inert={isPickerVisible}>
-        <TitleBar
-          background={colors.white}
-          statusBarStyle={StatusBarStyle.dark}
-          title={<TabStrip labels={tabLabels} index={tabIndex} onSelect={setTabIndex} />}
-          leading={<CloseButton onTap={close} />}
+      <TitleBar
+        background={colors.white}
+        statusBarStyle={StatusBarStyle.dark}
+        title={<TabStrip labels={tabLabels} index={tabIndex} onSelect={setTabIndex} />}
+        leading={<CloseButton onTap={close} />}
+      />
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          paddingLeft: 'var(--safe-left, 0px)',
+          paddingRight: 'var(--safe-right, 0px)',
+          paddingBottom: 'var(--safe-bottom, 0px)',
+        }}
+      >
+        <CategoryPages
+          index={tabIndex}
+          onIndexChange={setTabIndex}
+          pages={[
+            <CategoryGrid
+              label="支出类别"
+              categories={expense.categories}
+              selectedIndex={expense.selectedIndex}
+              onPick={expense.pick}
+            />,
+            <CategoryGrid
+              label="收入类别"
+              categories={income.categories}
+              selectedIndex={income.selectedIndex}
+              onPick={income.pick}
+            />,
+          ]}
         />
-        <div
-          style={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            paddingLeft: 'var(--safe-left, 0px)',
-            paddingRight: 'var(--safe-right, 0px)',
-            paddingBottom: 'var(--safe-bottom, 0px)',
-          }}
-        >
-          <CategoryPages
-            index={tabIndex}
-            onIndexChange={setTabIndex}
-            pages={[
-              <CategoryGrid
-                label="支出类别"
-                categories={expense.categories}
-                selectedIndex={expense.selectedIndex}
-                onPick={expense.pick}
-              />,
-              <CategoryGrid
-                label="收入类别"
-                categories={income.categories}
-                selectedIndex={income.selectedIndex}
-                onPick={income.pick}
-              />,
-            ]}
-          />
-          <RemarkRow remark={remark} onTap={editRemark} />
-          {Gaps.vGap(3)}
-          <AmountPanel
-            initialText={initialAmountText(bill)}
-            dateLabel={time.label}
-            onPickDate={openPicker}
-            onSave={save}
-            onClose={close}
-          />
-          <div style={bottomRuleStyle} />
-        </div>
+        <RemarkRow remark={remark} onTap={editRemark} />
+        {Gaps.vGap(3)}
+        <AmountPanel
+          initialText={initialAmountText(bill)}
+          dateLabel={time.label}
+          onPickDate={openPicker}
+          onSave={save}
+          onClose={close}
+        />
+        <div style={bottomRuleStyle} />
       </div>
       <div ref={pickerHost} className="tm-date-panel">
         {picker && (
