@@ -82,19 +82,30 @@ describe('TapFeedback taps', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  test('a tap on an inner area does not also tap the outer one', async () => {
+  test('an outer hit area around an inner button: each tap counts once, and only the inner is a tab stop', async () => {
     const outer = vi.fn();
     const inner = vi.fn();
     await render(
-      <TapFeedback onTap={outer} ariaLabel="外" style={{ padding: 20 }}>
+      <TapFeedback onTap={outer} role="presentation" testId="outer" style={{ padding: 20 }}>
         <TapFeedback onTap={inner} ariaLabel="内">
           内
         </TapFeedback>
       </TapFeedback>,
     );
-    await userEvent.click(page.getByRole('button', { name: '内' }));
-    expect(inner).toHaveBeenCalledTimes(1);
-    expect(outer).not.toHaveBeenCalled();
+    const innerButton = page.getByRole('button', { name: '内' });
+    await userEvent.click(innerButton);
+    expect([inner.mock.calls.length, outer.mock.calls.length]).toEqual([1, 0]);
+
+    const outerArea = page.getByTestId('outer').element();
+    expect(outerArea.tagName).toBe('DIV');
+    expect((outerArea as HTMLElement).tabIndex).toBe(-1);
+    pointer(outerArea, 'pointerdown', 5, 5);
+    pointer(outerArea, 'pointerup', 5, 5);
+    expect([inner.mock.calls.length, outer.mock.calls.length]).toEqual([1, 1]);
+
+    (innerButton.element() as HTMLElement).focus();
+    await userEvent.keyboard('{Enter}');
+    expect([inner.mock.calls.length, outer.mock.calls.length]).toEqual([2, 1]);
   });
 
   test.each(['{Enter}', ' '])('the key %s taps a focused button', async (key) => {
