@@ -175,6 +175,29 @@ describe('TapFeedback as a button', () => {
     expect(box(button)).toEqual(box(plain));
   });
 
+  test("a caller's class wins over the button's reset, and the feedback takes its corners", async () => {
+    await render(
+      <>
+        <style>{`.caller { display: flex; padding: 7px; border: 2px solid rgb(0, 0, 255);
+          border-radius: 6px; background: rgb(0, 128, 0); }`}</style>
+        <TapFeedback onTap={() => {}} highlight testId="button" className="caller">
+          x
+        </TapFeedback>
+      </>,
+    );
+    const button = page.getByTestId('button').element() as HTMLElement;
+    const own = getComputedStyle(button);
+    expect([
+      own.display,
+      own.paddingTop,
+      own.borderTopWidth,
+      own.borderTopLeftRadius,
+      own.backgroundColor,
+    ]).toEqual(['flex', '7px', '2px', '6px', 'rgb(0, 128, 0)']);
+    const overlay = button.querySelector<HTMLElement>('[data-feedback="highlight"]')!;
+    expect(getComputedStyle(overlay).borderTopLeftRadius).toBe('6px');
+  });
+
   test('Enter on a focused button flashes it, as a quick tap does', async () => {
     const { area } = await renderArea({ flash: true });
     (area as HTMLElement).focus();
