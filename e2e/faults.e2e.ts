@@ -155,7 +155,7 @@ function databaseSlot(page: Page, content?: string) {
 }
 
 describe('a file at the database’s place that is not a database', () => {
-  test('the app shows empty pages and leaves the file as it was', async () => {
+  test('the pages say they cannot be read, and the file is left as it was', async () => {
     const first = await startApp('/bill/bookkeep');
     await expect.poll(() => bookkeepingPage(first).categoryCount('支出')).toBeGreaterThan(0);
     await first.close();
@@ -173,7 +173,9 @@ describe('a file at the database’s place that is not a database', () => {
     await opening;
     await homePage(page).confirmPrivacy();
     const bills = billPage(page);
-    expect(await bills.emptyView().isVisible()).toBe(true);
+    // No read can succeed: the pages say so instead of showing empty lists.
+    await bills.readFailed().waitFor();
+    expect(await bills.emptyView().isVisible()).toBe(false);
     await homePage(page).openBookkeeping();
     const form = bookkeepingPage(page);
     await form.showTab('收入');
@@ -186,7 +188,7 @@ describe('a file at the database’s place that is not a database', () => {
     await page.goBack();
     await form.waitUntilClosed();
     await homePage(page).showTab('统计');
-    await expect.poll(() => statisticsPage(page).emptyView().isVisible()).toBe(true);
+    await statisticsPage(page).readFailed().waitFor();
     await page.close();
 
     const after = await originProbe();
