@@ -462,6 +462,17 @@ describe('from a desktop keyboard', () => {
     expect(fake.isOpen()).toBe(true);
   });
 
+  test('Enter again while the bill is being written stores it once', async () => {
+    const fake = await openPage(undefined, { holdSaves: true });
+    await userEvent.keyboard('42{Enter}');
+    await expect.poll(() => fake.saved.length).toBe(1);
+    await userEvent.keyboard('{Enter}7');
+    fake.completeSaves();
+    await expect.poll(() => fired.mock.calls.length).toBe(1);
+    expect(fake.saved).toMatchObject([{ money: 42 }]);
+    expect(fake.isOpen()).toBe(false);
+  });
+
   test('Tab reaches both tabs and every cell in order; Space picks, Enter on a cell saves', async () => {
     const fake = await openPage();
     await expect.poll(() => isSelected('餐饮')).toBe('true');
