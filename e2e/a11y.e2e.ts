@@ -34,7 +34,7 @@ describe('axe over every page, sheet and dialog', () => {
     const home = homePage(page);
     const found: Record<string, string[]>[] = [];
 
-    await home.privacyTitle().waitFor();
+    await home.privacyDialog().waitFor();
     found.push(await findingsOf(page, 'privacy dialog'));
     await home.confirmPrivacy();
     await billPage(page).emptyView().waitFor();
@@ -86,7 +86,7 @@ describe('axe over every page, sheet and dialog', () => {
 
   test('pinch zoom is allowed', async () => {
     const page = await openApp(context);
-    await homePage(page).privacyTitle().waitFor();
+    await homePage(page).privacyDialog().waitFor();
     const zoom = await new AxeBuilder({ page })
       .withRules(['meta-viewport', 'meta-viewport-large'])
       .analyze();
@@ -96,6 +96,7 @@ describe('axe over every page, sheet and dialog', () => {
   test.each([
     { view: 'web view page', path: () => `/webView?title=a&url=${fixtures.origin()}/linked.html` },
     { view: 'not-found page', path: () => '/nope' },
+    { view: 'settings page', path: () => '/settings' },
   ])('the $view', async ({ view, path }) => {
     const page = await openApp(context, path());
     await homePage(page).confirmPrivacy();
