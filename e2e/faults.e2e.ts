@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { billDetailSheet, billPage, type BillToRecord } from './support/billPage';
 import { bookkeepingPage, type BillKind } from './support/bookkeepingPage';
-import { baseUrl, openApp, setupPhoneBrowser } from './support/browser';
+import { baseUrl, firstStart, openApp, setupPhoneBrowser } from './support/browser';
 import { homePage } from './support/homePage';
 import { statisticsPage } from './support/statisticsPage';
 
@@ -49,7 +49,7 @@ describe('a seed file that cannot be used on the first start', () => {
       const page = await startApp('/bill/bookkeep');
       const form = bookkeepingPage(page);
       await form.showTab(other);
-      await expect.poll(() => form.categoryCount(other)).toBe(shippedCount(other));
+      await expect.poll(() => form.categoryCount(other), firstStart).toBe(shippedCount(other));
       await form.showTab(broken);
       expect(await form.categoryCount(broken)).toBe(0);
 
@@ -157,7 +157,9 @@ function databaseSlot(page: Page, content?: string) {
 describe('a file at the database’s place that is not a database', () => {
   test('the pages say they cannot be read, and the file is left as it was', async () => {
     const first = await startApp('/bill/bookkeep');
-    await expect.poll(() => bookkeepingPage(first).categoryCount('支出')).toBeGreaterThan(0);
+    await expect
+      .poll(() => bookkeepingPage(first).categoryCount('支出'), firstStart)
+      .toBeGreaterThan(0);
     await first.close();
 
     const probe = await originProbe();
