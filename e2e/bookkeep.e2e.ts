@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { billDetailSheet, billPage } from './support/billPage';
 import { bookkeepingPage } from './support/bookkeepingPage';
-import { openApp, setupPhoneBrowser } from './support/browser';
+import { firstStart, openApp, setupPhoneBrowser } from './support/browser';
 import { homePage } from './support/homePage';
 
 const session = setupPhoneBrowser();
@@ -31,7 +31,7 @@ describe('recording bills', () => {
     expect(await form.dateLabel()).toBe('今天 14:7');
     expect(await form.showsRemark('备注...')).toBe(true);
     expect(await form.selectedTab()).toBe('支出');
-    await expect.poll(() => form.selectedCategory('支出')).toBe('餐饮');
+    await expect.poll(() => form.selectedCategory('支出'), firstStart).toBe('餐饮');
 
     await form.pick('支出', '购物');
     await form.setRemark('午饭');
@@ -121,7 +121,7 @@ describe('editing a bill', () => {
     expect(await form.amount()).toBe('3000');
     expect(await form.showsRemark('三月')).toBe(true);
     expect(await form.dateLabel()).toBe('今天 14:7');
-    await expect.poll(() => form.selectedCategory('收入')).toBe('工资');
+    await expect.poll(() => form.selectedCategory('收入'), firstStart).toBe('工资');
 
     await form.key('清零').tap();
     await form.type('3500');

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { billPage } from './support/billPage';
 import { bookkeepingPage } from './support/bookkeepingPage';
-import { setupPhoneBrowser } from './support/browser';
+import { firstStart, setupPhoneBrowser } from './support/browser';
 import { homePage, startApp } from './support/homePage';
 import { storageQuota } from './support/storageQuota';
 
@@ -68,7 +68,7 @@ describe('a save that cannot be written', () => {
   test('two fingers on "保存" and "继续" store the bill once', async () => {
     const page = await startApp(context, '/bill/bookkeep');
     const form = bookkeepingPage(page);
-    await expect.poll(() => form.selectedCategory('支出')).toBe('餐饮');
+    await expect.poll(() => form.selectedCategory('支出'), firstStart).toBe('餐饮');
     await form.type('42');
     await form.pressTogether(form.key('保存'), form.key('继续'));
     await form.waitUntilClosed();
@@ -81,7 +81,7 @@ describe('a save that cannot be written', () => {
   test('a finger still on the remark row as the page closes opens nothing', async () => {
     const page = await startApp(context, '/bill/bookkeep');
     const form = bookkeepingPage(page);
-    await expect.poll(() => form.selectedCategory('支出')).toBe('餐饮');
+    await expect.poll(() => form.selectedCategory('支出'), firstStart).toBe('餐饮');
     await form.type('42');
     const remarkRow = page.getByRole('button', { name: '备注...', exact: true });
     await form.pressTogether(form.key('保存'), remarkRow, () =>

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { billDetailSheet, billPage, type BillToRecord } from './support/billPage';
 import { bookkeepingPage, type BillKind } from './support/bookkeepingPage';
 import { damagedDataNotice } from './support/damagedDataNotice';
-import { baseUrl, openApp, setupPhoneBrowser } from './support/browser';
+import { baseUrl, firstStart, openApp, setupPhoneBrowser } from './support/browser';
 import { homePage } from './support/homePage';
 import { statisticsPage } from './support/statisticsPage';
 
@@ -51,7 +51,7 @@ describe('a seed file that cannot be used on the first start', () => {
       const page = await startApp('/bill/bookkeep');
       const form = bookkeepingPage(page);
       await form.showTab(other);
-      await expect.poll(() => form.categoryCount(other)).toBe(shippedCount(other));
+      await expect.poll(() => form.categoryCount(other), firstStart).toBe(shippedCount(other));
       await form.showTab(broken);
       expect(await form.categoryCount(broken)).toBe(0);
 
@@ -211,7 +211,9 @@ const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
 describe('a file at the database’s place that is not a database', () => {
   test('the app says the file is damaged, keeps it, and can put it aside to start anew', async () => {
     const first = await startApp('/bill/bookkeep');
-    await expect.poll(() => bookkeepingPage(first).categoryCount('支出')).toBeGreaterThan(0);
+    await expect
+      .poll(() => bookkeepingPage(first).categoryCount('支出'), firstStart)
+      .toBeGreaterThan(0);
     await first.close();
 
     const probe = await originProbe();

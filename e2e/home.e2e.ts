@@ -14,7 +14,7 @@ describe('the home page', () => {
   test('every start shows the privacy policy over the Bills tab; "确定" closes it', async () => {
     const page = await openApp(context);
     const home = homePage(page);
-    await home.privacyTitle().waitFor();
+    await home.privacyDialog().waitFor();
     expect(await home.selectedTab()).toBe('账单');
     await home.confirmPrivacy();
 

@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { baseUrl, openApp, setupPhoneBrowser } from './support/browser';
 import { homePage } from './support/homePage';
-import { serveFixtures } from './fixtures/server';
+import { setupFixtures } from './fixtures/server';
 
 const session = setupPhoneBrowser();
 let context: BrowserContext;
-let fixtures: Awaited<ReturnType<typeof serveFixtures>>;
+const fixtures = setupFixtures();
 
-beforeAll(async () => {
-  fixtures = await serveFixtures();
-});
-afterAll(async () => {
-  await fixtures.close();
-});
 beforeEach(async () => {
   context = session.context();
 });
@@ -64,15 +58,15 @@ describe('the shell', () => {
 
   test('two backs on the home page leave the app for the page before it', async () => {
     const page = await context.newPage();
-    await page.goto(`${fixtures.origin}/linked.html?n=1`);
+    await page.goto(`${fixtures.origin()}/linked.html?n=1`);
     await page.goto(baseUrl());
     await homePage(page).confirmPrivacy();
 
     await pressBack(page);
     await page.getByText('再次点击退出应用').waitFor();
-    expect(new URL(page.url()).origin).not.toBe(fixtures.origin);
+    expect(new URL(page.url()).origin).not.toBe(fixtures.origin());
     await page.goBack({ waitUntil: 'load' });
-    await expect.poll(() => new URL(page.url()).origin).toBe(fixtures.origin);
+    await expect.poll(() => new URL(page.url()).origin).toBe(fixtures.origin());
   });
 
   test('a bookkeeping path with a query opens the bookkeeping page; back closes it', async () => {
@@ -90,7 +84,7 @@ describe('the shell', () => {
   });
 
   test('a web page: two links followed inside it take two backs, the third closes it', async () => {
-    const page = await openAt(webViewPath('测试 页面', `${fixtures.origin}/linked.html?n=1`));
+    const page = await openAt(webViewPath('测试 页面', `${fixtures.origin()}/linked.html?n=1`));
     const web = webViewPage(page);
     // "+" in the path is a space in the title.
     await page.getByText('测试 页面', { exact: true }).waitFor();
@@ -112,7 +106,7 @@ describe('the shell', () => {
   });
 
   test('the back arrow steps through the web page the same way', async () => {
-    const page = await openAt(webViewPath('箭头', `${fixtures.origin}/linked.html?n=1`));
+    const page = await openAt(webViewPath('箭头', `${fixtures.origin()}/linked.html?n=1`));
     const web = webViewPage(page);
     await web.follow('去第2页');
     await web.heading().filter({ hasText: '第2页' }).waitFor();
@@ -140,7 +134,7 @@ describe('the shell', () => {
   );
 
   test('a framed page can neither touch the app nor take over the tab', async () => {
-    const page = await openAt(webViewPath('越界', `${fixtures.origin}/intruder.html`));
+    const page = await openAt(webViewPath('越界', `${fixtures.origin()}/intruder.html`));
     const web = webViewPage(page);
     // Its origin is opaque, even for an address of the app's own origin.
     await web.frame.getByText('来源：null').waitFor();

@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { billPage } from './support/billPage';
 import { bookkeepingPage } from './support/bookkeepingPage';
-import { baseUrl, openApp, setupPhoneBrowser } from './support/browser';
+import { baseUrl, firstStart, openApp, setupPhoneBrowser } from './support/browser';
 import { homePage, startApp } from './support/homePage';
 
 const shippedCount = (file: string) =>
@@ -39,7 +39,7 @@ async function reopen(page: Page): Promise<void> {
 async function expectSeededCategories(page: Page): Promise<void> {
   const form = bookkeepingPage(page);
   await homePage(page).confirmPrivacy();
-  await expect.poll(() => form.categoryCount('支出'), { timeout: 15_000 }).toBe(expenseCount);
+  await expect.poll(() => form.categoryCount('支出'), firstStart).toBe(expenseCount);
   await form.showTab('收入');
   await expect.poll(() => form.categoryCount('收入')).toBe(incomeCount);
 }

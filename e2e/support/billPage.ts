@@ -33,6 +33,7 @@ export function billPage(page: Page, scope: Locator = page.getByTestId('bill-pag
       };
     },
     emptyView: () => scope.getByText('没有账单~', { exact: true }),
+    readFailed: () => scope.getByRole('alert').filter({ hasText: '读取失败' }),
     async openBill(text: string): Promise<void> {
       await scope.getByTestId('bill-row').filter({ hasText: text }).tap();
       await page.getByText('账单详情', { exact: true }).waitFor();

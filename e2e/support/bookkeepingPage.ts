@@ -10,6 +10,7 @@ export function bookkeepingPage(page: Page) {
   const tab = (kind: BillKind) => scope.getByRole('tab', { name: kind, exact: true });
   const grid = (kind: BillKind) => scope.getByRole('listbox', { name: `${kind}类别` });
   return {
+    scope,
     keypad,
     key,
 

@@ -74,3 +74,6 @@ export function setupPhoneBrowser(): { browser: () => Browser; context: () => Br
 export function setLocalClock(context: BrowserContext, localTime: string): Promise<void> {
   return context.clock.setFixedTime(`${localTime}+08:00`);
 }
+
+/** For the first read after a fresh start, which opens and seeds the database: slow on a busy machine. */
+export const firstStart = { timeout: 15_000 };

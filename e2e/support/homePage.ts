@@ -16,13 +16,14 @@ export type TabName = '账单' | '统计';
 export function homePage(page: Page) {
   const tabButton = (name: TabName) => page.getByRole('button', { name, exact: true });
   return {
-    privacyTitle: () => page.getByText('隐私政策', { exact: true }),
+    // Named by its title; the settings page has a row of the same name.
+    privacyDialog: () => page.getByRole('dialog', { name: '隐私政策' }),
 
     /** The policy opens half a second after every start; "确定" closes it. */
     async confirmPrivacy(): Promise<void> {
-      await this.privacyTitle().waitFor();
+      await this.privacyDialog().waitFor();
       await page.getByRole('button', { name: '确定', exact: true }).tap();
-      await this.privacyTitle().waitFor({ state: 'detached' });
+      await this.privacyDialog().waitFor({ state: 'detached' });
     },
 
     async showTab(name: TabName): Promise<void> {

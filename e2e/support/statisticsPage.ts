@@ -33,6 +33,7 @@ export function statisticsPage(page: Page) {
     },
     row: (name: string) => tab.getByRole('listitem').filter({ hasText: name }),
     emptyView: () => tab.getByText('没有账单~', { exact: true }),
+    readFailed: () => tab.getByRole('alert').filter({ hasText: '读取失败' }),
     chart: () => tab.locator('[data-slices]'),
   };
 }

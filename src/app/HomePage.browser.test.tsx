@@ -67,6 +67,20 @@ describe('HomePage', () => {
     expect(statisticsRegion().elements()).toHaveLength(1);
   });
 
+  test('the tab not shown is inert, out of the tab order', async () => {
+    countingStore();
+    await render(<HomePage />);
+    await tab('统计').click();
+    await expect.poll(selectedTab).toBe('统计');
+    const isInert = (el: Element | null) => el?.closest('[inert]') != null;
+    await expect.poll(() => isInert(page.getByTestId('bill-page').element())).toBe(true);
+    expect(isInert(statisticsRegion().element())).toBe(false);
+
+    await tab('账单').click();
+    await expect.poll(() => isInert(statisticsRegion().element())).toBe(true);
+    expect(isInert(page.getByTestId('bill-page').element())).toBe(false);
+  });
+
   test('the centre button and its label open the bookkeeping page as a full-screen dialog', async () => {
     const { withStore } = countingStore();
     const push = vi.spyOn(Navigation, 'push').mockImplementation(() => {});

@@ -58,6 +58,7 @@ export function HomePage() {
           <BillPage key="bill" />,
           hasStatistics ? <StatisticsPage key="statistics" /> : null,
         ]}
+        shownIndex={index}
         canDrag={!platform.isIOS}
         onScrollPosition={onScrollPosition}
       />

@@ -30,6 +30,19 @@ describe('privacy dialog', () => {
     expect([button.offsetWidth, button.offsetHeight]).toEqual([100, 35]);
   });
 
+  test('is named by its title, and the keyboard reaches the policy text to scroll it', async () => {
+    await renderApp();
+    void showPrivacyDialog();
+    const dialog = page.getByRole('dialog', { name: '隐私政策' });
+    await expect.element(dialog).toBeVisible();
+    await userEvent.tab();
+    const text = page.getByRole('region', { name: '隐私政策' }).element() as HTMLElement;
+    expect(document.activeElement).toBe(text);
+    expect(text.scrollHeight).toBeGreaterThan(text.clientHeight);
+    await userEvent.keyboard('{PageDown}');
+    await expect.poll(() => text.scrollTop).toBeGreaterThan(0);
+  });
+
   test('taps above, below and beside the box do nothing, even over a dismissible backdrop', async () => {
     await renderApp();
     const result = Navigation.showDialog(

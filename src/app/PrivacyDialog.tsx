@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Navigation, useRoute } from '../ui/navigation';
+import { Navigation, useDialogTitleId, useRoute } from '../ui/navigation';
 import { DialogFrame } from './DialogFrame';
 import { privacyPolicyText } from './privacyPolicyText';
 import styles from './PrivacyDialog.module.css';
@@ -26,7 +26,9 @@ export function PrivacyDialog(props: PrivacyDialogProps) {
   };
   return (
     <DialogFrame width={BOX_WIDTH} height={props.height}>
-      <h2 className={styles.title}>{props.title}</h2>
+      <h2 id={useDialogTitleId()} className={styles.title}>
+        {props.title}
+      </h2>
       <div className={styles.content}>{props.content}</div>
       <div className={styles.actions}>
         <button type="button" className={styles.button} onClick={confirm}>
@@ -42,15 +44,25 @@ export function showPrivacyDialog(): Promise<number | undefined> {
   return Navigation.showDialog<number>(
     <PrivacyDialog
       title="隐私政策"
-      content={
-        <div className={styles.policyScroll}>
-          <p className={styles.policyText}>{privacyPolicyText}</p>
-        </div>
-      }
+      content={<PolicyText />}
       height="calc(0.68 * 100dvh)"
       confirmLabel="确定"
       onConfirm={() => {}}
     />,
     { barrierDismissible: false },
+  );
+}
+
+/** The policy's scrolling text; the keyboard reaches it to scroll it. */
+function PolicyText() {
+  return (
+    <div
+      tabIndex={0}
+      role="region"
+      aria-labelledby={useDialogTitleId()}
+      className={styles.policyScroll}
+    >
+      <p className={styles.policyText}>{privacyPolicyText}</p>
+    </div>
   );
 }

@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, test } from 'vitest';
-import { page } from 'vitest/browser';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { useState } from 'react';
 import { Navigator } from './Navigator';
-import { Navigation, routeStack, useBackHandler, useRoute } from './navigation';
+import { Navigation, routeStack, useBackHandler, useDialogTitleId, useRoute } from './navigation';
 import { EXIT_MS } from './navigation/useShownRoutes';
 
 afterEach(() => routeStack.reset());
@@ -173,5 +173,85 @@ describe('Navigator', () => {
       await expect.element(page.getByRole('button', { name: '拖动 0' })).toBeVisible();
       expect(sheet.style.transform).toBe('translateY(0px)');
     }
+  });
+});
+
+describe('Navigator focus', () => {
+  function Titled({ title }: { title: string }) {
+    return (
+      <div>
+        <h2 id={useDialogTitleId()}>{title}</h2>
+        <button>里面</button>
+      </div>
+    );
+  }
+
+  /** A root button that opens a route and, with `vanishes`, is gone by the time it closes. */
+  function Opener({ open, vanishes = false }: { open: () => void; vanishes?: boolean }) {
+    const [isShown, setShown] = useState(true);
+    if (!isShown) return <p>没有按钮</p>;
+    return (
+      <button
+        onClick={() => {
+          if (vanishes) setShown(false);
+          open();
+        }}
+      >
+        打开
+      </button>
+    );
+  }
+
+  const focused = () => document.activeElement;
+  const showWith = (open: () => void, vanishes = false) =>
+    render(<Navigator root={<Opener open={open} vanishes={vanishes} />} />);
+
+  test.each([
+    [
+      'dialog',
+      () => void Navigation.showDialog(<Titled title="标题" />, { barrierDismissible: false }),
+    ],
+    ['sheet', () => void Navigation.showBottomSheet(<Titled title="标题" />)],
+  ])(
+    'a %s named by its title takes focus, closes on Escape and gives focus back',
+    async (_kind, open) => {
+      await showWith(open);
+      const opener = page.getByRole('button', { name: '打开' });
+      await opener.click();
+      const dialog = page.getByRole('dialog', { name: '标题' });
+      await expect.element(dialog).toBeVisible();
+      expect(dialog.element().contains(focused())).toBe(true);
+      expect(opener.element().closest('[inert]')).not.toBeNull();
+
+      await userEvent.keyboard('{Escape}');
+      await textGone('标题');
+      expect(routeStack.top()).toBeUndefined();
+      expect(focused()).toBe(opener.element());
+    },
+  );
+
+  test('when the opener is gone, focus goes to the route now on top, not to the body', async () => {
+    await showWith(() => void Navigation.pushPage(<Titled title="页" />), true);
+    await page.getByRole('button', { name: '打开' }).click();
+    await expect.element(page.getByText('页')).toBeVisible();
+    await Navigation.maybePop();
+    await textGone('页');
+    expect(focused()).not.toBe(document.body);
+    expect(focused()).toBe(page.getByText('没有按钮').element().closest('.tm-root'));
+  });
+
+  test("Escape asks the top route's back handler, which may refuse", async () => {
+    const asked = vi.fn(() => false);
+    function Asking() {
+      useBackHandler(asked);
+      return <p>问一下</p>;
+    }
+    await showWith(() => void Navigation.pushPage(<Asking />));
+    await page.getByRole('button', { name: '打开' }).click();
+    await expect.element(page.getByText('问一下')).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => asked.mock.calls.length).toBe(1);
+    await wait(EXIT_MS + 50);
+    expect(routeStack.top()).toBeDefined();
   });
 });

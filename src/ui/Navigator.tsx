@@ -3,6 +3,7 @@ import { RouteLayer } from './navigation/RouteLayer';
 import { RouteContext } from './navigation/RouteContext';
 import { rootRoute } from './navigation';
 import { useShownRoutes } from './navigation/useShownRoutes';
+import { FOCUS_TARGET_ATTR } from './navigation/useLayerFocus';
 import './Navigator.css';
 
 /**
@@ -15,7 +16,12 @@ export function Navigator(props: { root: ReactNode }) {
   return (
     <div className="tm-navigator">
       <RouteContext.Provider value={rootRoute}>
-        <div className="tm-page tm-root" inert={top !== undefined}>
+        <div
+          className="tm-page tm-root"
+          inert={top !== undefined}
+          tabIndex={-1}
+          {...{ [FOCUS_TARGET_ATTR]: '' }}
+        >
           {props.root}
         </div>
       </RouteContext.Provider>

@@ -91,19 +91,30 @@ describe('TapFeedback taps', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  test('a tap on an inner area does not also tap the outer one', async () => {
+  test('an outer hit area around an inner button: each tap counts once, and only the inner is a tab stop', async () => {
     const outer = vi.fn();
     const inner = vi.fn();
     await render(
-      <TapFeedback onTap={outer} ariaLabel="外" style={{ padding: 20 }}>
+      <TapFeedback onTap={outer} role="presentation" testId="outer" style={{ padding: 20 }}>
         <TapFeedback onTap={inner} ariaLabel="内">
           内
         </TapFeedback>
       </TapFeedback>,
     );
-    await userEvent.click(page.getByRole('button', { name: '内' }));
-    expect(inner).toHaveBeenCalledTimes(1);
-    expect(outer).not.toHaveBeenCalled();
+    const innerButton = page.getByRole('button', { name: '内' });
+    await userEvent.click(innerButton);
+    expect([inner.mock.calls.length, outer.mock.calls.length]).toEqual([1, 0]);
+
+    const outerArea = page.getByTestId('outer').element();
+    expect(outerArea.tagName).toBe('DIV');
+    expect((outerArea as HTMLElement).tabIndex).toBe(-1);
+    pointer(outerArea, 'pointerdown', 5, 5);
+    pointer(outerArea, 'pointerup', 5, 5);
+    expect([inner.mock.calls.length, outer.mock.calls.length]).toEqual([1, 1]);
+
+    (innerButton.element() as HTMLElement).focus();
+    await userEvent.keyboard('{Enter}');
+    expect([inner.mock.calls.length, outer.mock.calls.length]).toEqual([2, 1]);
   });
 
   test.each(['{Enter}', ' '])('the key %s taps a focused button', async (key) => {
@@ -111,6 +122,89 @@ describe('TapFeedback taps', () => {
     (area as HTMLElement).focus();
     await userEvent.keyboard(key);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('TapFeedback as a button', () => {
+  test('with a handler it is a native button that looks and lays out like the plain area', async () => {
+    await render(
+      <div
+        style={{
+          width: 200,
+          fontSize: 20,
+          lineHeight: '30px',
+          color: 'rgb(255, 0, 0)',
+          textAlign: 'right',
+        }}
+      >
+        <TapFeedback onTap={() => {}} testId="button" style={{ width: '100%' }}>
+          <span>文字</span>
+        </TapFeedback>
+        <TapFeedback testId="plain">
+          <span>文字</span>
+        </TapFeedback>
+      </div>,
+    );
+    const button = page.getByTestId('button').element() as HTMLElement;
+    const plain = page.getByTestId('plain').element() as HTMLElement;
+    expect(button.tagName).toBe('BUTTON');
+    expect(button.getAttribute('type')).toBe('button');
+    expect(plain.tagName).toBe('DIV');
+
+    const own = getComputedStyle(button);
+    expect([own.paddingTop, own.paddingLeft, own.borderTopWidth, own.backgroundColor]).toEqual([
+      '0px',
+      '0px',
+      '0px',
+      'rgba(0, 0, 0, 0)',
+    ]);
+    const inherited = ['fontSize', 'fontFamily', 'lineHeight', 'color', 'textAlign'] as const;
+    const plainStyle = getComputedStyle(plain);
+    expect(inherited.map((p) => own[p])).toEqual(inherited.map((p) => plainStyle[p]));
+
+    const box = (el: HTMLElement) => {
+      const r = el.getBoundingClientRect();
+      const text = el.querySelector('span:not([data-feedback])')!.getBoundingClientRect();
+      return {
+        width: r.width,
+        height: r.height,
+        textLeft: text.left - r.left,
+        textTop: text.top - r.top,
+      };
+    };
+    expect(box(button)).toEqual(box(plain));
+  });
+
+  test("a caller's class wins over the button's reset, and the feedback takes its corners", async () => {
+    await render(
+      <>
+        <style>{`.caller { display: flex; padding: 7px; border: 2px solid rgb(0, 0, 255);
+          border-radius: 6px; background: rgb(0, 128, 0); }`}</style>
+        <TapFeedback onTap={() => {}} highlight testId="button" className="caller">
+          x
+        </TapFeedback>
+      </>,
+    );
+    const button = page.getByTestId('button').element() as HTMLElement;
+    const own = getComputedStyle(button);
+    expect([
+      own.display,
+      own.paddingTop,
+      own.borderTopWidth,
+      own.borderTopLeftRadius,
+      own.backgroundColor,
+    ]).toEqual(['flex', '7px', '2px', '6px', 'rgb(0, 128, 0)']);
+    const overlay = button.querySelector<HTMLElement>('[data-feedback="highlight"]')!;
+    expect(getComputedStyle(overlay).borderTopLeftRadius).toBe('6px');
+  });
+
+  test('Enter on a focused button flashes it, as a quick tap does', async () => {
+    const { area } = await renderArea({ flash: true });
+    (area as HTMLElement).focus();
+    const layer = area.querySelector<HTMLElement>('[data-feedback="flash"]')!;
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => Number(layer.style.opacity), { timeout: 1000 }).toBeGreaterThan(0.2);
+    await expect.poll(() => layer.style.opacity, { timeout: 1000 }).toBe('0');
   });
 });
 

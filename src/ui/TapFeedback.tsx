@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type {
   CSSProperties,
-  KeyboardEvent as ReactKeyboardEvent,
+  MouseEvent as ReactMouseEvent,
   PointerEvent as ReactPointerEvent,
   ReactNode,
 } from 'react';
@@ -32,15 +32,21 @@ export interface TapFeedbackProps {
   style?: CSSProperties;
   /** Accessible name / role passthrough for tests and screen readers. */
   ariaLabel?: string;
+  /**
+   * A button role ("tab", "option"); "presentation" makes an extra hit area that is no button of
+   * its own (an inner area is the real button).
+   */
   role?: string;
+  ariaSelected?: boolean;
+  ariaPressed?: boolean;
   testId?: string;
 }
 
 /** A finger that travels further than this is scrolling, not tapping. */
 const SLOP_PX = 10;
 
-/** Pointer downs already taken by an inner area, so nested areas do not all tap. */
-const claimedDowns = new WeakSet<Event>();
+/** Pointer downs and clicks already taken by an inner area, so nested areas do not all tap. */
+const claimedEvents = new WeakSet<Event>();
 
 interface Press {
   pointerId: number;
@@ -58,10 +64,10 @@ export function TapFeedback(props: TapFeedbackProps) {
     latestTap.current = onTap;
   });
 
-  const begin = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (claimedDowns.has(event.nativeEvent)) return;
+  const begin = (event: ReactPointerEvent<HTMLElement>) => {
+    if (claimedEvents.has(event.nativeEvent)) return;
     if (event.pointerType === 'mouse' && event.button !== 0) return;
-    claimedDowns.add(event.nativeEvent);
+    claimedEvents.add(event.nativeEvent);
     press.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY };
     try {
       // Keeps the up and cancel coming here even when the finger or mouse leaves the area.
@@ -82,13 +88,13 @@ export function TapFeedback(props: TapFeedbackProps) {
 
   const isOwnPointer = (event: ReactPointerEvent) => press.current?.pointerId === event.pointerId;
 
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+  const onPointerMove = (event: ReactPointerEvent<HTMLElement>) => {
     const p = press.current;
     if (!p || !isOwnPointer(event)) return;
     if (Math.hypot(event.clientX - p.x, event.clientY - p.y) > SLOP_PX) end(false);
   };
 
-  const onPointerUp = (event: ReactPointerEvent<HTMLDivElement>) => {
+  const onPointerUp = (event: ReactPointerEvent<HTMLElement>) => {
     if (!isOwnPointer(event)) return;
     const box = event.currentTarget.getBoundingClientRect();
     const isInside =
@@ -100,39 +106,37 @@ export function TapFeedback(props: TapFeedbackProps) {
     end(isInside && !event.currentTarget.closest('[inert]'));
   };
 
-  const onPointerCancel = (event: ReactPointerEvent<HTMLDivElement>) => {
+  const onPointerCancel = (event: ReactPointerEvent<HTMLElement>) => {
     if (isOwnPointer(event)) end(false);
   };
 
-  const role = props.role ?? (onTap ? 'button' : undefined);
-  const isButton = role === 'button';
+  const isButton = onTap !== undefined && props.role !== 'presentation';
 
-  const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
-    if (!isButton || event.repeat) return;
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
+  // Pointer taps are answered on release above; a click with no pointer behind it (detail 0)
+  // comes from Enter, Space or an assistive tool.
+  const onClick = (event: ReactMouseEvent<HTMLElement>) => {
+    if (event.detail !== 0 || claimedEvents.has(event.nativeEvent)) return;
+    claimedEvents.add(event.nativeEvent);
     if (flash) flashLayer.tapped();
     latestTap.current?.();
   };
 
   // Given ones win over the stylesheet's corners and colour.
   const layerLook: CSSProperties = { borderRadius: props.radius, background: props.color };
-  return (
-    <div
-      className={classNames(styles.area, props.className)}
-      style={props.style}
-      role={role}
-      tabIndex={isButton ? 0 : undefined}
-      aria-label={props.ariaLabel}
-      data-testid={props.testId}
-      data-pressed={isPressed ? 'true' : undefined}
-      onPointerDown={begin}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerCancel}
-      onKeyDown={onKeyDown}
-      onContextMenu={(e) => e.preventDefault()}
-    >
+  const areaProps = {
+    className: classNames(styles.area, props.className),
+    style: props.style,
+    'aria-label': props.ariaLabel,
+    'data-testid': props.testId,
+    'data-pressed': isPressed ? 'true' : undefined,
+    onPointerDown: begin,
+    onPointerMove,
+    onPointerUp,
+    onPointerCancel,
+    onContextMenu: (e: ReactMouseEvent) => e.preventDefault(),
+  };
+  const content = (
+    <>
       {flash && (
         <span
           ref={flashLayer.ref}
@@ -151,7 +155,26 @@ export function TapFeedback(props: TapFeedbackProps) {
           style={layerLook}
         />
       )}
-    </div>
+    </>
+  );
+  if (!isButton) {
+    return (
+      <div {...areaProps} role={props.role}>
+        {content}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      {...areaProps}
+      role={props.role}
+      aria-selected={props.ariaSelected}
+      aria-pressed={props.ariaPressed}
+      onClick={onClick}
+    >
+      {content}
+    </button>
   );
 }
 

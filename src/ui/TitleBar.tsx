@@ -47,26 +47,17 @@ export function TitleBar(props: TitleBarProps) {
       style={{ background }}
     >
       <div className={styles.row}>
-        <div data-part="title" className={styles.title}>
-          {props.title}
-        </div>
+        {/* The leading control comes first in the tab order, as it comes first on screen. */}
         {left !== null && left !== undefined && (
           <div data-part="leading" className={styles.leading}>
             {left}
           </div>
         )}
+        <div data-part="title" className={styles.title}>
+          {props.title}
+        </div>
         {props.trailing !== undefined && (
-          <div
-            data-part="trailing"
-            style={{
-              position: 'absolute',
-              right: 0,
-              top: 0,
-              bottom: 0,
-              display: 'flex',
-              alignItems: 'center',
-            }}
-          >
+          <div data-part="trailing" className={styles.trailing}>
             {props.trailing}
           </div>
         )}
@@ -77,12 +68,7 @@ export function TitleBar(props: TitleBarProps) {
 
 function BackButton() {
   return (
-    <TapFeedback
-      className={styles.back}
-      ariaLabel="返回"
-      role="button"
-      onTap={() => void Navigation.maybePop()}
-    >
+    <TapFeedback className={styles.back} ariaLabel="返回" onTap={() => void Navigation.maybePop()}>
       <AssetIcon
         src="assets/images/icons/ic_back_black.png"
         className={styles.backIcon}

@@ -6,7 +6,7 @@ import { AssetIcon } from '../../ui/AssetIcon';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { formatAmount } from '../../ui/formats';
 import { Gaps } from '../../ui/Gaps';
-import { Navigation, useRoute } from '../../ui/navigation';
+import { Navigation, useDialogTitleId, useRoute } from '../../ui/navigation';
 import { useRecordStore } from '../../ui/storeContext';
 import { TapFeedback } from '../../ui/TapFeedback';
 import { classNames } from '../../ui/classNames';
@@ -48,7 +48,9 @@ export function BillDetailSheet({ bill }: { bill: StoredBill }) {
     <div className={styles.panel}>
       <div className={styles.header}>
         <HeaderButton label="删除" className={styles.delete} onTap={() => void remove()} />
-        <span className={styles.heading}>账单详情</span>
+        <span id={useDialogTitleId()} className={styles.heading}>
+          账单详情
+        </span>
         <HeaderButton label="编辑" className={styles.edit} onTap={edit} />
       </div>
       {Gaps.line}

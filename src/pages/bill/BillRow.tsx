@@ -14,7 +14,7 @@ export const BillRow = memo(function BillRow(props: {
   const { bill, onOpen } = props;
   const remark = bill.remark ?? '';
   return (
-    <TapFeedback flash onTap={() => onOpen(bill)} testId="bill-row">
+    <TapFeedback flash onTap={() => onOpen(bill)} testId="bill-row" className={styles.row}>
       <div className={styles.body}>
         <div className={styles.firstLine}>
           <AssetIcon src={categoryImagePath(bill.image)} className={styles.icon} />

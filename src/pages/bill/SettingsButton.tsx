@@ -9,7 +9,6 @@ export function SettingsButton({ tint }: { tint: string }) {
     <TapFeedback
       flash
       radius={8}
-      role="button"
       ariaLabel="设置"
       className={styles.button}
       onTap={() => Navigation.push('/settings')}

@@ -4,7 +4,7 @@ import { AssetIcon } from '../../ui/AssetIcon';
 import { classNames } from '../../ui/classNames';
 import bar from '../../ui/DialogBar.module.css';
 import { Gaps } from '../../ui/Gaps';
-import { Navigation, useRoute } from '../../ui/navigation';
+import { Navigation, useDialogTitleId, useRoute } from '../../ui/navigation';
 import { TapFeedback } from '../../ui/TapFeedback';
 import { showToast } from '../../ui/toast';
 import styles from './YearMonthPicker.module.css';
@@ -44,7 +44,9 @@ export function YearMonthPicker({ minYear, maxYear, onConfirm }: YearMonthPicker
   return (
     <div className={styles.box}>
       <div className={styles.header}>
-        <span className={styles.year}>{monthKey({ year, month })}</span>
+        <span id={useDialogTitleId()} className={styles.year}>
+          {monthKey({ year, month })}
+        </span>
         <ArrowButton side="left" label="上一年" onTap={() => step(-1)} />
         <ArrowButton side="right" label="下一年" onTap={() => step(1)} />
       </div>
@@ -53,6 +55,7 @@ export function YearMonthPicker({ minYear, maxYear, onConfirm }: YearMonthPicker
           <TapFeedback
             key={m}
             flash
+            ariaPressed={m === month}
             onTap={() => setMonth(m)}
             className={classNames(styles.cell, m === month && styles.selected)}
           >

@@ -1,8 +1,11 @@
+import { useRef } from 'react';
 import type { ReactNode } from 'react';
 import { AssetIcon } from '../../ui/AssetIcon';
 import { TapFeedback } from '../../ui/TapFeedback';
 import { classNames } from '../../ui/classNames';
 import type { AmountKey } from './amountEntry';
+import type { KeypadTap } from './keypadKeys';
+import { useHardwareKeys } from './useHardwareKeys';
 import styles from './AmountKeypad.module.css';
 
 export interface AmountKeypadProps {
@@ -16,15 +19,13 @@ export interface AmountKeypadProps {
   onEvaluate?: () => void;
 }
 
-type KeyAction = 'delete' | 'continue' | 'clear' | 'last';
-
 interface KeySpec {
   /** Accessible name; also the React key. */
   label: string;
   face: ReactNode;
   /** Class of the face's text, when it is text. */
   faceClass?: string | undefined;
-  tap: AmountKey | KeyAction;
+  tap: KeypadTap;
 }
 
 const icon = (name: string) => (
@@ -55,8 +56,9 @@ const keys: readonly KeySpec[] = [
 /** The bookkeeping page's 4 × 4 keypad; it holds no state and only reports taps. */
 export function AmountKeypad(props: AmountKeypadProps) {
   const { pending, onSave, onEvaluate } = props;
+  const panel = useRef<HTMLDivElement>(null);
 
-  const run = (tap: KeySpec['tap']) => {
+  const run = (tap: KeypadTap) => {
     switch (tap) {
       case 'delete':
         return props.onDelete();
@@ -73,6 +75,8 @@ export function AmountKeypad(props: AmountKeypadProps) {
     }
   };
 
+  useHardwareKeys(panel, pending, run);
+
   const lastLabel = pending ? '=' : '保存';
   const lastKey: KeySpec = {
     label: lastLabel,
@@ -82,7 +86,7 @@ export function AmountKeypad(props: AmountKeypadProps) {
   };
 
   return (
-    <div className={styles.panel} role="group" aria-label="键盘">
+    <div ref={panel} className={styles.panel} role="group" aria-label="键盘">
       {[...keys, lastKey].map((key) => (
         <TapFeedback
           key={key.tap}

@@ -167,6 +167,22 @@ describe('a new bill', () => {
     expect(fake.reads.categories).toBe(2);
   });
 
+  test('a tab tapped back while the pages still glide away stays chosen', async () => {
+    await openPage();
+    const incomeGrid = page.getByRole('listbox', { name: '收入类别', includeHidden: true });
+    const scroller = incomeGrid.element().parentElement!.parentElement!;
+    await tab('收入').click();
+    await expect.poll(() => scroller.scrollLeft).toBe(scroller.clientWidth);
+    await tab('支出').click();
+    await tab('收入').click();
+
+    await expect.poll(() => scroller.scrollLeft).toBe(scroller.clientWidth);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(tab('收入').element().getAttribute('aria-selected')).toBe('true');
+    expect(scroller.scrollLeft).toBe(scroller.clientWidth);
+    expect(incomeGrid.element().closest('[inert]')).toBeNull();
+  });
+
   test('category lists that cannot be read say so instead of an empty grid', async () => {
     await openPage(undefined, { failCategories: true });
     await expect.element(page.getByText('分类加载失败，请稍后再试').first()).toBeVisible();
@@ -423,6 +439,92 @@ describe('the date and time', () => {
     expect(fake.isOpen()).toBe(true);
     expect(await Navigation.maybePop()).toBe(true);
     expect(fake.isOpen()).toBe(false);
+  });
+});
+
+describe('from a desktop keyboard', () => {
+  const focused = () => document.activeElement;
+
+  test('the keypad takes digits, ".", "+", "=", Backspace, and Enter saves', async () => {
+    const fake = await openPage();
+    await userEvent.keyboard('12+5');
+    await expect.element(amount()).toHaveTextContent('12+5');
+    await expect.element(key('=')).toBeVisible();
+    await userEvent.keyboard('=');
+    await expect.element(amount()).toHaveTextContent('17');
+    await userEvent.keyboard('{Backspace}.5');
+    await expect.element(amount()).toHaveTextContent('1.5');
+    // Without a sum waiting, "=" is not the last key and must not save.
+    await userEvent.keyboard('=');
+    expect(fake.saved).toHaveLength(0);
+
+    await userEvent.keyboard('{Enter}');
+    expect(fake.saved).toMatchObject([{ money: 1.5, categoryName: '餐饮' }]);
+    expect(fake.isOpen()).toBe(false);
+  });
+
+  test('Enter while a sum waits works it out first, as the last key does', async () => {
+    const fake = await openPage();
+    await userEvent.keyboard('2+3{Enter}');
+    await expect.element(amount()).toHaveTextContent('5');
+    expect(fake.saved).toHaveLength(0);
+    expect(fake.isOpen()).toBe(true);
+  });
+
+  test('Enter again while the bill is being written stores it once', async () => {
+    const fake = await openPage(undefined, { holdSaves: true });
+    await userEvent.keyboard('42{Enter}');
+    await expect.poll(() => fake.saved.length).toBe(1);
+    await userEvent.keyboard('{Enter}7');
+    fake.completeSaves();
+    await expect.poll(() => fired.mock.calls.length).toBe(1);
+    expect(fake.saved).toMatchObject([{ money: 42 }]);
+    expect(fake.isOpen()).toBe(false);
+  });
+
+  test('Tab reaches both tabs and every cell in order; Space picks, Enter on a cell saves', async () => {
+    const fake = await openPage();
+    await expect.poll(() => isSelected('餐饮')).toBe('true');
+    await userEvent.tab();
+    expect(focused()).toBe(page.getByRole('button', { name: '关闭' }).element());
+    await userEvent.tab();
+    expect(focused()).toBe(tab('支出').element());
+    await userEvent.tab();
+    expect(focused()).toBe(tab('收入').element());
+    await userEvent.keyboard(' ');
+    await expect.element(tab('收入')).toHaveAttribute('aria-selected', 'true');
+
+    // The expense page went out of the tab order with its tab.
+    await userEvent.tab();
+    expect(focused()).toBe(option('工资').element());
+    await userEvent.tab();
+    expect(focused()).toBe(option('兼职').element());
+    await userEvent.keyboard(' ');
+    await expect.poll(() => isSelected('兼职')).toBe('true');
+
+    await userEvent.keyboard('8{Enter}');
+    expect(fake.saved).toMatchObject([{ money: 8, type: 2, categoryName: '兼职' }]);
+  });
+
+  test('the date panel takes focus from its chip, keeps the page behind out of reach, and gives focus back', async () => {
+    await openPage();
+    const chip = page.getByText(/^今天 /);
+    (chip.element() as HTMLElement).focus();
+    await userEvent.keyboard('{Enter}');
+    const cancel = page.getByRole('button', { name: '取消' });
+    await expect.poll(() => focused()).toBe(cancel.element());
+    expect(tab('支出').element().closest('[inert]')).not.toBeNull();
+    // Typed keys do not reach the keypad behind the panel.
+    await userEvent.keyboard('7');
+    await expect.element(amount()).toHaveTextContent('0.0');
+    await userEvent.tab();
+    expect(focused()).toBe(page.getByRole('button', { name: '确定' }).element());
+
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => focused()).toBe(chip.element());
+    expect(tab('支出').element().closest('[inert]')).toBeNull();
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => routeStack.top()).toBeUndefined();
   });
 });
 

@@ -18,6 +18,7 @@ import { attemptSave } from './saveAttempt';
 import { saveEdit } from './saveEdit';
 import { createSelectionPulse } from './selectionPulse';
 import { TabStrip } from './TabStrip';
+import { useDatePanelFocus } from './useDatePanelFocus';
 import { useCategoryList, type CategoryList } from './useCategoryList';
 import './bookkeeping.css';
 import styles from './BookkeepingPage.module.css';
@@ -113,6 +114,12 @@ export function BookkeepingPage({ bill }: { bill?: StoredBill }) {
     });
   };
 
+  const panelFocus = useDatePanelFocus(root, pickerHost, picker?.isVisible === true);
+  const openPicker = () => {
+    panelFocus.rememberOpener();
+    setPicker({ openedAt: new Date(), isVisible: true });
+  };
+
   const closePicker = () => setPicker((p) => (p ? { ...p, isVisible: false } : p));
   // The back action closes an open date panel before it closes the page.
   useBackHandler(
@@ -142,7 +149,7 @@ export function BookkeepingPage({ bill }: { bill?: StoredBill }) {
         <AmountPanel
           initialText={initialAmountText(bill)}
           dateLabel={time.label}
-          onPickDate={() => setPicker({ openedAt: new Date(), isVisible: true })}
+          onPickDate={openPicker}
           onSave={save}
           onClose={close}
         />

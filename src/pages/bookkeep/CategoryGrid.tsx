@@ -18,20 +18,20 @@ export interface CategoryGridProps {
 function CategoryCell(props: { category: Category; isSelected: boolean; onTap: () => void }) {
   const { category, isSelected } = props;
   return (
-    <div role="option" aria-selected={isSelected} aria-label={category.name ?? ''}>
-      <TapFeedback
-        role="none"
-        onTap={props.onTap}
-        className={classNames(styles.cell, isSelected && styles.selected)}
-      >
-        <AssetIcon
-          src={categoryImagePath(category.image)}
-          className={styles.icon}
-          tint="currentColor"
-        />
-        <span className={styles.name}>{category.name}</span>
-      </TapFeedback>
-    </div>
+    <TapFeedback
+      role="option"
+      ariaSelected={isSelected}
+      ariaLabel={category.name ?? ''}
+      onTap={props.onTap}
+      className={classNames(styles.cell, isSelected && styles.selected)}
+    >
+      <AssetIcon
+        src={categoryImagePath(category.image)}
+        className={styles.icon}
+        tint="currentColor"
+      />
+      <span className={styles.name}>{category.name}</span>
+    </TapFeedback>
   );
 }
 

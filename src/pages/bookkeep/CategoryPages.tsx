@@ -32,7 +32,11 @@ export function CategoryPages({ index, onIndexChange, pages }: CategoryPagesProp
 
   useEffect(() => {
     const el = scroller.current;
-    if (!el || coveringPage(el) === index) return;
+    if (!el) return;
+    // A glide towards the other page, still under way, is turned round even while that page
+    // covers more of the view; a swipe that moved the tab is left to its snap.
+    const isGlidingAway = target.current !== null && target.current !== index;
+    if (!isGlidingAway && coveringPage(el) === index) return;
     target.current = index;
     el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
   }, [index]);
@@ -64,7 +68,7 @@ export function CategoryPages({ index, onIndexChange, pages }: CategoryPagesProp
       }}
     >
       {pages.map((page, i) => (
-        <div key={i} className={styles.page} aria-hidden={i !== index}>
+        <div key={i} className={styles.page} inert={i !== index}>
           {page}
         </div>
       ))}

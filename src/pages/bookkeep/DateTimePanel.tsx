@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import DatePicker from 'antd-mobile/es/components/date-picker';
 import { yearLimits } from '../../store/yearMonth';
 
@@ -27,8 +28,42 @@ const label = (column: string, value: number): string => {
   return `${number}${unitByColumn[column] ?? ''}`;
 };
 
+// The panel's cancel and confirm are anchors without an address: not reachable by keyboard.
+const actionSelector = '.adm-picker-header-button';
+
+const actionsIn = (host: HTMLElement) => [...host.querySelectorAll<HTMLElement>(actionSelector)];
+
+/**
+ * Makes the panel's two actions keyboard buttons (Tab, Enter, Space) and moves focus to the first
+ * as the panel comes up.
+ */
+function useKeyboardActions(container: () => HTMLElement, isVisible: boolean) {
+  const latestContainer = useRef(container);
+  useEffect(() => {
+    latestContainer.current = container;
+  });
+
+  useEffect(() => {
+    if (!isVisible) return;
+    const host = latestContainer.current();
+    const actions = actionsIn(host);
+    actions.forEach((a) => (a.tabIndex = 0));
+    actions[0]?.focus({ preventScroll: true });
+    const onKeyDown = (event: KeyboardEvent) => {
+      const target = event.target;
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      if (!(target instanceof HTMLElement) || !target.matches(actionSelector)) return;
+      event.preventDefault();
+      target.click();
+    };
+    host.addEventListener('keydown', onKeyDown);
+    return () => host.removeEventListener('keydown', onKeyDown);
+  }, [isVisible]);
+}
+
 /** The bottom panel for a bill's date and time, to the minute. Loaded on first use. */
 export default function DateTimePanel(props: DateTimePanelProps) {
+  useKeyboardActions(props.container, props.visible);
   return (
     <DatePicker
       visible={props.visible}

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
 import { Gaps } from '../../ui/Gaps';
-import { Navigation, rootRoute, routeStack, useRoute } from '../../ui/navigation';
+import { Navigation, rootRoute, routeStack, useDialogTitleId, useRoute } from '../../ui/navigation';
 import { TapFeedback } from '../../ui/TapFeedback';
 import bar from '../../ui/DialogBar.module.css';
 import styles from './RemarkDialog.module.css';
@@ -50,7 +50,9 @@ export function RemarkDialog({ onConfirm }: RemarkDialogProps) {
   return (
     <div className={styles.column}>
       <div className={styles.box}>
-        <h2 className={styles.title}>填写备注</h2>
+        <h2 id={useDialogTitleId()} className={styles.title}>
+          填写备注
+        </h2>
         <textarea
           ref={field}
           rows={2}

@@ -13,14 +13,18 @@ export function TabStrip(props: {
       {props.labels.map((label, i) => {
         const isSelected = i === props.index;
         return (
-          <div key={label} role="tab" aria-selected={isSelected}>
-            <TapFeedback role="none" className={styles.tab} onTap={() => props.onSelect(i)}>
-              <span className={classNames(styles.label, isSelected && styles.selected)}>
-                {label}
-                {isSelected && <span aria-hidden className={styles.underline} />}
-              </span>
-            </TapFeedback>
-          </div>
+          <TapFeedback
+            key={label}
+            role="tab"
+            ariaSelected={isSelected}
+            className={styles.tab}
+            onTap={() => props.onSelect(i)}
+          >
+            <span className={classNames(styles.label, isSelected && styles.selected)}>
+              {label}
+              {isSelected && <span aria-hidden className={styles.underline} />}
+            </span>
+          </TapFeedback>
         );
       })}
     </div>

@@ -14,7 +14,14 @@ export interface SettingsRowProps {
 /** One tappable line of the settings page. */
 export function SettingsRow({ label, detail, onTap, isBusy = false }: SettingsRowProps) {
   return (
-    <TapFeedback highlight role="button" className={styles.row} onTap={isBusy ? undefined : onTap}>
+    <TapFeedback
+      highlight
+      className={styles.row}
+      onTap={() => {
+        // Still a button while busy, so it keeps its place in the tab order and its look.
+        if (!isBusy) onTap();
+      }}
+    >
       <span className={styles.label}>{label}</span>
       {detail !== undefined && <span className={styles.detail}>{detail}</span>}
     </TapFeedback>

@@ -9,6 +9,15 @@ export function useRoute(): RouteHandle {
   return useContext(RouteContext);
 }
 
+/** The id a dialog or sheet gives its title element, which names the route for screen readers. */
+export function dialogTitleId(route: RouteHandle): string {
+  return `tm-route-${route.id}-title`;
+}
+
+export function useDialogTitleId(): string {
+  return dialogTitleId(useRoute());
+}
+
 /**
  * Intercepts the back action for the enclosing route: the handler answers true to let it close.
  * `Navigation.pop` does not consult it.

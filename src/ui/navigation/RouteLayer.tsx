@@ -1,7 +1,8 @@
 import { useMemo, useRef } from 'react';
 import type { MouseEvent, PointerEvent } from 'react';
 import { BottomSheetPanel } from './BottomSheetPanel';
-import { RouteContext } from './RouteContext';
+import { dialogTitleId, RouteContext } from './RouteContext';
+import { FOCUS_TARGET_ATTR, useLayerFocus } from './useLayerFocus';
 import { Navigation } from './navigation';
 import type { RouteEntry, RouteHandle } from './routeStack';
 
@@ -10,6 +11,15 @@ export function RouteLayer(props: { entry: RouteEntry; isLeaving: boolean; isTop
   const { entry, isLeaving, isTop } = props;
   const route = useMemo<RouteHandle>(() => ({ id: entry.id }), [entry.id]);
   const close = () => Navigation.pop(route);
+  const focusTarget = useRef<HTMLDivElement>(null);
+  useLayerFocus(focusTarget, { opener: entry.opener, isTop, isLeaving });
+  const focusProps = { ref: focusTarget, tabIndex: -1, [FOCUS_TARGET_ATTR]: '' };
+  const dialogProps = {
+    ...focusProps,
+    role: 'dialog',
+    'aria-modal': true,
+    'aria-labelledby': dialogTitleId(route),
+  };
   // Only a press that began on the barrier dismisses: the click that ends the tap which opened
   // this route lands on the barrier too, and must not close it again.
   const isPressOnBarrier = useRef(false);
@@ -31,7 +41,7 @@ export function RouteLayer(props: { entry: RouteEntry; isLeaving: boolean; isTop
   let body;
   if (entry.kind === 'page') {
     body = (
-      <div className="tm-page" data-transition={entry.transition} {...state}>
+      <div className="tm-page" data-transition={entry.transition} {...state} {...focusProps}>
         {entry.element}
       </div>
     );
@@ -43,7 +53,7 @@ export function RouteLayer(props: { entry: RouteEntry; isLeaving: boolean; isTop
         onClick={onBarrier}
         {...state}
       >
-        <div role="dialog" aria-modal="true" className="tm-dialog">
+        <div className="tm-dialog" {...dialogProps}>
           {entry.element}
         </div>
       </div>
@@ -57,9 +67,7 @@ export function RouteLayer(props: { entry: RouteEntry; isLeaving: boolean; isTop
         {...state}
       >
         <BottomSheetPanel isLeaving={isLeaving} onClose={close}>
-          <div role="dialog" aria-modal="true">
-            {entry.element}
-          </div>
+          <div {...dialogProps}>{entry.element}</div>
         </BottomSheetPanel>
       </div>
     );

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import {
   createRouteStack,
   type BackHandler,
+  type RouteEntry,
   type RouteHandle,
   type Transition,
 } from './routeStack';
@@ -30,6 +31,20 @@ export function dropFocus(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
+/** The element with keyboard focus, if any (not the page body). */
+function focusedElement(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : undefined;
+}
+
+/** Remembers what had focus, drops focus, then opens the route. */
+function openRoute<T>(route: Omit<RouteEntry, 'id' | 'resolve' | 'opener'>) {
+  const opener = focusedElement();
+  dropFocus();
+  return routeStack.open<T>({ ...route, opener });
+}
+
 export function setBackHandler(route: RouteHandle, handler: BackHandler | undefined): void {
   if (route.id === rootRoute.id) rootBackHandler = handler;
   else routeStack.setBackHandler(route.id, handler);
@@ -38,9 +53,8 @@ export function setBackHandler(route: RouteHandle, handler: BackHandler | undefi
 export const Navigation = {
   /** Drops focus, then opens the path through the router with the transition. */
   push(path: string, transition: Transition = 'page'): void {
-    dropFocus();
     const element = openPath(path);
-    routeStack.open({
+    openRoute({
       kind: 'page',
       transition,
       element,
@@ -54,9 +68,7 @@ export const Navigation = {
     element: ReactNode,
     transition: Transition = 'page',
   ): Promise<T | undefined> {
-    dropFocus();
-    return routeStack.open<T>({ kind: 'page', transition, element, barrierDismissible: false })
-      .result;
+    return openRoute<T>({ kind: 'page', transition, element, barrierDismissible: false }).result;
   },
 
   /**
@@ -73,8 +85,7 @@ export const Navigation = {
     element: ReactNode,
     options: { barrierDismissible: boolean },
   ): Promise<T | undefined> {
-    dropFocus();
-    return routeStack.open<T>({
+    return openRoute<T>({
       kind: 'dialog',
       transition: 'none',
       element,
@@ -84,8 +95,7 @@ export const Navigation = {
 
   /** A modal bottom sheet, closed by a tap outside or a downward drag. */
   showBottomSheet<T = unknown>(element: ReactNode): Promise<T | undefined> {
-    dropFocus();
-    return routeStack.open<T>({
+    return openRoute<T>({
       kind: 'sheet',
       transition: 'none',
       element,

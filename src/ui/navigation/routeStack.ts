@@ -16,6 +16,8 @@ export interface RouteEntry {
   readonly barrierDismissible: boolean;
   /** The path it was opened by, for pages built through the router. */
   readonly name?: string;
+  /** What had keyboard focus when the route opened; it gets it back when the route closes. */
+  readonly opener?: HTMLElement | undefined;
   backHandler?: BackHandler | undefined;
   readonly resolve: (result: unknown) => void;
 }
