@@ -2,6 +2,7 @@
 // database file through the worker, then lets it go so the app can open it.
 import { clientOf } from '../src/store/messaging/protocol';
 import { defaultPoolDirectory } from '../src/store/workerConfig';
+import { makeWechatCsv } from '../src/test-fixtures/import/wechatCsv';
 import { benchClient } from './benchClient';
 
 export interface FillSegment {
@@ -26,5 +27,4 @@ async function fillAppDatabase(segments: FillSegment[]): Promise<number> {
   }
 }
 
-(window as unknown as { fillAppDatabase: typeof fillAppDatabase }).fillAppDatabase =
-  fillAppDatabase;
+Object.assign(window, { fillAppDatabase, makeWechatCsv });
