@@ -2,6 +2,7 @@
 // database file through the worker, then lets it go so the app can open it.
 import { clientOf } from '../src/store/messaging/protocol';
 import { defaultPoolDirectory } from '../src/store/workerConfig';
+import { makeWechatCsv } from '../src/test-fixtures/import/wechatCsv';
 import { benchClient } from './benchClient';
 
 export interface FillSegment {
@@ -47,4 +48,4 @@ async function timeMonthRead(start: number, end: number, runs: number) {
   }
 }
 
-Object.assign(window, { fillAppDatabase, timeMonthRead });
+Object.assign(window, { fillAppDatabase, timeMonthRead, makeWechatCsv });

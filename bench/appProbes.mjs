@@ -133,3 +133,45 @@ export function scrollToBottom() {
     });
   });
 }
+
+/**
+ * Watches one step of an import: from the first `startEvent` (the file input's change, the tap
+ * on "确认导入") until some element's text starts with `shownText`, and the long tasks meanwhile.
+ */
+export function importStep({ startEvent, shownText }) {
+  return new Promise((resolve, reject) => {
+    let startedAt;
+    const tasks = [];
+    const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
+    observer.observe({ type: 'longtask' });
+    addEventListener(startEvent, (event) => (startedAt = event.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    const giveUp = setTimeout(() => reject(new Error(`never shown: ${shownText}`)), 20_000);
+    const isShown = () =>
+      [...document.querySelectorAll('h2, [role="status"]')].some((element) =>
+        element.textContent.startsWith(shownText),
+      );
+    const watch = new MutationObserver(() => {
+      if (startedAt === undefined || !isShown()) return;
+      watch.disconnect();
+      requestAnimationFrame(() => {
+        const ms = performance.now() - startedAt;
+        clearTimeout(giveUp);
+        // Long tasks are reported a little late.
+        setTimeout(() => {
+          tasks.push(...observer.takeRecords());
+          observer.disconnect();
+          const during = tasks.filter((t) => t.startTime >= startedAt);
+          resolve({
+            ms,
+            longTasks: during.length,
+            longestTaskMs: during.reduce((max, t) => Math.max(max, t.duration), 0),
+          });
+        }, 100);
+      });
+    });
+    watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createDatabaseHandle, databasePath } from './databaseHandle';
+import {
+  importedOrderBatchIndexStatement,
+  importedOrderTableStatement,
+} from './importedOrderSchema';
 import { billTimeIndexStatement } from './schema';
 import { isDatabaseDamaged } from './databaseDamage';
 import { prepareDatabase } from './prepareDatabase';
@@ -80,6 +84,8 @@ describe('first opening of a new file', () => {
       'PRAGMA user_version = 2',
       'COMMIT',
       billTimeIndexStatement,
+      importedOrderTableStatement,
+      importedOrderBatchIndexStatement,
     ]);
   });
 
@@ -129,7 +135,7 @@ describe('a later opening', () => {
     await handle().getDatabase();
     expect(
       opened[1]?.statements.filter((sql) =>
-        /CREATE TABLE|PRAGMA user_version|BEGIN|COMMIT|INSERT/.test(sql),
+        /^ {4}CREATE TABLE|PRAGMA user_version|BEGIN|COMMIT|INSERT/.test(sql),
       ),
     ).toEqual(['BEGIN EXCLUSIVE', 'PRAGMA user_version', 'COMMIT']);
     expect(readAsset).not.toHaveBeenCalled();
@@ -149,6 +155,35 @@ describe('a later opening', () => {
     await handle().getDatabase();
     const indexes = rowsOf(raw, "SELECT name FROM sqlite_master WHERE type = 'index'");
     expect(indexes).toContainEqual({ name: 'BillRecord_updateTimestamp' });
+    expect(rowsOf(raw, 'SELECT count(*) AS n FROM BillRecord')).toEqual([{ n: 1 }]);
+  });
+
+  test('a file from before imports gains the order table, and keeps every row', async () => {
+    const { handle, raw } = await setUp();
+    const first = handle();
+    await first.getDatabase();
+    await first.release();
+    raw.exec('DROP TABLE ImportedOrder');
+    raw.exec("INSERT INTO BillRecord (money, categoryName, image) VALUES (5, 'x', 'y')");
+
+    await handle().getDatabase();
+    expect(tablesOf(raw)).toContain('ImportedOrder');
+    raw.exec(
+      "INSERT INTO ImportedOrder (source, orderNo, billId, batch) VALUES ('wechat', '1', 1, 1)",
+    );
+    expect(() =>
+      raw.exec(
+        "INSERT INTO ImportedOrder (source, orderNo, billId, batch) VALUES ('wechat', '1', 2, 2)",
+      ),
+    ).toThrow(/UNIQUE/);
+    expect(rowsOf(raw, 'SELECT count(*) AS n FROM BillRecord')).toEqual([{ n: 1 }]);
+  });
+
+  test('a file where the order table cannot be made is still used', async () => {
+    const { handle, raw } = await setUp(assetsFrom(seeds), (sql) => sql.includes('ImportedOrder'));
+    const conn = await handle().getDatabase();
+    expect(tablesOf(raw)).not.toContain('ImportedOrder');
+    conn.exec("INSERT INTO BillRecord (money, categoryName, image) VALUES (5, 'x', 'y')");
     expect(rowsOf(raw, 'SELECT count(*) AS n FROM BillRecord')).toEqual([{ n: 1 }]);
   });
 

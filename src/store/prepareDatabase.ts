@@ -1,5 +1,9 @@
 import { createSchema } from './createSchema';
 import { DatabaseDamagedError } from './databaseDamage';
+import {
+  importedOrderBatchIndexStatement,
+  importedOrderTableStatement,
+} from './importedOrderSchema';
 import { billTimeIndexStatement, schemaVersion, tableNames } from './schema';
 import { hasSchema, schemaProblem } from './schemaCheck';
 import { seedEmptyCategoryTables, type ReadAsset } from './seed';
@@ -41,19 +45,31 @@ export async function prepareDatabase(conn: SqlConnection, readAsset: ReadAsset)
     }
     throw error;
   }
-  addBillTimeIndex(conn);
+  addOpeningAdditions(conn);
   return isNew;
 }
 
-/** The index only speeds reads up: a file where it cannot be made is used without it. */
-function addBillTimeIndex(conn: SqlConnection): void {
+// Made at every opening, outside the creation, so older files gain them; each on its own.
+const openingAdditions = [
+  billTimeIndexStatement,
+  importedOrderTableStatement,
+  importedOrderBatchIndexStatement,
+];
+
+/**
+ * A file where one of them cannot be made (full, read-only) is still used: without the index
+ * the queries scan, without the order table only importing fails.
+ */
+function addOpeningAdditions(conn: SqlConnection): void {
   const hasBills = conn.exec(
     `SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = '${tableNames.bill}'`,
   ).rows.length;
   if (!hasBills) return;
-  try {
-    conn.exec(billTimeIndexStatement);
-  } catch {
-    // A full or read-only file: the queries still work, by scanning.
+  for (const statement of openingAdditions) {
+    try {
+      conn.exec(statement);
+    } catch {
+      // Left out; see above.
+    }
   }
 }

@@ -11,6 +11,7 @@ import { groupBillsByDay } from '../groupBillsByDay';
 import { monthKey, yearMonthOf } from '../yearMonth';
 import { billFromRow } from '../rows';
 import type { SqlConnection } from '../sqlConnection';
+import { inTransaction } from '../transaction';
 import type {
   BillDraft,
   EditOutcome,
@@ -50,25 +51,16 @@ export function saveEditedBill(
   read: StoredBill,
 ): EditOutcome | undefined {
   const values = writtenValues(edit, Date.now());
-  conn.exec('BEGIN IMMEDIATE');
   try {
-    const [row] = conn.exec(billByIdSql, [edit.id]).rows;
-    const stored = row ? billFromRow(row) : undefined;
-    let outcome: EditOutcome;
-    if (!stored || stored.isDelete === 1) outcome = { kind: 'deleted' };
-    else if (!holdsSameValues(stored, read)) outcome = { kind: 'changed', stored };
-    else {
+    return inTransaction(conn, (): EditOutcome => {
+      const [row] = conn.exec(billByIdSql, [edit.id]).rows;
+      const stored = row ? billFromRow(row) : undefined;
+      if (!stored || stored.isDelete === 1) return { kind: 'deleted' };
+      if (!holdsSameValues(stored, read)) return { kind: 'changed', stored };
       conn.exec(updateBillSql(edit.id), values);
-      outcome = { kind: 'saved' };
-    }
-    conn.exec('COMMIT');
-    return outcome;
+      return { kind: 'saved' };
+    });
   } catch (error) {
-    try {
-      conn.exec('ROLLBACK');
-    } catch {
-      // SQLite may have rolled back already.
-    }
     console.error(`bill not saved: ${error instanceof Error ? error.message : String(error)}`);
     return undefined;
   }

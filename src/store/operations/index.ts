@@ -6,8 +6,9 @@ import type { SqlConnection } from '../sqlConnection';
 import * as bills from './bills';
 import * as budget from './budget';
 import * as categories from './categories';
+import * as imports from './imports';
 
-export const storeOperations = { ...bills, ...budget, ...categories };
+export const storeOperations = { ...bills, ...budget, ...categories, ...imports };
 
 type StoreOperations = typeof storeOperations;
 

@@ -1,0 +1,127 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import type { Category } from '../../store/types';
+import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
+import { Navigation, useRoute } from '../../ui/navigation';
+import { ReadFailedView } from '../../ui/ReadFailedView';
+import { useRecordStore } from '../../ui/storeContext';
+import { StatusBarStyle, TitleBar } from '../../ui/TitleBar';
+import { showToast } from '../../ui/toast';
+import { cssColor } from '../../ui/tokens';
+import { useElementHeight } from '../bill/useElementHeight';
+import { beforeImport } from './beforeImport';
+import { CategoryPickSheet } from './CategoryPickSheet';
+import { changeRowCategory, type PreviewRow } from './importPreview';
+import { ImportSummary } from './ImportSummary';
+import { importBillOf, type PickedFile } from './loadImportPreview';
+import { PreviewList } from './PreviewList';
+import { previewListItems } from './previewListItems';
+import { useImportPreview } from './useImportPreview';
+import styles from './ImportPreviewPage.module.css';
+
+export const commitFailedText = '导入失败，没有写入任何账单，请重试';
+
+/**
+ * What importing the picked files would do, before anything is written; "确认导入" writes every
+ * row at once. A failed write keeps the preview and says so.
+ */
+export function ImportPreviewPage({ files }: { files: readonly PickedFile[] }) {
+  const route = useRoute();
+  const store = useRecordStore();
+  const { state, setState, retry } = useImportPreview(files);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [header, setHeader] = useState<HTMLDivElement | null>(null);
+  const headerHeight = useElementHeight(header);
+  const [commit, setCommit] = useState<'idle' | 'writing' | 'failed'>('idle');
+  const isWriting = useRef(false);
+
+  const preview = state.status === 'ready' ? state.preview : undefined;
+  const lists = state.status === 'ready' ? state.lists : undefined;
+  const items = useMemo(() => (preview ? previewListItems(preview) : []), [preview]);
+
+  const pickCategory = useCallback(
+    async (row: PreviewRow) => {
+      if (!lists || isWriting.current) return;
+      const isExpense = row.type === 1;
+      const picked = await Navigation.showBottomSheet<Category>(
+        <CategoryPickSheet
+          kindLabel={isExpense ? '支出' : '收入'}
+          categories={isExpense ? lists.expense : lists.income}
+          currentName={row.categoryName}
+        />,
+      );
+      if (!picked) return;
+      setState((current) =>
+        current.status === 'ready'
+          ? { ...current, preview: changeRowCategory(current.preview, row.key, picked) }
+          : current,
+      );
+    },
+    [lists, setState],
+  );
+
+  const confirm = async () => {
+    if (!preview || preview.rows.length === 0 || isWriting.current) return;
+    isWriting.current = true;
+    setCommit('writing');
+    let imported: number;
+    try {
+      await beforeImport();
+      ({ imported } = await store.commitImport(preview.rows.map(importBillOf)));
+    } catch {
+      isWriting.current = false;
+      setCommit('failed');
+      return;
+    }
+    showToast(`已导入 ${imported} 笔`);
+    ChangeBus.fire(BOOKKEEPING);
+    Navigation.pop(route);
+  };
+
+  return (
+    <div className={styles.page}>
+      <TitleBar
+        background={cssColor('white')}
+        statusBarStyle={StatusBarStyle.dark}
+        title="导入账单"
+        showBack
+      />
+      {state.status === 'loading' && (
+        <p className={styles.loading} role="status">
+          正在读取账单文件…
+        </p>
+      )}
+      {state.status === 'failed' && <ReadFailedView onRetry={retry} />}
+      {preview && (
+        <>
+          <div ref={setScroller} className={styles.scroll} data-testid="preview-scroll">
+            <div ref={setHeader}>
+              <ImportSummary preview={preview} />
+              {commit === 'failed' && (
+                <p className={styles.commitFailed} role="alert">
+                  {commitFailedText}
+                </p>
+              )}
+            </div>
+            <PreviewList
+              items={items}
+              scroller={scroller}
+              offsetTop={headerHeight}
+              onPickCategory={(row) => void pickCategory(row)}
+            />
+          </div>
+          <div className={styles.footer}>
+            <button
+              type="button"
+              className={styles.confirm}
+              disabled={preview.rows.length === 0 || commit === 'writing'}
+              aria-busy={commit === 'writing'}
+              onClick={() => void confirm()}
+            >
+              确认导入
+            </button>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
