@@ -59,6 +59,7 @@ export default defineConfig({
       'antd-mobile/es/components/date-picker',
       'echarts/core',
       'echarts/charts',
+      'echarts/features',
       'echarts/renderers',
     ],
   },

@@ -172,6 +172,7 @@ export function BookkeepingPage({ bill }: { bill?: BillRecord }) {
               key={picker.openedAt.getTime()}
               visible={picker.isVisible}
               openedAt={picker.openedAt}
+              billTime={new Date(time.ms)}
               onConfirm={(picked) => setTime(bookedAt(picked.getTime()))}
               onClose={closePicker}
               container={() => pickerHost.current ?? document.body}
