@@ -1,14 +1,12 @@
 import { useMemo, useRef } from 'react';
+import { platform } from '../platform';
 import { frameHistory, useBackHandler, useRoute } from '../ui/navigation';
 import type { FrameHistory } from '../ui/navigation';
+import { TapFeedback } from '../ui/TapFeedback';
 import { StatusBarStyle, TitleBar } from '../ui/TitleBar';
 import { colors } from '../ui/units';
-import { loadableWebAddress } from './webAddress';
+import { frameSandbox, loadableWebAddress } from './webAddress';
 import { webViewBack } from './webViewBack';
-
-// Scripts and forms run inside the framed page, but never with the app's origin, and it can
-// never navigate the app itself (no allow-same-origin, no allow-top-navigation).
-const SANDBOX = 'allow-scripts allow-forms allow-popups';
 
 export interface WebViewPageProps {
   title?: string;
@@ -37,15 +35,30 @@ export function WebViewPage(props: WebViewPageProps) {
         statusBarStyle={StatusBarStyle.light}
         title={props.title ?? ''}
         showBack
+        // Many sites refuse to be framed: they can still be read outside the app.
+        trailing={address === undefined ? undefined : <OpenInBrowser address={address} />}
       />
       <iframe
         title={props.title ?? ''}
         src={address}
-        sandbox={SANDBOX}
+        sandbox={frameSandbox(address, window.location.origin)}
         referrerPolicy="no-referrer"
         onLoad={onLoad}
         style={{ flex: '1 1 auto', width: '100%', border: 0, display: 'block' }}
       />
     </div>
+  );
+}
+
+function OpenInBrowser({ address }: { address: string }) {
+  return (
+    <TapFeedback
+      role="button"
+      radius={8}
+      style={{ padding: '10px 8px', borderRadius: 8, fontSize: 14, color: colors.white }}
+      onTap={() => platform.openInBrowser(address)}
+    >
+      在浏览器中打开
+    </TapFeedback>
   );
 }

@@ -15,6 +15,8 @@ export const titleBarHeight = 44;
 
 /** Space kept free at each side of the title, so a long title never runs under the back button. */
 const TITLE_SIDE_SPACE = 48;
+/** The same with an action at the right, wide enough for a short text. */
+const TITLE_SIDE_SPACE_WITH_ACTION = 116;
 
 export interface TitleBarProps {
   /** CSS colour filling the whole bar, including under the status bar. */
@@ -23,6 +25,8 @@ export interface TitleBarProps {
   showBack?: boolean;
   /** Replaces the back button at the left. */
   leading?: ReactNode;
+  /** An action at the right. */
+  trailing?: ReactNode;
   statusBarStyle: StatusBarStyle;
   /** Overlay the page (position fixed over the top) instead of taking space in the column. */
   fixed?: boolean;
@@ -55,7 +59,7 @@ export function TitleBar(props: TitleBarProps) {
           data-part="title"
           style={{
             position: 'absolute',
-            inset: `0 ${TITLE_SIDE_SPACE}px`,
+            inset: `0 ${props.trailing === undefined ? TITLE_SIDE_SPACE : TITLE_SIDE_SPACE_WITH_ACTION}px`,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -80,6 +84,21 @@ export function TitleBar(props: TitleBarProps) {
             }}
           >
             {left}
+          </div>
+        )}
+        {props.trailing !== undefined && (
+          <div
+            data-part="trailing"
+            style={{
+              position: 'absolute',
+              right: 0,
+              top: 0,
+              bottom: 0,
+              display: 'flex',
+              alignItems: 'center',
+            }}
+          >
+            {props.trailing}
           </div>
         )}
       </div>
