@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
-import { openApp, phone, setupPhoneBrowser } from './support/browser';
+import { baseUrl, openApp, phone, setupPhoneBrowser } from './support/browser';
 import { homePage, startApp } from './support/homePage';
 import { statisticsPage } from './support/statisticsPage';
 
@@ -71,5 +71,25 @@ describe('the home page', () => {
 
     await page.goBack({ waitUntil: 'commit' });
     await expect.poll(() => page.url()).not.toBe(appUrl);
+  });
+
+  test('as the first page of its window the app cannot leave: it stays, with no dead time', async () => {
+    // A window opened straight at the app (as an installed app's is): nothing before it.
+    const opener = await context.newPage();
+    const [page] = await Promise.all([
+      context.waitForEvent('page'),
+      opener.evaluate((url) => void window.open(url), baseUrl()),
+    ]);
+    await homePage(page).confirmPrivacy();
+    const hint = page.getByText('再次点击退出应用');
+
+    await page.goBack({ waitUntil: 'commit' });
+    await hint.waitFor();
+    await page.goBack({ waitUntil: 'commit' });
+    await hint.waitFor({ state: 'detached' });
+    // At once, the next press is a first one again.
+    await page.goBack({ waitUntil: 'commit' });
+    await hint.waitFor({ timeout: 500 });
+    expect(await page.getByRole('button', { name: '记账' }).isVisible()).toBe(true);
   });
 });
