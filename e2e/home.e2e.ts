@@ -92,4 +92,24 @@ describe('the home page', () => {
     await hint.waitFor({ timeout: 500 });
     expect(await page.getByRole('button', { name: '记账' }).isVisible()).toBe(true);
   });
+
+  test('the theme colour is that of the page on top, also when a page comes back on top', async () => {
+    const page = await openApp(context, '/nope');
+    const home = homePage(page);
+    await home.confirmPrivacy();
+    const themeColor = () =>
+      page.evaluate(() =>
+        document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+      );
+    await expect.poll(themeColor).toBe('#1d1d1d');
+
+    await page.goBack({ waitUntil: 'commit' });
+    await page.getByText('页面不存在').waitFor({ state: 'detached' });
+    // The orange band of the Bills tab.
+    await expect.poll(themeColor).toBe('#ff9800');
+    await home.showTab('统计');
+    await expect.poll(themeColor).toBe('#ffffff');
+    await home.showTab('账单');
+    await expect.poll(themeColor).toBe('#ff9800');
+  });
 });

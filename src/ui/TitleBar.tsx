@@ -28,6 +28,11 @@ export interface TitleBarProps {
   /** An action at the right. */
   trailing?: ReactNode;
   statusBarStyle: StatusBarStyle;
+  /**
+   * For a see-through background: the opaque colour it shows over what lies below. The browser's
+   * theme colour takes it (an opaque background is taken as it is).
+   */
+  statusBarColor?: string;
   /** Overlay the page (position fixed over the top) instead of taking space in the column. */
   fixed?: boolean;
 }
@@ -38,7 +43,8 @@ const backTintOf = (style: StatusBarStyle) => (style === 'light' ? colors.white 
 export function TitleBar(props: TitleBarProps) {
   const { background, statusBarStyle } = props;
   const barRef = useRef<HTMLElement | null>(null);
-  useStatusBarWhileShown(barRef, statusBarStyle, background);
+  const barColor = isOpaqueColor(background) ? background : props.statusBarColor;
+  useStatusBarWhileShown(barRef, statusBarStyle, barColor);
 
   const left = props.leading ?? (props.showBack ? <BackButton style={statusBarStyle} /> : null);
   return (
@@ -142,7 +148,10 @@ function useIsTopRoute(route: RouteHandle): boolean {
   });
 }
 
-/** True while the element is laid out inside the visible area (not in a hidden tab). */
+/**
+ * True while more than half of the element is inside the visible area. A tab scrolled away sits
+ * edge to edge with the shown one, which a bare intersection would still count as on screen.
+ */
 function useIsOnScreen(ref: RefObject<HTMLElement | null>): boolean {
   const [isOnScreen, setOnScreen] = useState(false);
   useEffect(() => {
@@ -152,29 +161,33 @@ function useIsOnScreen(ref: RefObject<HTMLElement | null>): boolean {
       setOnScreen(true);
       return;
     }
-    const observer = new IntersectionObserver((entries) => {
-      const last = entries[entries.length - 1];
-      if (last) setOnScreen(last.isIntersecting);
-    });
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const last = entries[entries.length - 1];
+        if (last) setOnScreen(last.isIntersecting && last.intersectionRatio > 0.5);
+      },
+      { threshold: [0, 0.5, 1] },
+    );
     observer.observe(el);
     return () => observer.disconnect();
   }, [ref]);
   return isOnScreen;
 }
 
+/** While the bar is on screen in the top route: again each time it comes back there. */
 function useStatusBarWhileShown(
   ref: RefObject<HTMLElement | null>,
   style: StatusBarStyle,
-  background: string,
+  color: string | undefined,
 ): void {
   const isTop = useIsTopRoute(useRoute());
   const isOnScreen = useIsOnScreen(ref);
   const isShown = isTop && isOnScreen;
   useEffect(() => {
     if (!isShown) return;
-    if (isOpaqueColor(background)) platform.setStatusBarStyle(style, background);
+    if (color !== undefined) platform.setStatusBarStyle(style, color);
     else platform.setStatusBarStyle(style);
-  }, [isShown, style, background]);
+  }, [isShown, style, color]);
 }
 
 /**

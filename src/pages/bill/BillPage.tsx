@@ -91,6 +91,7 @@ export function BillPage() {
         fixed
         background={look.background}
         statusBarStyle={look.statusBarStyle}
+        statusBarColor={look.statusBarColor}
         title={
           <MonthButton
             label={`${selected.year}-${selected.month}`}
