@@ -1,11 +1,23 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * The dev server runs inline scripts (React's refresh preamble) and a live-reload socket that the
+ * built app's policy forbids: there the policy is left out. Builds and previews keep it.
+ */
+const policyOnlyInBuilds: Plugin = {
+  name: 'policy-only-in-builds',
+  apply: 'serve',
+  transformIndexHtml: (html) =>
+    html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ''),
+};
 
 export default defineConfig({
   // Relative base so the same build serves from any folder and inside the native shells.
   base: './',
   plugins: [
+    policyOnlyInBuilds,
     react(),
     VitePWA({
       // A new version waits until every window of the old one has closed: it takes effect on the
