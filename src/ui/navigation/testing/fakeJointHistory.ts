@@ -74,12 +74,19 @@ export function createFakeJointHistory() {
     setFrameLoadListener(listener: (page: string) => void) {
       onFrameLoad = listener;
     },
-    /** A link followed inside the frame: a new step that changes only the frame. */
-    frameNavigate(page: string) {
+    /**
+     * A link followed inside the frame: a new step that changes only the frame. Its load is
+     * reported at once, or with `isLoadLate` only when the returned function is called (the
+     * entry is there while the page still loads).
+     */
+    frameNavigate(page: string, isLoadLate = false): () => void {
       steps = steps.slice(0, index + 1);
       steps.push({ state: current().state, frame: page });
       index++;
-      onFrameLoad(page);
+      const load = () => onFrameLoad(page);
+      if (isLoadLate) return load;
+      load();
+      return () => {};
     },
     /** A link to a fragment of the frame's page ("#sec"): a new step, and no load. */
     frameFragment(fragment: string) {
