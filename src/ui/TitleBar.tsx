@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { ReactNode, RefObject } from 'react';
+import type { CSSProperties, ReactNode, RefObject } from 'react';
 import { platform } from '../platform';
 import { AssetIcon } from './AssetIcon';
 import { TapFeedback } from './TapFeedback';
@@ -36,6 +36,15 @@ export interface TitleBarProps {
   /** Overlay the page (position fixed over the top) instead of taking space in the column. */
   fixed?: boolean;
 }
+
+/** The back button's place at the left, an action's at the right: full height, centred. */
+const sideSlotStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  bottom: 0,
+  display: 'flex',
+  alignItems: 'center',
+};
 
 const titleColorOf = (style: StatusBarStyle) => (style === 'light' ? colors.white : colors.text);
 const backTintOf = (style: StatusBarStyle) => (style === 'light' ? colors.white : colors.primary);
@@ -78,32 +87,12 @@ export function TitleBar(props: TitleBarProps) {
           {props.title}
         </div>
         {left !== null && left !== undefined && (
-          <div
-            data-part="leading"
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
-              bottom: 0,
-              display: 'flex',
-              alignItems: 'center',
-            }}
-          >
+          <div data-part="leading" style={{ ...sideSlotStyle, left: 0 }}>
             {left}
           </div>
         )}
         {props.trailing !== undefined && (
-          <div
-            data-part="trailing"
-            style={{
-              position: 'absolute',
-              right: 0,
-              top: 0,
-              bottom: 0,
-              display: 'flex',
-              alignItems: 'center',
-            }}
-          >
+          <div data-part="trailing" style={{ ...sideSlotStyle, right: 0 }}>
             {props.trailing}
           </div>
         )}
