@@ -331,23 +331,6 @@ describe('web view frames', () => {
       expect(root).toHaveBeenCalledOnce();
     });
 
-    test('a page whose entry is checked before it has loaded is still one step', async () => {
-      const { browser, sync } = start();
-      const web = openWebView(sync, browser, 'f0');
-      const load = browser.frameNavigate('f1', true);
-      sync.frameCheck(web);
-      load();
-      await browser.settle();
-      expect(sync.frameDepth(web)).toBe(1);
-      const seen: (string | null)[] = [];
-      for (let i = 0; i < 2; i++) {
-        browser.userBack();
-        await browser.settle();
-        seen.push(openIds().includes(web) ? browser.frame : 'closed');
-      }
-      expect(seen).toEqual(['f0', 'closed']);
-    });
-
     test('the last step a fragment: the title bar back steps it, then closes', async () => {
       const { browser, sync } = start();
       const web = openWebView(sync, browser, 'f0');

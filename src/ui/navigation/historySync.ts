@@ -152,19 +152,19 @@ export function createHistorySync(deps: HistorySyncDeps): HistorySync {
   }
 
   /**
-   * Steps the tab's history holds after the current one that the model lacks: the frame's
-   * navigations since. Entries ahead of us (of routes closed meanwhile) count in the history's
-   * length until a navigation drops them; without a browser that tells when, undefined.
+   * Frame steps the tab's history holds after the current step (`pending` of them not silent).
+   * Entries ahead of us (of routes closed meanwhile) count in the history's length until a
+   * navigation drops them; without a browser that tells when, nothing is looked for then.
    */
-  function unseenFrameSteps(routeId: number): number | undefined {
-    if (move || isAskingApp || leaveTimer !== null) return undefined;
+  function unseenFrameSteps(routeId: number, pending: number): number {
+    if (move || isAskingApp || leaveTimer !== null) return 0;
     const open = deps.openRouteIds();
-    if (open[open.length - 1] !== routeId || steps[pos]?.routeId !== routeId) return undefined;
+    if (open[open.length - 1] !== routeId || steps[pos]?.routeId !== routeId) return 0;
     if (pos !== steps.length - 1) {
-      if (port.forwardEntries?.() !== 0) return undefined;
+      if (port.forwardEntries?.() !== 0) return 0;
       steps = steps.slice(0, pos + 1);
     }
-    return port.length - base - steps.length;
+    return Math.max(0, port.length - base - steps.length - pending);
   }
 
   function addSilentSteps(routeId: number, count: number): void {
@@ -173,8 +173,8 @@ export function createHistorySync(deps: HistorySyncDeps): HistorySync {
 
   /** Silent steps at the end get a marker after them, so a back across them reaches us. */
   function frameCheck(routeId: number): void {
-    const count = unseenFrameSteps(routeId) ?? 0;
-    if (count <= 0) return;
+    const count = unseenFrameSteps(routeId, 0);
+    if (count === 0) return;
     addSilentSteps(routeId, count);
     pushStep(routeId, false);
   }
@@ -325,15 +325,8 @@ export function createHistorySync(deps: HistorySyncDeps): HistorySync {
       }
       const open = deps.openRouteIds();
       if (open[open.length - 1] !== routeId || steps[pos]?.routeId !== routeId) return;
-      const unseen = unseenFrameSteps(routeId);
-      const last = steps[pos - 1];
-      if (unseen === 0 && last?.isSilent && !steps[pos]?.isFrame) {
-        // A page's entry shows up before its load: a check in between took it for silent.
-        steps[pos - 1] = { seq: last.seq, routeId: last.routeId, isFrame: true };
-        return;
-      }
       // Silent steps just before this load (a fragment, then a link) lie under it.
-      addSilentSteps(routeId, Math.max(0, (unseen ?? 1) - 1));
+      addSilentSteps(routeId, unseenFrameSteps(routeId, 1));
       pushStep(routeId, true);
       pushStep(routeId, false);
     },

@@ -74,19 +74,12 @@ export function createFakeJointHistory() {
     setFrameLoadListener(listener: (page: string) => void) {
       onFrameLoad = listener;
     },
-    /**
-     * A link followed inside the frame: a new step that changes only the frame. Its load is
-     * reported at once, or with `isLoadLate` only when the returned function is called (the
-     * entry is there while the page still loads).
-     */
-    frameNavigate(page: string, isLoadLate = false): () => void {
+    /** A link followed inside the frame: a new step that changes only the frame. */
+    frameNavigate(page: string) {
       steps = steps.slice(0, index + 1);
       steps.push({ state: current().state, frame: page });
       index++;
-      const load = () => onFrameLoad(page);
-      if (isLoadLate) return load;
-      load();
-      return () => {};
+      onFrameLoad(page);
     },
     /** A link to a fragment of the frame's page ("#sec"): a new step, and no load. */
     frameFragment(fragment: string) {
