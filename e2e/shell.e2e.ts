@@ -111,32 +111,6 @@ describe('the shell', () => {
     await web.iframe().waitFor({ state: 'detached' });
   });
 
-  test.each([
-    ['browser back', pressBack],
-    ['the back arrow', (page: Page) => webViewPage(page).backArrow()],
-  ])(
-    'a link to a fragment of the page, then to another page: %s steps once per press',
-    async (_, back) => {
-      const page = await openAt(webViewPath('小节', `${fixtures.origin}/sections.html`));
-      const web = webViewPage(page);
-      await web.heading().filter({ hasText: '在顶部' }).waitFor();
-      await web.follow('去小节');
-      await web.heading().filter({ hasText: '在小节' }).waitFor();
-      await web.follow('去第2页');
-      await web.heading().filter({ hasText: '第2页' }).waitFor();
-
-      await back(page);
-      await web.heading().filter({ hasText: '在小节' }).waitFor();
-      await back(page);
-      await web.heading().filter({ hasText: '在顶部' }).waitFor();
-      await back(page);
-      await web.iframe().waitFor({ state: 'detached' });
-      // The home page answers the very next back.
-      await pressBack(page);
-      await page.getByText('再次点击退出应用').waitFor({ timeout: 1000 });
-    },
-  );
-
   test('the back arrow steps through the web page the same way', async () => {
     const page = await openAt(webViewPath('箭头', `${fixtures.origin}/linked.html?n=1`));
     const web = webViewPage(page);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { platform } from '../platform';
 import { frameHistory, useBackHandler, useRoute } from '../ui/navigation';
 import type { FrameHistory } from '../ui/navigation';
@@ -7,8 +7,6 @@ import { StatusBarStyle, TitleBar } from '../ui/TitleBar';
 import { colors } from '../ui/units';
 import { frameSandbox, loadableWebAddress } from './webAddress';
 import { webViewBack } from './webViewBack';
-
-const framePollMs = 250;
 
 export interface WebViewPageProps {
   title?: string;
@@ -29,13 +27,6 @@ export function WebViewPage(props: WebViewPageProps) {
   };
 
   useBackHandler(() => webViewBack(controller.current));
-
-  // A link to a fragment of the framed page loads nothing and tells the app nothing: only the
-  // tab's history shows the step, so it is looked for now and then.
-  useEffect(() => {
-    const timer = setInterval(() => controller.current?.check(), framePollMs);
-    return () => clearInterval(timer);
-  }, []);
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

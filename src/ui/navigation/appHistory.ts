@@ -34,8 +34,6 @@ export function startAppHistory(options: { exit?: () => void } = {}): HistorySyn
 export interface FrameHistory {
   depth(): number;
   loaded(): void;
-  /** Looks for steps the frame took without a load (a fragment link). */
-  check(): void;
   back(): Promise<void>;
 }
 
@@ -44,7 +42,6 @@ export function frameHistory(routeId: number): FrameHistory {
   return {
     depth: () => active?.frameDepth(routeId) ?? 0,
     loaded: () => active?.frameLoaded(routeId),
-    check: () => active?.frameCheck(routeId),
     back: () => active?.frameBack(routeId) ?? Promise.resolve(),
   };
 }

@@ -6,15 +6,6 @@ export function browserHistoryPort(win: Window = window): HistoryPort {
     get state() {
       return win.history.state as unknown;
     },
-    get length() {
-      return win.history.length;
-    },
-    forwardEntries() {
-      const navigation = (win as { navigation?: NavigationEntries }).navigation;
-      const index = navigation?.currentEntry?.index;
-      if (typeof navigation?.entries !== 'function' || index === undefined) return undefined;
-      return navigation.entries().length - 1 - index;
-    },
     pushState: (state) => win.history.pushState(state, ''),
     replaceState: (state, url) => win.history.replaceState(state, '', url),
     go: (delta) => win.history.go(delta),
@@ -38,7 +29,6 @@ export function routePathOfFragment(hash: string): string | undefined {
 
 interface NavigationEntries {
   entries(): readonly { url: string | null }[];
-  readonly currentEntry?: { readonly index: number } | null;
 }
 
 /**

@@ -42,7 +42,6 @@ function openWebView(s: HistorySync, browser: FakeJointHistory, first: string) {
   const frames: FrameHistory = {
     depth: () => s.frameDepth(id),
     loaded: () => s.frameLoaded(id),
-    check: () => s.frameCheck(id),
     back: () => s.frameBack(id),
   };
   setBackHandler({ id }, () => webViewBack(frames));
@@ -289,61 +288,6 @@ describe('web view frames', () => {
     browser.userBack();
     await browser.settle();
     expect(openIds()).not.toContain(web);
-  });
-
-  describe('a link to a fragment of the page, which loads nothing', () => {
-    const browserBack = (browser: FakeJointHistory) => browser.userBack();
-    const titleBarBack = () => void Navigation.maybePop();
-    test.each([
-      ['browser backs', true, false, browserBack],
-      ['title bar backs', true, false, titleBarBack],
-      ['browser backs, the link followed before any check', false, false, browserBack],
-      ['title bar backs, the link followed before any check', false, false, titleBarBack],
-      // A dialog opened and closed over the web view leaves its entry ahead in the history.
-      ['browser backs, after a dialog', true, true, browserBack],
-      ['title bar backs, after a dialog', true, true, titleBarBack],
-    ])('%s: each back steps once', async (_, isChecked, hasEntryAhead, back) => {
-      const { browser, sync } = start();
-      const web = openWebView(sync, browser, 'f0');
-      if (hasEntryAhead) {
-        Navigation.pop({ id: openPage('dialog') });
-        await browser.settle();
-        expect(browser.length - browser.index).toBe(2);
-      }
-      browser.frameFragment('sec');
-      if (isChecked) sync.frameCheck(web);
-      browser.frameNavigate('f1');
-      await browser.settle();
-
-      const seen: (string | null)[] = [];
-      for (let i = 0; i < 3; i++) {
-        back(browser);
-        await browser.settle();
-        seen.push(openIds().includes(web) ? browser.frame : 'closed');
-      }
-      expect(seen).toEqual(['f0#sec', 'f0', 'closed']);
-      expect(browser.index).toBe(1);
-
-      const root = vi.fn(() => false);
-      setBackHandler(rootRoute, root);
-      browser.userBack();
-      await browser.settle();
-      expect(root).toHaveBeenCalledOnce();
-    });
-
-    test('the last step a fragment: the title bar back steps it, then closes', async () => {
-      const { browser, sync } = start();
-      const web = openWebView(sync, browser, 'f0');
-      browser.frameFragment('sec');
-      const seen: (string | null)[] = [];
-      for (let i = 0; i < 2; i++) {
-        void Navigation.maybePop();
-        await browser.settle();
-        seen.push(openIds().includes(web) ? browser.frame : 'closed');
-      }
-      expect(seen).toEqual(['f0', 'closed']);
-      expect(browser.index).toBe(1);
-    });
   });
 
   test('before any link the frame has no steps and back closes the page', async () => {

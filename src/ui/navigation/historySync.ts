@@ -11,11 +11,6 @@
  * A back that lands on a frame step is then finished by stepping back once more (the frame goes
  * back to its previous page).
  *
- * Some frame steps fire no load: a link to a fragment of the same page, or the framed page's own
- * pushState. The tab's history grows all the same; the sync notices it from the history's
- * length and records them as silent frame steps, followed by a marker as well. Stepping back
- * across one reports nothing (no load, often no popstate), so that step is taken as landed.
- *
  * All moves the app makes itself (closing routes, stepping a frame back) are awaited one at a
  * time; stack changes in the meantime are applied when the move has landed.
  */
@@ -23,13 +18,6 @@
 /** The part of `window.history` the sync uses. */
 export interface HistoryPort {
   readonly state: unknown;
-  /** Entries of the tab's joint session history, frames' steps included. */
-  readonly length: number;
-  /**
-   * This document's own entries after the current one, where the browser tells (the Navigation
-   * API); a frame's navigation drops them, as any new navigation drops what lies ahead.
-   */
-  forwardEntries?(): number | undefined;
   pushState(state: unknown): void;
   /** `url` given: also changes the visible address (used to drop a consumed fragment). */
   replaceState(state: unknown, url?: string): void;
@@ -70,8 +58,6 @@ interface Step {
   readonly routeId: number;
   /** A navigation inside a web view's frame (no entry of ours). */
   readonly isFrame: boolean;
-  /** A frame step that fired no load (a fragment, the framed page's own pushState). */
-  readonly isSilent?: boolean;
 }
 
 interface OwnState {
@@ -113,8 +99,6 @@ export interface HistorySync {
   frameDepth(routeId: number): number;
   /** The web view's frame finished loading a page (not its first one). */
   frameLoaded(routeId: number): void;
-  /** Looks for frame steps that fired no load (call it now and then while a web view is open). */
-  frameCheck(routeId: number): void;
   /** Steps the route's frame back one page; resolves when it has landed. */
   frameBack(routeId: number): Promise<void>;
   stop(): void;
@@ -132,8 +116,6 @@ export function createHistorySync(deps: HistorySyncDeps): HistorySync {
   let move: Move | null = null;
   let isAskingApp = false;
   let leaveTimer: unknown = null;
-  /** Entries of the tab before the guard, known whenever our own entry is the last one. */
-  let base = 0;
 
   const stateAt = (index: number): OwnState => ({
     tallymoorSession: session,
@@ -141,42 +123,12 @@ export function createHistorySync(deps: HistorySyncDeps): HistorySync {
     index,
   });
 
-  function pushStep(routeId: number, isFrame: boolean, isSilent = false): void {
+  function pushStep(routeId: number, isFrame: boolean): void {
     const seq = isFrame ? (steps[pos]?.seq ?? -1) : nextSeq++;
     steps = steps.slice(0, pos + 1);
-    steps.push(isSilent ? { seq, routeId, isFrame, isSilent } : { seq, routeId, isFrame });
+    steps.push({ seq, routeId, isFrame });
     pos++;
-    if (isFrame) return;
-    port.pushState(stateAt(pos));
-    base = port.length - steps.length;
-  }
-
-  /**
-   * Frame steps the tab's history holds after the current step (`pending` of them not silent).
-   * Entries ahead of us (of routes closed meanwhile) count in the history's length until a
-   * navigation drops them; without a browser that tells when, nothing is looked for then.
-   */
-  function unseenFrameSteps(routeId: number, pending: number): number {
-    if (move || isAskingApp || leaveTimer !== null) return 0;
-    const open = deps.openRouteIds();
-    if (open[open.length - 1] !== routeId || steps[pos]?.routeId !== routeId) return 0;
-    if (pos !== steps.length - 1) {
-      if (port.forwardEntries?.() !== 0) return 0;
-      steps = steps.slice(0, pos + 1);
-    }
-    return Math.max(0, port.length - base - steps.length - pending);
-  }
-
-  function addSilentSteps(routeId: number, count: number): void {
-    for (let i = 0; i < count; i++) pushStep(routeId, true, true);
-  }
-
-  /** Silent steps at the end get a marker after them, so a back across them reaches us. */
-  function frameCheck(routeId: number): void {
-    const count = unseenFrameSteps(routeId, 0);
-    if (count === 0) return;
-    addSilentSteps(routeId, count);
-    pushStep(routeId, false);
+    if (!isFrame) port.pushState(stateAt(pos));
   }
 
   /** Starts over with the current entry as the guard. */
@@ -310,7 +262,6 @@ export function createHistorySync(deps: HistorySyncDeps): HistorySync {
 
   return {
     frameDepth(routeId) {
-      frameCheck(routeId);
       let depth = 0;
       for (let i = 0; i <= pos; i++) {
         const s = steps[i];
@@ -325,12 +276,9 @@ export function createHistorySync(deps: HistorySyncDeps): HistorySync {
       }
       const open = deps.openRouteIds();
       if (open[open.length - 1] !== routeId || steps[pos]?.routeId !== routeId) return;
-      // Silent steps just before this load (a fragment, then a link) lie under it.
-      addSilentSteps(routeId, unseenFrameSteps(routeId, 1));
       pushStep(routeId, true);
       pushStep(routeId, false);
     },
-    frameCheck,
     frameBack(routeId) {
       return new Promise<void>((resolve) => {
         let lastFrame = -1;
@@ -342,14 +290,6 @@ export function createHistorySync(deps: HistorySyncDeps): HistorySync {
           }
         }
         if (lastFrame < 0 || move) {
-          resolve();
-          return;
-        }
-        if (steps[lastFrame]?.isSilent) {
-          // Nothing reports this landing, and nothing needs to wait for it: traversals are
-          // applied in the order asked. A popstate it may cause lands where we already are.
-          port.go(lastFrame - 1 - pos);
-          pos = lastFrame - 1;
           resolve();
           return;
         }

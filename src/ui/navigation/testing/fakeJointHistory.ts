@@ -1,7 +1,5 @@
 import type { HistoryPort } from '../historySync';
 
-const pageOf = (frame: string | null) => frame?.split('#')[0] ?? null;
-
 /** One step of a tab's joint session history: our entry's state and the frame's page. */
 interface FakeStep {
   state: unknown;
@@ -35,21 +33,12 @@ export function createFakeJointHistory() {
     index = target;
     const after = current();
     if (after.state !== before.state) popListeners.forEach((l) => l(after.state));
-    // Only a change of page loads: a fragment of the same page ("f0#sec") does not.
-    if (after.frame !== null && pageOf(after.frame) !== pageOf(before.frame)) {
-      onFrameLoad(after.frame);
-    }
+    if (after.frame !== null && after.frame !== before.frame) onFrameLoad(after.frame);
   }
 
   const port: HistoryPort = {
     get state() {
       return current().state;
-    },
-    get length() {
-      return steps.length;
-    },
-    forwardEntries() {
-      return steps.slice(index + 1).filter((s, i) => s.state !== steps[index + i]?.state).length;
     },
     pushState(state) {
       steps = steps.slice(0, index + 1);
@@ -80,13 +69,6 @@ export function createFakeJointHistory() {
       steps.push({ state: current().state, frame: page });
       index++;
       onFrameLoad(page);
-    },
-    /** A link to a fragment of the frame's page ("#sec"): a new step, and no load. */
-    frameFragment(fragment: string) {
-      const page = pageOf(current().frame) ?? '';
-      steps = steps.slice(0, index + 1);
-      steps.push({ state: current().state, frame: `${page}#${fragment}` });
-      index++;
     },
     /** The frame's first page (it replaces the empty frame, no new step). */
     frameOpen(page: string) {
@@ -122,9 +104,6 @@ export function createFakeJointHistory() {
     },
     get length() {
       return steps.length;
-    },
-    forwardEntries() {
-      return steps.slice(index + 1).filter((s, i) => s.state !== steps[index + i]?.state).length;
     },
     get frame() {
       return current().frame;
