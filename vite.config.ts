@@ -1,14 +1,26 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { tokenValue } from './scripts/tokens.mjs';
 
 const themeColor = tokenValue('--color-band');
 
+/**
+ * The dev server runs inline scripts (React's refresh preamble) and a live-reload socket that the
+ * built app's policy forbids: there the policy is left out. Builds and previews keep it.
+ */
+const policyOnlyInBuilds: Plugin = {
+  name: 'policy-only-in-builds',
+  apply: 'serve',
+  transformIndexHtml: (html) =>
+    html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ''),
+};
+
 export default defineConfig({
   // Relative base so the same build serves from any folder and inside the native shells.
   base: './',
   plugins: [
+    policyOnlyInBuilds,
     react(),
     {
       name: 'theme-color',
@@ -67,6 +79,7 @@ export default defineConfig({
       'antd-mobile/es/components/date-picker',
       'echarts/core',
       'echarts/charts',
+      'echarts/features',
       'echarts/renderers',
       'papaparse',
       '@e965/xlsx',

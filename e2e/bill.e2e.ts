@@ -90,6 +90,25 @@ describe('the Bills tab', () => {
     expect(await bills.totals()).toEqual({ balance: '-8', expense: '8', income: '0' });
   });
 
+  test('quick taps on "编辑" open the bookkeeping page, and none lands on it while it rises', async () => {
+    await setClock('2024-03-05T09:00:00');
+    const page = await startApp(context);
+    await record(page, lunch);
+    await billPage(page).openBill('午饭');
+    const edit = billDetailSheet(page).sheet.getByRole('button', { name: '编辑', exact: true });
+    await page.waitForTimeout(400);
+    const box = await edit.boundingBox();
+    if (!box) throw new Error('no 编辑 button');
+    for (let i = 0; i < 3; i++) {
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(100);
+    }
+    await page.getByRole('tablist').waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.getByRole('textbox', { name: '备注' }).count()).toBe(0);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+  });
+
   test('the picker switches months; picking the month already shown does not reload', async () => {
     await recordStoreCalls(context);
     await setClock('2024-02-10T10:00:00');

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
-import { openApp, phone, setupPhoneBrowser } from './support/browser';
+import { baseUrl, openApp, phone, setupPhoneBrowser } from './support/browser';
 import { homePage, startApp } from './support/homePage';
 import { statisticsPage } from './support/statisticsPage';
 
@@ -71,5 +71,45 @@ describe('the home page', () => {
 
     await page.goBack({ waitUntil: 'commit' });
     await expect.poll(() => page.url()).not.toBe(appUrl);
+  });
+
+  test('as the first page of its window the app cannot leave: it stays, with no dead time', async () => {
+    // A window opened straight at the app (as an installed app's is): nothing before it.
+    const opener = await context.newPage();
+    const [page] = await Promise.all([
+      context.waitForEvent('page'),
+      opener.evaluate((url) => void window.open(url), baseUrl()),
+    ]);
+    await homePage(page).confirmPrivacy();
+    const hint = page.getByText('再次点击退出应用');
+
+    await page.goBack({ waitUntil: 'commit' });
+    await hint.waitFor();
+    await page.goBack({ waitUntil: 'commit' });
+    await hint.waitFor({ state: 'detached' });
+    // At once, the next press is a first one again.
+    await page.goBack({ waitUntil: 'commit' });
+    await hint.waitFor({ timeout: 500 });
+    expect(await page.getByRole('button', { name: '记账' }).isVisible()).toBe(true);
+  });
+
+  test('the theme colour is that of the page on top, also when a page comes back on top', async () => {
+    const page = await openApp(context, '/nope');
+    const home = homePage(page);
+    await home.confirmPrivacy();
+    const themeColor = () =>
+      page.evaluate(() =>
+        document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+      );
+    await expect.poll(themeColor).toBe('#1d1d1d');
+
+    await page.goBack({ waitUntil: 'commit' });
+    await page.getByText('页面不存在').waitFor({ state: 'detached' });
+    // The orange band of the Bills tab.
+    await expect.poll(themeColor).toBe('#ff9800');
+    await home.showTab('统计');
+    await expect.poll(themeColor).toBe('#ffffff');
+    await home.showTab('账单');
+    await expect.poll(themeColor).toBe('#ff9800');
   });
 });

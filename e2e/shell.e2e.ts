@@ -133,15 +133,46 @@ describe('the shell', () => {
     },
   );
 
-  test('a framed page can neither touch the app nor take over the tab', async () => {
+  test('a framed page of another origin keeps it, yet can neither touch the app nor take over the tab', async () => {
     const page = await openAt(webViewPath('越界', `${fixtures.origin()}/intruder.html`));
     const web = webViewPage(page);
-    // Its origin is opaque, even for an address of the app's own origin.
-    await web.frame.getByText('来源：null').waitFor();
+    await web.frame.getByText(`来源：${fixtures.origin()}`).waitFor();
     await web.frame.getByText('改写被拒').waitFor();
     await web.frame.getByRole('button', { name: '接管' }).tap();
     await page.waitForTimeout(500);
     expect(new URL(page.url()).protocol).toBe('http:');
     expect(await page.getByText('越界', { exact: true }).isVisible()).toBe(true);
+  });
+
+  test('a framed page of another origin has its own storage and its own module scripts', async () => {
+    const page = await openAt(webViewPath('存储', `${fixtures.origin()}/storage.html`));
+    const web = webViewPage(page);
+    await web.heading().filter({ hasText: '第1次访问' }).waitFor();
+    // The storage is the page's own: the same page outside the app sees it.
+    const outside = await context.newPage();
+    await outside.goto(`${fixtures.origin()}/storage.html`);
+    await outside.getByRole('heading', { name: '第2次访问' }).waitFor();
+  });
+
+  test('"在浏览器中打开" opens the address in a new tab that has no hold on the app', async () => {
+    const address = `${fixtures.origin()}/linked.html?n=2`;
+    const page = await openAt(webViewPath('外开', address));
+    const [opened] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('button', { name: '在浏览器中打开' }).tap(),
+    ]);
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe(address);
+    expect(await opened.evaluate(() => window.opener)).toBeNull();
+    expect(await page.getByText('外开', { exact: true }).isVisible()).toBe(true);
+  });
+
+  test('an address with credentials loads nothing', async () => {
+    const withCredentials = fixtures.origin().replace('http://', 'http://user:pass@');
+    const page = await openAt(webViewPath('凭据', `${withCredentials}/linked.html`));
+    const web = webViewPage(page);
+    await web.iframe().waitFor();
+    expect(await web.iframe().getAttribute('src')).toBeNull();
+    expect(await page.getByRole('button', { name: '在浏览器中打开' }).count()).toBe(0);
   });
 });

@@ -1,15 +1,13 @@
 import { useMemo, useRef } from 'react';
+import { platform } from '../platform';
 import { frameHistory, useBackHandler, useRoute } from '../ui/navigation';
 import type { FrameHistory } from '../ui/navigation';
+import { TapFeedback } from '../ui/TapFeedback';
 import { StatusBarStyle, TitleBar } from '../ui/TitleBar';
 import { cssColor } from '../ui/tokens';
-import { loadableWebAddress } from './webAddress';
+import { frameSandbox, loadableWebAddress } from './webAddress';
 import { webViewBack } from './webViewBack';
 import styles from './TitledPage.module.css';
-
-// Scripts and forms run inside the framed page, but never with the app's origin, and it can
-// never navigate the app itself (no allow-same-origin, no allow-top-navigation).
-const SANDBOX = 'allow-scripts allow-forms allow-popups';
 
 export interface WebViewPageProps {
   title?: string;
@@ -38,15 +36,25 @@ export function WebViewPage(props: WebViewPageProps) {
         statusBarStyle={StatusBarStyle.light}
         title={props.title ?? ''}
         showBack
+        // Many sites refuse to be framed: they can still be read outside the app.
+        trailing={address === undefined ? undefined : <OpenInBrowser address={address} />}
       />
       <iframe
         title={props.title ?? ''}
         src={address}
-        sandbox={SANDBOX}
+        sandbox={frameSandbox(address, window.location.origin)}
         referrerPolicy="no-referrer"
         onLoad={onLoad}
         className={styles.frame}
       />
     </div>
+  );
+}
+
+function OpenInBrowser({ address }: { address: string }) {
+  return (
+    <TapFeedback className={styles.openInBrowser} onTap={() => platform.openInBrowser(address)}>
+      在浏览器中打开
+    </TapFeedback>
   );
 }

@@ -138,6 +138,30 @@ describe('the native platform', () => {
     });
   });
 
+  test('the in-app browser plugin loads on the first address only, and again after a failure', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const fake = fakePlugins();
+    const opened: string[] = [];
+    const loadBrowser = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ open: ({ url }: { url: string }) => void opened.push(url) });
+    const platform = createNativePlatform('ios', () => Promise.resolve(fake.plugins), loadBrowser);
+    platform.setStatusBarStyle('dark');
+    await settle();
+    expect(loadBrowser).not.toHaveBeenCalled();
+
+    platform.openInBrowser('https://example.org/a');
+    await settle();
+    platform.openInBrowser('https://example.org/b');
+    platform.openInBrowser('https://example.org/c');
+    await settle();
+    expect(loadBrowser).toHaveBeenCalledTimes(2);
+    expect(opened).toEqual(['https://example.org/b', 'https://example.org/c']);
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
+  });
+
   test.each(['android', 'ios'] as const)(
     '%s keeps the database in the web view’s own storage',
     async (name) => {

@@ -13,6 +13,16 @@ export interface NativePlugins {
   };
 }
 
+/** The in-app browser plugin, loaded apart: it is only needed once a page asks for it. */
+export interface NativeBrowser {
+  open(options: { url: string }): Promise<void>;
+}
+
+export async function loadCapacitorBrowser(): Promise<NativeBrowser> {
+  const { Browser } = await import('@capacitor/browser');
+  return Browser;
+}
+
 /** Capacitor's `Style` values: "LIGHT" is its style for light backgrounds, i.e. dark icons. */
 export type NativeBarStyle = 'DARK' | 'LIGHT';
 
@@ -47,14 +57,15 @@ const transparent = '#00000000';
 export function createNativePlatform(
   name: 'android' | 'ios',
   loadPlugins: () => Promise<NativePlugins> = loadCapacitorPlugins,
+  loadBrowser: () => Promise<NativeBrowser> = loadCapacitorBrowser,
 ): Platform {
+  const warn = (error: unknown) => console.warn(`native call failed: ${String(error)}`);
   let loaded: Promise<NativePlugins> | undefined;
   const plugins = () => (loaded ??= loadPlugins());
   const call = (work: (p: NativePlugins) => Promise<unknown>) => {
-    plugins()
-      .then(work)
-      .catch((error: unknown) => console.warn(`native call failed: ${String(error)}`));
+    plugins().then(work).catch(warn);
   };
+  let browser: Promise<NativeBrowser> | undefined;
 
   let shownStyle: 'dark' | 'light' | undefined;
 
@@ -88,6 +99,14 @@ export function createNativePlatform(
         isRemoved = true;
         remove?.().catch(() => undefined);
       };
+    },
+    openInBrowser(url) {
+      browser ??= loadBrowser().catch((error: unknown) => {
+        // A plugin that failed to load may load on the next try.
+        browser = undefined;
+        throw error;
+      });
+      browser.then((b) => b.open({ url })).catch(warn);
     },
     exitApp() {
       call((p) => p.App.exitApp());

@@ -8,6 +8,8 @@ export interface Platform {
   makeStatusBarTransparent(): void;
   /** The hardware back button; returns the unsubscribe. */
   onBackButton(handler: () => void): () => void;
+  /** Shows a web address outside the app: a new browser tab, or the system's in-app browser. */
+  openInBrowser(url: string): void;
   /** Leaves the app. */
   exitApp(): void;
   /** Folder that holds the user's documents (the database lives below it). */

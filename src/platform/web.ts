@@ -26,6 +26,10 @@ export const webPlatform: Platform = {
   makeStatusBarTransparent() {},
   // The browser's back button reaches the app through its history (see historySync).
   onBackButton: () => () => {},
+  openInBrowser(url) {
+    // noopener: the new tab gets no handle on the app's window.
+    window.open(url, '_blank', 'noopener');
+  },
   exitApp() {
     // Only works for windows a script opened; otherwise the page simply stays.
     window.close();

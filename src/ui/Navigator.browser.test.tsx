@@ -96,6 +96,30 @@ describe('Navigator', () => {
     expect(hit?.closest('.tm-root')).toBeNull();
   });
 
+  test.each(['page', 'fullscreenDialog'] as const)(
+    'a page entering with the %s transition takes taps only once it is in place',
+    async (transition) => {
+      await showShell();
+      void Navigation.pushPage(<Counter name="新页" />, transition);
+      await expect.poll(() => page.getByText('新页 0').query()).not.toBeNull();
+      const button = page.getByText('新页 0').element();
+      const layer = button.closest('.tm-page')!;
+      const [entry] = layer.getAnimations();
+      if (!entry) throw new Error('no entry animation');
+      // Held two thirds of the way in, where a quick second tap would land.
+      entry.pause();
+      entry.currentTime = 200;
+      const hit = () => {
+        const box = button.getBoundingClientRect();
+        return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      };
+      expect(hit()).not.toBe(button);
+
+      entry.finish();
+      await expect.poll(hit).toBe(button);
+    },
+  );
+
   test('a closed page stays drawn for its exit animation, then goes', async () => {
     await showShell();
     void Navigation.pushPage(<p>离开中</p>, 'fullscreenDialog');

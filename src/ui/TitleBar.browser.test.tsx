@@ -93,10 +93,24 @@ describe('TitleBar back button', () => {
 });
 
 describe('TitleBar status bar', () => {
-  test('sets its style while its route is on top, again when it comes back on top', async () => {
+  test.each([
+    { name: 'an opaque bar gives its background', background: '#1d1d1d', seen: '#1d1d1d' },
+    {
+      name: 'a see-through bar gives the colour it shows',
+      background: 'rgba(255, 255, 255, 0)',
+      statusBarColor: '#ff9800',
+      seen: '#ff9800',
+    },
+  ])('$name while its route is on top, again when it comes back on top', async (bar) => {
     const spy = vi.spyOn(platform, 'setStatusBarStyle');
-    await render(<TitleBar background="#1d1d1d" statusBarStyle="light" />);
-    await expect.poll(() => spy.mock.calls).toEqual([['light', '#1d1d1d']]);
+    await render(
+      <TitleBar
+        background={bar.background}
+        {...(bar.statusBarColor ? { statusBarColor: bar.statusBarColor } : {})}
+        statusBarStyle="light"
+      />,
+    );
+    await expect.poll(() => spy.mock.calls).toEqual([['light', bar.seen]]);
 
     const { id } = routeStack.open({
       kind: 'page',
@@ -108,6 +122,29 @@ describe('TitleBar status bar', () => {
     expect(spy).toHaveBeenCalledTimes(1);
     routeStack.close(id);
     await expect.poll(() => spy.mock.calls.length).toBe(2);
+    expect(spy.mock.calls[1]).toEqual(['light', bar.seen]);
+  });
+
+  test('of two tabs side by side, the one scrolled into view sets it, again on coming back', async () => {
+    const spy = vi.spyOn(platform, 'setStatusBarStyle');
+    const slot = { flex: '0 0 100%', position: 'relative', overflow: 'hidden' } as const;
+    await render(
+      <div data-testid="pager" style={{ width: 390, display: 'flex', overflowX: 'hidden' }}>
+        <div style={slot}>
+          <TitleBar background="#ff9800" statusBarStyle="light" />
+        </div>
+        <div style={slot}>
+          <TitleBar background="#ffffff" statusBarStyle="dark" />
+        </div>
+      </div>,
+    );
+    const pager = page.getByTestId('pager').element();
+    const seen = () => spy.mock.calls.map((call) => call[1]);
+    await expect.poll(seen).toEqual(['#ff9800']);
+    pager.scrollLeft = 390;
+    await expect.poll(seen).toEqual(['#ff9800', '#ffffff']);
+    pager.scrollLeft = 0;
+    await expect.poll(seen).toEqual(['#ff9800', '#ffffff', '#ff9800']);
   });
 
   test('a palette token as the background gives the status bar its colour value', async () => {

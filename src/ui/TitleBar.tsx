@@ -25,6 +25,11 @@ export interface TitleBarProps {
   /** An action at the right end. */
   trailing?: ReactNode;
   statusBarStyle: StatusBarStyle;
+  /**
+   * For a see-through background: the opaque colour it shows over what lies below. The browser's
+   * theme colour takes it (an opaque background is taken as it is).
+   */
+  statusBarColor?: string;
   /** Overlay the page (position fixed over the top) instead of taking space in the column. */
   fixed?: boolean;
 }
@@ -32,7 +37,7 @@ export interface TitleBarProps {
 export function TitleBar(props: TitleBarProps) {
   const { background, statusBarStyle } = props;
   const barRef = useRef<HTMLElement | null>(null);
-  useStatusBarWhileShown(barRef, statusBarStyle, background);
+  useStatusBarWhileShown(barRef, statusBarStyle, background, props.statusBarColor);
 
   const left = props.leading ?? (props.showBack ? <BackButton /> : null);
   return (
@@ -53,7 +58,10 @@ export function TitleBar(props: TitleBarProps) {
             {left}
           </div>
         )}
-        <div data-part="title" className={styles.title}>
+        <div
+          data-part="title"
+          className={classNames(styles.title, props.trailing !== undefined && styles.withAction)}
+        >
           {props.title}
         </div>
         {props.trailing !== undefined && (
@@ -86,7 +94,10 @@ function useIsTopRoute(route: RouteHandle): boolean {
   });
 }
 
-/** True while the element is laid out inside the visible area (not in a hidden tab). */
+/**
+ * True while more than half of the element is inside the visible area. A tab scrolled away sits
+ * edge to edge with the shown one, which a bare intersection would still count as on screen.
+ */
 function useIsOnScreen(ref: RefObject<HTMLElement | null>): boolean {
   const [isOnScreen, setOnScreen] = useState(false);
   useEffect(() => {
@@ -96,30 +107,41 @@ function useIsOnScreen(ref: RefObject<HTMLElement | null>): boolean {
       setOnScreen(true);
       return;
     }
-    const observer = new IntersectionObserver((entries) => {
-      const last = entries[entries.length - 1];
-      if (last) setOnScreen(last.isIntersecting);
-    });
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const last = entries[entries.length - 1];
+        if (last) setOnScreen(last.isIntersecting && last.intersectionRatio > 0.5);
+      },
+      { threshold: [0, 0.5, 1] },
+    );
     observer.observe(el);
     return () => observer.disconnect();
   }, [ref]);
   return isOnScreen;
 }
 
+/** While the bar is on screen in the top route: again each time it comes back there. */
 function useStatusBarWhileShown(
   ref: RefObject<HTMLElement | null>,
   style: StatusBarStyle,
   background: string,
+  /** The opaque colour a see-through background shows; taken when the background is not opaque. */
+  statusBarColor: string | undefined,
 ): void {
   const isTop = useIsTopRoute(useRoute());
   const isOnScreen = useIsOnScreen(ref);
   const isShown = isTop && isOnScreen;
   useEffect(() => {
     if (!isShown) return;
-    const color = resolveColor(background);
-    if (isOpaqueColor(color)) platform.setStatusBarStyle(style, color);
+    const resolved = resolveColor(background);
+    const color = isOpaqueColor(resolved)
+      ? resolved
+      : statusBarColor === undefined
+        ? undefined
+        : resolveColor(statusBarColor);
+    if (color !== undefined) platform.setStatusBarStyle(style, color);
     else platform.setStatusBarStyle(style);
-  }, [isShown, style, background]);
+  }, [isShown, style, background, statusBarColor]);
 }
 
 /**

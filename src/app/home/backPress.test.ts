@@ -8,6 +8,8 @@ describe('double back to leave', () => {
     ['2.6 s apart hints twice and stays', [0, 2600], ['refuse', 'refuse']],
     ['a third press counts from the second', [0, 3000, 4500], ['refuse', 'refuse', 'exit']],
     ['a lone press only hints', [0], ['refuse']],
+    // Where the app could not leave, it is still open: the next press starts over with the hint.
+    ['after an exit the next press hints again', [0, 1000, 1500], ['refuse', 'exit', 'refuse']],
   ])('%s', (_name, pressesMs, expected) => {
     let clock = 0;
     const rule = createBackPressRule(() => clock);

@@ -10,7 +10,8 @@ export function decideBack(lastPressMs: number | null, nowMs: number): BackDecis
 
 /**
  * The home page's double-back rule over a clock. Every refused press is recorded, so a third
- * press counts from the second.
+ * press counts from the second. An exit forgets it: where the app cannot leave (it is the first
+ * page of its window) it stays open, and the next press is a first one again.
  */
 export function createBackPressRule(now: () => number) {
   let lastPressMs: number | null = null;
@@ -18,7 +19,7 @@ export function createBackPressRule(now: () => number) {
     press(): BackDecision {
       const at = now();
       const decision = decideBack(lastPressMs, at);
-      if (decision === 'refuse') lastPressMs = at;
+      lastPressMs = decision === 'refuse' ? at : null;
       return decision;
     },
   };

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   isSameMonth,
   monthKey,
@@ -14,6 +14,7 @@ import { EmptyView } from '../../ui/EmptyView';
 import { Navigation } from '../../ui/navigation';
 import { ReadFailedView, UnreadableBillsNote } from '../../ui/ReadFailedView';
 import { TitleBar } from '../../ui/TitleBar';
+import { tokenValue } from '../../ui/tokens';
 import { useStoreQuery } from '../../ui/useStoreQuery';
 import { BackToTopButton } from './BackToTopButton';
 import { BillItemList } from './BillItemList';
@@ -23,11 +24,19 @@ import { SettingsButton } from './SettingsButton';
 import { shownMonth } from './shownMonth';
 import { openBillDetail } from './openBillDetail';
 import { ParallaxBand } from './ParallaxBand';
-import { titleBarLook, titleBarOpacity } from './titleBarLook';
+import { titleBarLook, titleBarOpacity, type BandColors } from './titleBarLook';
 import { useElementHeight } from './useElementHeight';
 import { useScrollDerived } from './useScrollDerived';
 import { YearMonthPicker } from './YearMonthPicker';
 import styles from './BillPage.module.css';
+
+/** The palette's white and band colour, read once from the tokens. */
+function useBandColors(): BandColors {
+  return useMemo(
+    () => ({ white: tokenValue('--color-white'), band: tokenValue('--color-band') }),
+    [],
+  );
+}
 
 /** The Bills tab: one month's summary band and its bills by day, newest first. */
 export function BillPage() {
@@ -67,7 +76,7 @@ export function BillPage() {
     );
   };
 
-  const look = titleBarLook(useScrollDerived(scroller, titleBarOpacity));
+  const look = titleBarLook(useScrollDerived(scroller, titleBarOpacity), useBandColors());
   return (
     <div className={styles.page} data-testid="bill-page">
       <div ref={setScroller} className={styles.scroll} data-testid="bill-scroll">
@@ -101,6 +110,7 @@ export function BillPage() {
         fixed
         background={look.background}
         statusBarStyle={look.statusBarStyle}
+        statusBarColor={look.statusBarColor}
         trailing={<SettingsButton tint={look.labelColor} />}
         title={<MonthButton label={monthKey(selected)} color={look.labelColor} onTap={pickMonth} />}
       />

@@ -3,24 +3,27 @@ import { titleBarLook, titleBarOpacity } from './titleBarLook';
 
 describe('title bar fade', () => {
   test.each([
-    { offset: -40, opacity: 0, label: 'rgba(255, 255, 255, 1)', style: 'light' },
-    { offset: 0, opacity: 0, label: 'rgba(255, 255, 255, 1)', style: 'light' },
-    { offset: 30, opacity: 0.2, label: 'rgba(255, 255, 255, 0.8)', style: 'light' },
+    { offset: -40, opacity: 0, label: 'rgba(255, 255, 255, 1)', style: 'light', bar: '#ff9800' },
+    { offset: 0, opacity: 0, label: 'rgba(255, 255, 255, 1)', style: 'light', bar: '#ff9800' },
+    { offset: 30, opacity: 0.2, label: 'rgba(255, 255, 255, 0.8)', style: 'light', bar: '#ffad33' },
     {
       offset: 44,
       opacity: 44 / 150,
       label: `rgba(255, 255, 255, ${1 - 44 / 150})`,
       style: 'light',
+      bar: '#ffb64b',
     },
-    { offset: 45, opacity: 0.3, label: 'rgba(29, 29, 29, 0.3)', style: 'dark' },
-    { offset: 150, opacity: 1, label: 'rgba(29, 29, 29, 1)', style: 'dark' },
-    { offset: 900, opacity: 1, label: 'rgba(29, 29, 29, 1)', style: 'dark' },
-  ])('offset $offset', ({ offset, opacity, label, style }) => {
+    { offset: 45, opacity: 0.3, label: 'rgba(29, 29, 29, 0.3)', style: 'dark', bar: '#ffb74d' },
+    { offset: 75, opacity: 0.5, label: 'rgba(29, 29, 29, 0.5)', style: 'dark', bar: '#ffcc80' },
+    { offset: 150, opacity: 1, label: 'rgba(29, 29, 29, 1)', style: 'dark', bar: '#ffffff' },
+    { offset: 900, opacity: 1, label: 'rgba(29, 29, 29, 1)', style: 'dark', bar: '#ffffff' },
+  ])('offset $offset', ({ offset, opacity, label, style, bar }) => {
     const a = titleBarOpacity(offset);
     expect(a).toBe(opacity);
-    const look = titleBarLook(a);
+    const look = titleBarLook(a, { white: '#ffffff', band: '#ff9800' });
     expect(look.background).toBe(`rgba(255, 255, 255, ${opacity})`);
     expect(look.labelColor).toBe(label);
     expect(look.statusBarStyle).toBe(style);
+    expect(look.statusBarColor).toBe(bar);
   });
 });

@@ -162,6 +162,7 @@ export function BookkeepingPage({ bill }: { bill?: StoredBill }) {
               key={picker.openedAt.getTime()}
               visible={picker.isVisible}
               openedAt={picker.openedAt}
+              billTime={new Date(time.ms)}
               onConfirm={(picked) => setTime(bookedAt(picked.getTime()))}
               onClose={closePicker}
               container={() => pickerHost.current ?? document.body}

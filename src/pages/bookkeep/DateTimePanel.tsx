@@ -6,6 +6,8 @@ export interface DateTimePanelProps {
   visible: boolean;
   /** Where the panel opens: the time it was asked for. */
   openedAt: Date;
+  /** The bill's own time: always reachable on the wheels. */
+  billTime: Date;
   onConfirm: (picked: Date) => void;
   onClose: () => void;
   container: () => HTMLElement;
@@ -14,6 +16,18 @@ export interface DateTimePanelProps {
 // The years the bill list can browse, so a picked time can always be found again.
 const earliest = new Date(yearLimits.min, 0, 1, 0, 0);
 const latest = new Date(yearLimits.max, 11, 31, 23, 59);
+
+/**
+ * The browsable years, widened to take in the given times: with the device clock outside them, a
+ * panel clamped to the range would move the bill on an untouched confirm.
+ */
+function rangeTakingIn(times: readonly Date[]): { min: Date; max: Date } {
+  const ms = times.map((t) => t.getTime());
+  return {
+    min: new Date(Math.min(earliest.getTime(), ...ms)),
+    max: new Date(Math.max(latest.getTime(), ...ms)),
+  };
+}
 
 const unitByColumn: Record<string, string> = {
   year: '年',
@@ -64,13 +78,14 @@ function useKeyboardActions(container: () => HTMLElement, isVisible: boolean) {
 /** The bottom panel for a bill's date and time, to the minute. Loaded on first use. */
 export default function DateTimePanel(props: DateTimePanelProps) {
   useKeyboardActions(props.container, props.visible);
+  const { min, max } = rangeTakingIn([props.openedAt, props.billTime]);
   return (
     <DatePicker
       visible={props.visible}
       value={props.openedAt}
       precision="minute"
-      min={earliest}
-      max={latest}
+      min={min}
+      max={max}
       renderLabel={label}
       onConfirm={props.onConfirm}
       onClose={props.onClose}

@@ -49,10 +49,10 @@ describe('撤销上次导入', () => {
     const reloaded = vi.fn();
     const remove = ChangeBus.add(BOOKKEEPING, reloaded);
     const store = await openRows(async () => 4);
-    await expect.element(undoRow()).toHaveTextContent('2024-04-01 10:30 导入的 4 笔');
+    await expect.element(undoRow()).toMatchTextContent('2024-04-01 10:30 导入的 4 笔');
 
     await undoRow().click();
-    await expect.element(dialog()).toHaveTextContent('4 笔账单将被删除');
+    await expect.element(dialog()).toMatchTextContent('4 笔账单将被删除');
     await dialog().getByRole('button', { name: '取消' }).click();
     await expect.element(dialog()).not.toBeInTheDocument();
     expect(store.undoImport).not.toHaveBeenCalled();

@@ -6,7 +6,9 @@ export type PieOption = ComposeOption<PieSeriesOption>;
 
 /**
  * The chart of a ranking: one full disc (no hole) starting at the top, default palette, labels
- * placed outside and spread apart by the chart. No series yet draws an empty chart.
+ * placed outside and spread apart by the chart. Where they would still collide (many small slices),
+ * the labels of the smallest slices are left out: the ranking below lists every one anyway. No
+ * series yet draws an empty chart.
  */
 export function pieOption(series: ChartSeries | null): PieOption {
   const slices = series?.slices ?? [];
@@ -22,6 +24,8 @@ export function pieOption(series: ChartSeries | null): PieOption {
         startAngle: 90,
         avoidLabelOverlap: true,
         showEmptyCircle: false,
+        // A label's priority is its slice's value, so the smallest ones give way.
+        labelLayout: { hideOverlap: true },
         label: {
           position: 'outside',
           formatter: (params) => slices[params.dataIndex]?.label ?? '',

@@ -1,5 +1,5 @@
-import { useMemo, useRef } from 'react';
-import type { MouseEvent, PointerEvent } from 'react';
+import { useMemo, useRef, useState } from 'react';
+import type { AnimationEvent, MouseEvent, PointerEvent } from 'react';
 import { BottomSheetPanel } from './BottomSheetPanel';
 import { dialogTitleId, RouteContext } from './RouteContext';
 import { FOCUS_TARGET_ATTR, useLayerFocus } from './useLayerFocus';
@@ -38,10 +38,24 @@ export function RouteLayer(props: { entry: RouteEntry; isLeaving: boolean; isTop
     inert: !isTop,
   };
 
+  // A page still sliding or rising in takes no taps: a quick second tap on what opened it would
+  // land on whatever is passing under the finger.
+  const [isEntering, setEntering] = useState(entry.kind === 'page' && entry.transition !== 'none');
+  const onEntered = (e: AnimationEvent) => {
+    if (e.target === e.currentTarget && !isLeaving) setEntering(false);
+  };
+
   let body;
   if (entry.kind === 'page') {
     body = (
-      <div className="tm-page" data-transition={entry.transition} {...state} {...focusProps}>
+      <div
+        className="tm-page"
+        data-transition={entry.transition}
+        data-entering={isEntering ? 'true' : undefined}
+        onAnimationEnd={onEntered}
+        {...state}
+        {...focusProps}
+      >
         {entry.element}
       </div>
     );

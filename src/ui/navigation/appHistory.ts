@@ -1,4 +1,9 @@
-import { browserHistoryPort, addressWithoutFragment, routePathOfFragment } from './browserHistory';
+import {
+  addressWithoutFragment,
+  browserHistoryPort,
+  canLeaveHistory,
+  routePathOfFragment,
+} from './browserHistory';
 import { createHistorySync, type HistorySync } from './historySync';
 import { Navigation, routeStack } from './navigation';
 import { systemBack } from './systemBack';
@@ -17,6 +22,7 @@ export function startAppHistory(options: { exit?: () => void } = {}): HistorySyn
     subscribe: routeStack.subscribe,
     back: systemBack,
     ...(options.exit ? { exit: options.exit } : {}),
+    canLeave: () => canLeaveHistory(),
     openPath: (path) => Navigation.push(path, 'page'),
     plainUrl: () => addressWithoutFragment(),
     currentHash: () => window.location.hash,

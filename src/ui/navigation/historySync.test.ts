@@ -170,6 +170,25 @@ describe('back on the root page', () => {
     expect(browser.index).toBe(1);
   });
 
+  test('where leaving is impossible, the root page stays at once and the next back is asked', async () => {
+    const timers: (() => void)[] = [];
+    const browser = createFakeJointHistory();
+    start(browser, {
+      canLeave: () => false,
+      setTimer: (fn) => timers.push(fn),
+      clearTimer: () => {},
+    });
+    const root = vi.fn(() => true);
+    setBackHandler(rootRoute, root);
+    browser.userBack();
+    await browser.settle();
+    // No attempt and no waiting: the root entry is back before any timer could fire.
+    expect([browser.index, browser.hasLeft, timers.length]).toEqual([1, false, 0]);
+    browser.userBack();
+    await browser.settle();
+    expect(root).toHaveBeenCalledTimes(2);
+  });
+
   test('leaving skips the entries an earlier run of the app left behind', async () => {
     const browser = createFakeJointHistory();
     const first = start(browser);

@@ -35,6 +35,11 @@ export interface HistorySyncDeps {
   back(): Promise<'stay' | 'exit'>;
   /** Leaves the app when the root allowed back; without it the sync leaves the history. */
   exit?: () => void;
+  /**
+   * Whether the tab has an entry before the app's first one. False: leaving is impossible, so an
+   * allowed back on the root keeps the root page at once. Absent or true: the sync tries.
+   */
+  canLeave?: () => boolean;
   /** A fragment route found in an entry the app did not make (typed into the address bar). */
   openPath?: (path: string) => void;
   /** The address without its fragment, shown once a fragment route is consumed. */
@@ -200,6 +205,10 @@ export function createHistorySync(deps: HistorySyncDeps): HistorySync {
   function leave(): void {
     if (deps.exit) {
       deps.exit();
+      return;
+    }
+    if (deps.canLeave?.() === false) {
+      reconcile();
       return;
     }
     leaveTimer = setTimer(() => {

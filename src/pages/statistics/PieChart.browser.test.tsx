@@ -1,0 +1,77 @@
+import { getInstanceByDom } from 'echarts/core';
+import { expect, test } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { PieChart } from './PieChart';
+import type { ChartSeries } from './rank';
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The slice labels the chart draws, each with its box on the canvas. */
+function drawnLabels(box: HTMLElement): { text: string; rect: Box }[] {
+  const chart = getInstanceByDom(box);
+  if (!chart) return [];
+  const zr = chart.getZr() as unknown as {
+    storage: { getDisplayList(update: boolean): DrawnElement[] };
+  };
+  return zr.storage
+    .getDisplayList(true)
+    .filter((el) => el.type === 'tspan' && !el.ignore && !el.invisible && el.style.text)
+    .map((el) => {
+      const rect = el.getBoundingRect().clone();
+      const transform = el.getComputedTransform();
+      if (transform) rect.applyTransform(transform);
+      return { text: el.style.text ?? '', rect };
+    });
+}
+
+interface DrawnElement {
+  type: string;
+  ignore?: boolean;
+  invisible?: boolean;
+  style: { text?: string };
+  getBoundingRect(): Box & { clone(): Box & { applyTransform(m: number[]): void } };
+  getComputedTransform(): number[] | null;
+}
+
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+// One large share and a long tail of small ones: the tail's labels all crowd one side.
+const twentyCategories: ChartSeries = {
+  id: 'Sales',
+  slices: Array.from({ length: 20 }, (_, i) => {
+    const value = i === 0 ? 500 : 21 - i;
+    return { key: i, value, label: `类别${i + 1} ${value}` };
+  }),
+};
+
+test('twenty categories: the labels drawn never overlap, and the largest slices keep theirs', async () => {
+  const screen = await render(
+    // The Statistics tab's chart box on a 390 px wide phone: 300 design units high.
+    <div style={{ width: 390, height: 156 }}>
+      <PieChart series={twentyCategories} />
+    </div>,
+  );
+  const box = screen.container.querySelector<HTMLElement>('[role="img"]')!;
+  // Let the opening animation finish, so the labels sit where they stay.
+  await expect.poll(() => drawnLabels(box).length, { timeout: 5000 }).toBeGreaterThan(0);
+  await new Promise((resolve) => setTimeout(resolve, 600));
+
+  const labels = drawnLabels(box);
+  const crossing = labels.flatMap((a, i) =>
+    labels
+      .slice(i + 1)
+      .filter((b) => overlaps(a.rect, b.rect))
+      .map((b) => [a.text, b.text]),
+  );
+  expect(crossing).toEqual([]);
+  const texts = labels.map((l) => l.text);
+  expect(texts).toEqual(expect.arrayContaining(['类别1 500', '类别2 20']));
+  // Only what cannot fit is left out.
+  expect(texts.length).toBeGreaterThanOrEqual(8);
+});
