@@ -1,3 +1,7 @@
+import { Fragment } from 'react';
+import { classNames } from '../../ui/classNames';
+import bar from '../../ui/DialogBar.module.css';
+import { Gaps } from '../../ui/Gaps';
 import type { StoredBill } from '../../store/types';
 import { formatAmount } from '../../ui/formats';
 import { Navigation, useRoute } from '../../ui/navigation';
@@ -32,20 +36,25 @@ export function EditConflictDialog(props: {
           <dd>{stored.remark ?? ''}</dd>
         </dl>
       )}
-      <div className={styles.actions}>
-        {props.actions.map((action) => (
-          <button
-            key={action.label}
-            type="button"
-            className={styles.action}
-            onClick={() => {
-              Navigation.pop(route);
-              action.run?.();
-            }}
-          >
-            {action.label}
-          </button>
-        ))}
+      <div className={bar.bar}>
+        {Gaps.line}
+        <div className={bar.buttons}>
+          {props.actions.map((action, index) => (
+            <Fragment key={action.label}>
+              {index > 0 && Gaps.vLine}
+              <button
+                type="button"
+                className={classNames(bar.button, styles.action)}
+                onClick={() => {
+                  Navigation.pop(route);
+                  action.run?.();
+                }}
+              >
+                {action.label}
+              </button>
+            </Fragment>
+          ))}
+        </div>
       </div>
     </div>
   );
