@@ -15,11 +15,15 @@ export function tokenValue(property: `--${string}`): string {
   return getComputedStyle(document.documentElement).getPropertyValue(property).trim();
 }
 
+/** #rgb written out as #rrggbb: the built stylesheet shortens the palette's colours that way. */
+export const fullHex = (hex: string): string =>
+  /^#[0-9a-f]{3}$/i.test(hex) ? `#${[...hex.slice(1)].map((c) => c + c).join('')}` : hex;
+
 /** A CSS colour with a bare var(--name) reference replaced by the token's value. */
 export function resolveColor(css: string): string {
   const match = /^var\((--[\w-]+)\)$/.exec(css.trim());
   const property = match?.[1] as `--${string}` | undefined;
-  return property === undefined ? css : tokenValue(property) || css;
+  return property === undefined ? css : fullHex(tokenValue(property)) || css;
 }
 
 /** A hairline's thickness in CSS px on this screen (one device pixel, as tokens.css sets it). */

@@ -27,3 +27,8 @@ describe('title bar fade', () => {
     expect(look.statusBarColor).toBe(bar);
   });
 });
+
+test('the palette may come in the short #rgb form a minified stylesheet writes', () => {
+  expect(titleBarLook(0, { white: '#fff', band: '#ff9800' }).statusBarColor).toBe('#ff9800');
+  expect(titleBarLook(0.5, { white: '#fff', band: '#f90' }).statusBarColor).toBe('#ffcc80');
+});

@@ -1,4 +1,5 @@
 import { StatusBarStyle } from '../../ui/TitleBar';
+import { fullHex } from '../../ui/tokens';
 
 /** Scroll distance in px over which the Bills tab's title bar turns from clear to white. */
 export const titleFadeDistance = 150;
@@ -19,9 +20,10 @@ export interface TitleBarLook {
 
 const hexByte = (v: number) => Math.round(v).toString(16).padStart(2, '0');
 
-/** `over` at `opacity` on top of the opaque `under` (both #rrggbb). */
+/** `over` at `opacity` on top of the opaque `under` (each #rgb or #rrggbb). */
 function blend(over: string, opacity: number, under: string): string {
-  const channel = (hex: string, i: number) => parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16);
+  const channel = (hex: string, i: number) =>
+    parseInt(fullHex(hex).slice(1 + 2 * i, 3 + 2 * i), 16);
   const mixed = [0, 1, 2].map(
     (i) => channel(under, i) + (channel(over, i) - channel(under, i)) * opacity,
   );
