@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { monthRange, yearMonthOf } from '../../store/monthRange';
 import { emptyMonthBills } from '../../store/types';
 import { EmptyView } from '../../ui/EmptyView';
@@ -11,6 +11,7 @@ import { BillItemList } from './BillItemList';
 import { MonthButton } from './MonthButton';
 import { MonthSummaryHeader } from './MonthSummaryHeader';
 import { SettingsButton } from './SettingsButton';
+import { shownMonth } from './shownMonth';
 import { openBillDetail } from './openBillDetail';
 import { ParallaxBand } from './ParallaxBand';
 import { titleBarLook, titleBarOpacity } from './titleBarLook';
@@ -34,6 +35,7 @@ export function BillPage() {
   const listOffset = useElementHeight(top);
   const [selected, setSelected] = useState<SelectedMonth>(() => yearMonthOf(Date.now()));
   const selectedRef = useRef(selected);
+  useEffect(() => shownMonth.set(selected), [selected]);
   const monthBills = useStoreQuery(
     (store) => {
       const { start, end } = monthRange(selected.year, selected.month);

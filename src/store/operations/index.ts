@@ -3,11 +3,19 @@
 // type. A new operation is exported from one of these modules and is then callable everywhere.
 import type { Client, Handlers } from '../messaging/protocol';
 import type { SqlConnection } from '../sqlConnection';
+import * as billExport from './billExport';
+import * as billRestore from './billRestore';
 import * as bills from './bills';
 import * as budget from './budget';
 import * as categories from './categories';
 
-export const storeOperations = { ...bills, ...budget, ...categories };
+export const storeOperations = {
+  ...bills,
+  ...billExport,
+  ...billRestore,
+  ...budget,
+  ...categories,
+};
 
 export type StoreOperations = typeof storeOperations;
 
