@@ -1,12 +1,14 @@
 import { Navigator } from '../ui/Navigator';
 import { ToastLayer } from '../ui/ToastLayer';
+import { UndoBar } from '../ui/UndoBar';
 import { HomePage } from './HomePage';
 
-/** The shell: the navigator with the home page at its root, toasts floating above everything. */
+/** The shell: the navigator with the home page at its root, the undo bar and toasts floating above. */
 export function AppRoot() {
   return (
     <>
       <Navigator root={<HomePage />} />
+      <UndoBar />
       <ToastLayer />
     </>
   );
