@@ -1,7 +1,8 @@
 import Papa from 'papaparse';
 import { describe, expect, test } from 'vitest';
 import type { ExportColumns } from '../../store/operations/billExport';
-import { BYTE_ORDER_MARK, csvField, csvParts, csvRecords } from './billsCsv';
+import { packTexts } from '../../store/packedTexts';
+import { csvBytes, csvField, csvRecords } from './billsCsv';
 
 interface Bill {
   time: number;
@@ -16,8 +17,8 @@ function columnsOf(bills: Bill[]): ExportColumns {
     times: Float64Array.from(bills, (b) => b.time),
     amounts: Float64Array.from(bills, (b) => b.amount),
     isExpense: Uint8Array.from(bills, (b) => (b.isExpense ? 1 : 0)),
-    categories: bills.map((b) => b.category),
-    remarks: bills.map((b) => b.remark),
+    categories: packTexts(bills.map((b) => b.category)),
+    remarks: packTexts(bills.map((b) => b.remark)),
     unreadable: 0,
   };
 }
@@ -32,6 +33,12 @@ const lunch: Bill = {
 
 const parse = (text: string) => Papa.parse<string[]>(text, { skipEmptyLines: true }).data;
 const noYield = () => Promise.resolve();
+/** The file's text after its byte-order mark, which is checked here. */
+async function fileText(columns: ExportColumns): Promise<string> {
+  const bytes = new Uint8Array(await new Blob(await csvBytes(columns, noYield)).arrayBuffer());
+  expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  return new TextDecoder().decode(bytes.slice(3));
+}
 
 describe('the CSV text', () => {
   test('a remark with a comma, a quote and a line break reads back unchanged', () => {
@@ -74,21 +81,21 @@ describe('the CSV text', () => {
   });
 });
 
-describe('csvParts', () => {
-  test('the file starts with the mark and the header, then every bill once, in order', async () => {
+describe('csvBytes', () => {
+  test('UTF-8 with a byte-order mark, the header, then every bill once, in order', async () => {
     const bills = Array.from({ length: 1234 }, (_, i) => ({ ...lunch, amount: i }));
-    const text = (await csvParts(columnsOf(bills), noYield)).join('');
-    expect(text.startsWith(`${BYTE_ORDER_MARK}时间,类型,分类,金额,备注\r\n`)).toBe(true);
-    const rows = parse(text.slice(1));
+    const text = await fileText(columnsOf(bills));
+    expect(text.startsWith('时间,类型,分类,金额,备注\r\n')).toBe(true);
+    const rows = parse(text);
     expect(rows).toHaveLength(1235);
     expect(rows.slice(1).map((row) => Number(row[3]))).toEqual(bills.map((b) => b.amount));
   });
 
-  test('a long export gives the page a turn between slices', async () => {
+  test('a long export gives the page a turn between slices and loses no bill', async () => {
     let clock = 0;
     let turns = 0;
     // Every reading of the clock moves it 1 ms on: a slice ends after about eight readings.
-    const parts = await csvParts(
+    const parts = await csvBytes(
       columnsOf(Array.from({ length: 10_000 }, () => lunch)),
       async () => {
         turns += 1;
@@ -96,12 +103,11 @@ describe('csvParts', () => {
       () => clock++,
     );
     expect(turns).toBeGreaterThan(1);
-    expect(parse(parts.join('').slice(1))).toHaveLength(10_001);
+    const text = await new Blob(parts).text();
+    expect(parse(text)).toHaveLength(10_001);
   });
 
-  test('no bills: the mark and the header only', async () => {
-    expect((await csvParts(columnsOf([]), noYield)).join('')).toBe(
-      `${BYTE_ORDER_MARK}时间,类型,分类,金额,备注\r\n`,
-    );
+  test('no bills: the header only', async () => {
+    expect(await fileText(columnsOf([]))).toBe('时间,类型,分类,金额,备注\r\n');
   });
 });

@@ -1,5 +1,6 @@
 // The bills as CSV text (RFC 4180): what a spreadsheet app opens with the Chinese shown right.
 import type { ExportColumns } from '../../store/operations/billExport';
+import { textAt } from '../../store/packedTexts';
 import { timeText } from '../../store/timeText';
 import { formatAmount } from '../../ui/formats';
 
@@ -29,11 +30,11 @@ export function csvRecords(columns: ExportColumns, from: number, to: number): st
     text +=
       csvTime(columns.times[i] ?? Number.NaN) +
       (columns.isExpense[i] === 1 ? ',支出,' : ',收入,') +
-      csvField(columns.categories[i] ?? '') +
+      csvField(textAt(columns.categories, i)) +
       ',' +
       formatAmount(columns.amounts[i] ?? 0) +
       ',' +
-      csvField(columns.remarks[i] ?? '') +
+      csvField(textAt(columns.remarks, i)) +
       LINE_END;
   }
   return text;
@@ -45,23 +46,25 @@ export type YieldToPage = () => Promise<void>;
 const sliceMs = 8;
 
 /**
- * The whole file's text pieces: mark, header, then the records in slices of about 8 ms each, so
- * 100,000 bills never hold the page for long.
+ * The whole file as UTF-8: mark, header, then the records, made and encoded in slices of about
+ * 8 ms each, so 100,000 bills never hold the page for long (from text, the encoding of the whole
+ * file would be one long task of its own).
  */
-export async function csvParts(
+export async function csvBytes(
   columns: ExportColumns,
   yieldToPage: YieldToPage,
   now: () => number = () => performance.now(),
-): Promise<string[]> {
-  const parts = [BYTE_ORDER_MARK + CSV_HEADER + LINE_END];
+): Promise<Uint8Array<ArrayBuffer>[]> {
+  const utf8 = new TextEncoder();
+  const parts = [utf8.encode(BYTE_ORDER_MARK + CSV_HEADER + LINE_END)];
   const count = columns.times.length;
-  const step = 500;
+  const step = 250;
   for (let from = 0; from < count;) {
     const started = now();
     let to = from;
     while (to < count && now() - started < sliceMs) {
       const end = Math.min(count, to + step);
-      parts.push(csvRecords(columns, to, end));
+      parts.push(utf8.encode(csvRecords(columns, to, end)));
       to = end;
     }
     from = to;

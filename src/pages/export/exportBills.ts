@@ -1,6 +1,6 @@
-import type { RecordStore } from '../../store';
+import type { RecordStore } from '../../store/operations';
 import { monthRange, twoDigits } from '../../store/monthRange';
-import { csvParts, type YieldToPage } from './billsCsv';
+import { csvBytes, type YieldToPage } from './billsCsv';
 
 /** Every live bill, or those of one month as the pages keep it (year "2024", month "03"). */
 export type ExportScope = { kind: 'all' } | { kind: 'month'; year: string; month: string };
@@ -26,7 +26,7 @@ export async function buildBillsCsv(
     range = { start, end };
   }
   const columns = await store.queryExportColumns(range);
-  const parts = await csvParts(columns, yieldToPage);
+  const parts = await csvBytes(columns, yieldToPage);
   const file = new Blob(parts, { type: 'text/csv;charset=utf-8' });
   return { file, count: columns.times.length, unreadable: columns.unreadable };
 }

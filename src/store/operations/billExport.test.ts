@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { monthRange } from '../monthRange';
+import { textAt } from '../packedTexts';
 import { createMemoryStore } from '../testing/memoryDatabase';
 import { publicAssets } from '../testing/publicAssets';
 import type { BillDraft } from '../types';
@@ -32,9 +33,9 @@ async function exported(range?: { start: number; end: number }) {
   const rows = [...c.times].map((time, i) => [
     time,
     c.isExpense[i],
-    c.categories[i],
+    textAt(c.categories, i),
     c.amounts[i],
-    c.remarks[i],
+    textAt(c.remarks, i),
   ]);
   return { rows, unreadable: c.unreadable };
 }

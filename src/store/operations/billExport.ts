@@ -1,12 +1,14 @@
 import { rangeStatements } from '../billStatements';
 import { billFromRow } from '../rows';
 import { tableNames } from '../schema';
+import { packTexts, type PackedTexts } from '../packedTexts';
 import type { SqlConnection } from '../sqlConnection';
 import type { StoredBill } from '../types';
 
 /**
  * Live bills for a spreadsheet, oldest first, one array per column: 100,000 bills cross to the
- * page as a few arrays rather than 100,000 objects, which the page would take too long to receive.
+ * page as a few arrays and two strings rather than 100,000 objects, which would hold the page
+ * too long while it receives them.
  */
 export interface ExportColumns {
   /** updateTimestamp of each bill; NaN where the row has none. */
@@ -14,9 +16,9 @@ export interface ExportColumns {
   amounts: Float64Array;
   /** 1 for an expense (type 1); every other type counts as income, as in the month sums. */
   isExpense: Uint8Array;
-  categories: string[];
+  categories: PackedTexts;
   /** '' where the row has none. */
-  remarks: string[];
+  remarks: PackedTexts;
   /** Live rows that could not be read (written by another tool) and are not in the columns. */
   unreadable: number;
 }
@@ -25,22 +27,22 @@ const allLive = `SELECT * FROM ${tableNames.bill} WHERE isDelete == 0 ORDER BY u
 
 function columnsOf(bills: StoredBill[], unreadable: number): ExportColumns {
   const n = bills.length;
-  const columns: ExportColumns = {
-    times: new Float64Array(n),
-    amounts: new Float64Array(n),
-    isExpense: new Uint8Array(n),
-    categories: new Array<string>(n),
-    remarks: new Array<string>(n),
+  const times = new Float64Array(n);
+  const amounts = new Float64Array(n);
+  const isExpense = new Uint8Array(n);
+  bills.forEach((bill, i) => {
+    times[i] = bill.updateTimestamp ?? Number.NaN;
+    amounts[i] = bill.money;
+    isExpense[i] = bill.type === 1 ? 1 : 0;
+  });
+  return {
+    times,
+    amounts,
+    isExpense,
+    categories: packTexts(bills.map((bill) => bill.categoryName)),
+    remarks: packTexts(bills.map((bill) => bill.remark ?? '')),
     unreadable,
   };
-  bills.forEach((bill, i) => {
-    columns.times[i] = bill.updateTimestamp ?? Number.NaN;
-    columns.amounts[i] = bill.money;
-    columns.isExpense[i] = bill.type === 1 ? 1 : 0;
-    columns.categories[i] = bill.categoryName;
-    columns.remarks[i] = bill.remark ?? '';
-  });
-  return columns;
 }
 
 /** Every live bill, or with a range only those with start <= updateTimestamp <= end. */
