@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { routeStack } from './navigation';
 import { currentToasts, dismissAllToasts } from './toast';
 import { dismissUndo, showUndo, UNDO_SHOWN_MS } from './undo';
 import { UndoBar } from './UndoBar';
@@ -10,6 +11,7 @@ const undoButton = () => page.getByRole('button', { name: '撤销', exact: true 
 const bar = () => page.getByRole('status');
 
 beforeEach(async () => {
+  routeStack.reset();
   await render(<UndoBar />);
 });
 afterEach(() => {
@@ -65,6 +67,25 @@ describe('UndoBar', () => {
     showUndo('已删除', () => Promise.reject(new Error('disk full')));
     await undoButton().click();
     await vi.waitFor(() => expect(currentToasts().map((t) => t.text)).toEqual(['撤销失败']));
+  });
+
+  test('a route opened after the offer takes it away; going back keeps it', async () => {
+    const open = () =>
+      routeStack.open({
+        kind: 'page',
+        transition: 'none',
+        element: null,
+        barrierDismissible: false,
+      }).id;
+    const below = open();
+    showUndo('已删除', () => undefined);
+    await expect.element(undoButton()).toBeVisible();
+    routeStack.close(below);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await expect.element(undoButton()).toBeVisible();
+
+    open();
+    await expect.element(undoButton()).not.toBeInTheDocument();
   });
 
   test('sits above the bottom bar, and only the bar takes touches', async () => {

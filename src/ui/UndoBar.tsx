@@ -1,5 +1,6 @@
-import { useSyncExternalStore } from 'react';
-import { currentUndo, runUndo, subscribeUndo } from './undo';
+import { useEffect, useSyncExternalStore } from 'react';
+import { routeStack } from './navigation';
+import { currentUndo, dismissUndo, runUndo, subscribeUndo } from './undo';
 import styles from './UndoBar.module.css';
 
 /**
@@ -8,6 +9,7 @@ import styles from './UndoBar.module.css';
  */
 export function UndoBar() {
   const offer = useSyncExternalStore(subscribeUndo, currentUndo);
+  useDismissedByNewRoute(offer !== undefined);
   return (
     <div role="status" className={styles.layer}>
       {offer && (
@@ -20,4 +22,18 @@ export function UndoBar() {
       )}
     </div>
   );
+}
+
+/**
+ * The bar floats over every route; a page, dialog or sheet opened after the offer would sit under
+ * it, so the offer goes then. Going back to a page below keeps it.
+ */
+function useDismissedByNewRoute(isShown: boolean): void {
+  useEffect(() => {
+    if (!isShown) return;
+    const topAtOffer = routeStack.top()?.id ?? 0;
+    return routeStack.subscribe(() => {
+      if ((routeStack.top()?.id ?? 0) > topAtOffer) dismissUndo();
+    });
+  }, [isShown]);
 }
