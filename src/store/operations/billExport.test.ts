@@ -3,23 +3,10 @@ import { monthRange } from '../monthRange';
 import { textAt } from '../packedTexts';
 import { createMemoryStore } from '../testing/memoryDatabase';
 import { publicAssets } from '../testing/publicAssets';
-import type { BillDraft } from '../types';
+import { draftAt as bill } from '../../testing/billFixtures';
 
 const at = (month: number, day: number, hour: number) =>
   new Date(2024, month - 1, day, hour).getTime();
-
-function bill(ms: number, fields: BillDraft = {}): BillDraft {
-  return {
-    money: 10,
-    remark: '',
-    categoryName: '餐饮',
-    image: 'canyin',
-    type: 1,
-    createTimestamp: ms,
-    updateTimestamp: ms,
-    ...fields,
-  };
-}
 
 let memory: ReturnType<typeof createMemoryStore>;
 beforeEach(() => {
