@@ -5,21 +5,22 @@ import { timeText } from '../../store/timeText';
 import { formatAmount } from '../../ui/formats';
 
 /** Spreadsheet apps read the file as UTF-8 only when it starts with a byte-order mark. */
-export const BYTE_ORDER_MARK = '\uFEFF';
-export const CSV_HEADER = '时间,类型,分类,金额,备注';
+const BYTE_ORDER_MARK = '\uFEFF';
+const CSV_HEADER = '时间,类型,分类,金额,备注';
 const LINE_END = '\r\n';
 
 /**
  * One field: quoted, with its quotes doubled, when it holds a comma, a quote or a line break.
- * A field starting with "=", "+", "-" or "@" is left as it is: the usual guard (a leading
- * apostrophe) would change the remark as read back, and the text is the owner's own.
+ * A field starting with "=", "+", "-" or "@" is left as it is: the usual guard against a
+ * spreadsheet reading it as a formula (a leading apostrophe) would change the remark as read
+ * back and imported again, and quoting does not stop the formula. The text is the owner's own.
  */
 export function csvField(text: string): string {
   return /[",\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }
 
 /** 2024-03-05 14:07:09, local time. */
-export function csvTime(ms: number): string {
+function csvTime(ms: number): string {
   return Number.isNaN(ms) ? '' : timeText(ms).slice(0, 19);
 }
 
