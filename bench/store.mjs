@@ -37,7 +37,7 @@ export async function runStoreBench() {
     page.on('pageerror', (error) => console.error(error));
     await page.goto(new URL('bench/store.html', server.resolvedUrls.local[0]).href);
     await page.waitForFunction(() => 'runStoreBench' in window);
-    const { result, fillMs, monthRows, categoryRows } = await page.evaluate(
+    const { result, fillMs, monthRows, categoryRows, csv } = await page.evaluate(
       (count) => window.runStoreBench(count),
       bills,
     );
@@ -52,6 +52,15 @@ export async function runStoreBench() {
     console.log(
       `  queryCategoryBills 2022-06 餐饮 (${categoryRows} bills): ${ms(result.queryCategoryBillsMs)} median, raw statement ${ms(result.queryCategoryBillsRawMs)}`,
     );
+    console.log(
+      `  CSV export of every bill (${csv.rows} rows, ${csv.bytes} bytes): ${ms(result.csvExportMs)} median, longest page task over 50 ms ${result.csvExportLongestTaskMs ? ms(result.csvExportLongestTaskMs) : 'none'}; targets ≤ 2000 ms and ≤ 50 ms`,
+    );
+    for (const [key, target] of [
+      ['csvExportMs', 2000],
+      ['csvExportLongestTaskMs', 50],
+    ]) {
+      if (result[key] > target) console.log(`MISSED ${key}: ${result[key]} ms > ${target} ms`);
+    }
     return result;
   } finally {
     await browser.close();

@@ -1,6 +1,8 @@
 // Bench page: times the record store through its worker, beside the same statements run raw.
 import { rangeStatements } from '../src/store/billStatements';
 import { clientOf } from '../src/store/messaging/protocol';
+import { buildBillsCsv } from '../src/pages/export/exportBills';
+import type { RecordStore } from '../src/store/operations';
 import { monthRange } from '../src/store/yearMonth';
 import { benchClient } from './benchClient';
 
@@ -30,6 +32,35 @@ async function medianOf(run: () => Promise<number>): Promise<number> {
   return median(times);
 }
 
+const csvRuns = 3;
+
+/** Every bill as the CSV file, as 导出表格 builds it; the longest page task meanwhile. */
+async function csvExport(store: RecordStore) {
+  const tasks: PerformanceEntry[] = [];
+  const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
+  observer.observe({ type: 'longtask' });
+  const times: number[] = [];
+  let rows = 0;
+  let bytes = 0;
+  for (let i = 0; i < csvRuns; i += 1) {
+    const started = performance.now();
+    const { count, file } = await buildBillsCsv(store, { kind: 'all' });
+    times.push(performance.now() - started);
+    rows = count;
+    bytes = file.size;
+  }
+  // Long tasks are reported a little late.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  tasks.push(...observer.takeRecords());
+  observer.disconnect();
+  return {
+    ms: median(times),
+    longestTaskMs: hundredths(tasks.reduce((max, t) => Math.max(max, t.duration), 0)),
+    rows,
+    bytes,
+  };
+}
+
 async function runStoreBench(bills: number) {
   const client = benchClient(`.bench-${Date.now()}`);
   const store = clientOf(client.send);
@@ -44,6 +75,7 @@ async function runStoreBench(bills: number) {
   const monthRows = (await store.queryBills(start, end)).items.length;
   const categoryRows = (await store.queryCategoryBills(start, end, category)).bills.length;
 
+  const csv = await csvExport(store);
   const result = {
     queryBillsMs: await medianOf(() => timed(() => store.queryBills(start, end))),
     queryBillsRawMs: await medianOf(
@@ -58,9 +90,11 @@ async function runStoreBench(bills: number) {
     ),
     queryBillsInsideMs: await medianOf(() => client.send('benchInside', start, end)),
     firstOpenMs: hundredths(firstOpenMs),
+    csvExportMs: csv.ms,
+    csvExportLongestTaskMs: csv.longestTaskMs,
   };
   client.terminate();
-  return { result, fillMs, monthRows, categoryRows };
+  return { result, fillMs, monthRows, categoryRows, csv };
 }
 
 (window as unknown as { runStoreBench: typeof runStoreBench }).runStoreBench = runStoreBench;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { monthRange, yearMonthFromTexts } from './yearMonth';
+import { draftAt as bill } from '../testing/billFixtures';
 import { assetsFrom, createMemoryStore } from './testing/memoryDatabase';
-import { timeText } from './timeText';
 import { isDayHeader, type BillListItem, type BillDraft } from './types';
 
 const seeds = assetsFrom({
@@ -19,22 +19,6 @@ const seeds = assetsFrom({
 const march = monthRange({ year: 2024, month: 3 });
 const at = (day: number, hour: number, minute = 0) =>
   new Date(2024, 2, day, hour, minute).getTime();
-
-/** A bill as the bookkeeping page writes it: one instant in all four time fields. */
-function bill(ms: number, fields: BillDraft = {}): BillDraft {
-  return {
-    money: 10,
-    remark: '',
-    categoryName: '餐饮',
-    image: 'canyin',
-    type: 1,
-    createTime: timeText(ms),
-    createTimestamp: ms,
-    updateTime: timeText(ms),
-    updateTimestamp: ms,
-    ...fields,
-  };
-}
 
 const ids = (read: { bills: BillDraft[] }) => read.bills.map((b) => b.id);
 const shape = (items: BillListItem[]) =>

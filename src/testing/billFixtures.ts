@@ -1,6 +1,7 @@
 // Test helper: bills and the month answers the store would give for them.
 import { groupBillsByDay } from '../store/groupBillsByDay';
-import type { StoredBill, MonthBills } from '../store/types';
+import { timeText } from '../store/timeText';
+import type { BillDraft, StoredBill, MonthBills } from '../store/types';
 
 let nextId = 1;
 
@@ -19,6 +20,22 @@ export function storedBill(fields: Partial<StoredBill> = {}): StoredBill {
     createTimestamp: null,
     updateTime: null,
     updateTimestamp: null,
+    ...fields,
+  };
+}
+
+/** A bill to save as the bookkeeping page writes it: one instant in all four time fields. */
+export function draftAt(ms: number, fields: BillDraft = {}): BillDraft {
+  return {
+    money: 10,
+    remark: '',
+    categoryName: '餐饮',
+    image: 'canyin',
+    type: 1,
+    createTime: timeText(ms),
+    createTimestamp: ms,
+    updateTime: timeText(ms),
+    updateTimestamp: ms,
     ...fields,
   };
 }

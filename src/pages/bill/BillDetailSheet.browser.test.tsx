@@ -8,6 +8,8 @@ import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { RouteContext, routeStack } from '../../ui/navigation';
 import { StoreContext } from '../../ui/storeContext';
 import { currentToasts, dismissAllToasts } from '../../ui/toast';
+import { currentUndo, dismissUndo } from '../../ui/undo';
+import { UndoBar } from '../../ui/UndoBar';
 import '../../ui/global.css';
 import { storedBill } from '../../testing/billFixtures';
 import { deferred, fakeStore } from '../../testing/fakeStore';
@@ -55,7 +57,10 @@ beforeEach(() => {
   fired = vi.fn<() => void>();
   stopListening = ChangeBus.add(BOOKKEEPING, fired);
 });
-afterEach(() => stopListening());
+afterEach(() => {
+  stopListening();
+  dismissUndo();
+});
 
 describe('BillDetailSheet', () => {
   test('shows amount, category, the time to the minute and the remark', async () => {
@@ -92,6 +97,26 @@ describe('BillDetailSheet', () => {
     expect(sheet.isPageBelowOpen()).toBe(true);
   });
 
+  test('delete offers 撤销, which brings the bill back and tells every page again', async () => {
+    const restoreBill = deferred<number>();
+    const store = fakeStore({
+      deleteBill: vi.fn(async () => 1),
+      restoreBill: vi.fn(() => restoreBill.promise),
+    });
+    await render(<UndoBar />);
+    const sheet = await showSheet(lunch, store);
+    await button('删除').click();
+    await vi.waitFor(() => expect(sheet.isSheetOpen()).toBe(false));
+    await expect.element(page.getByRole('status')).toHaveTextContent('已删除撤销');
+
+    await button('撤销').click();
+    expect(store.restoreBill).toHaveBeenCalledExactlyOnceWith(7);
+    expect(fired).toHaveBeenCalledOnce();
+    restoreBill.resolve(1);
+    await vi.waitFor(() => expect(fired).toHaveBeenCalledTimes(2));
+    await expect.element(button('撤销')).not.toBeInTheDocument();
+  });
+
   test('delete: a result of 0 rows still reloads and closes', async () => {
     const sheet = await showSheet(lunch, fakeStore({ deleteBill: vi.fn(async () => 0) }));
     await button('删除').click();
@@ -112,6 +137,7 @@ describe('BillDetailSheet', () => {
     expect(fired).not.toHaveBeenCalled();
     expect(sheet.isSheetOpen()).toBe(true);
     expect(currentToasts()).toEqual([]);
+    expect(currentUndo()).toBeUndefined();
 
     await button('删除').click();
     await vi.waitFor(() => expect(sheet.isSheetOpen()).toBe(false));

@@ -9,6 +9,7 @@ import { Gaps } from '../../ui/Gaps';
 import { Navigation, useDialogTitleId, useRoute } from '../../ui/navigation';
 import { useRecordStore } from '../../ui/storeContext';
 import { TapFeedback } from '../../ui/TapFeedback';
+import { showUndo } from '../../ui/undo';
 import { classNames } from '../../ui/classNames';
 import { minuteText } from './minuteText';
 import styles from './BillDetailSheet.module.css';
@@ -34,6 +35,10 @@ export function BillDetailSheet({ bill }: { bill: StoredBill }) {
     }
     ChangeBus.fire(BOOKKEEPING);
     Navigation.pop(route);
+    showUndo('已删除', async () => {
+      await store.restoreBill(bill.id);
+      ChangeBus.fire(BOOKKEEPING);
+    });
   };
 
   const edit = () => {

@@ -3,12 +3,21 @@
 // type. A new operation is exported from one of these modules and is then callable everywhere.
 import type { Client, Handlers } from '../messaging/protocol';
 import type { SqlConnection } from '../sqlConnection';
+import * as billExport from './billExport';
+import * as billRestore from './billRestore';
 import * as bills from './bills';
 import * as budget from './budget';
 import * as categories from './categories';
 import * as imports from './imports';
 
-export const storeOperations = { ...bills, ...budget, ...categories, ...imports };
+export const storeOperations = {
+  ...bills,
+  ...billExport,
+  ...billRestore,
+  ...budget,
+  ...categories,
+  ...imports,
+};
 
 type StoreOperations = typeof storeOperations;
 
