@@ -3,11 +3,12 @@
 // type. A new operation is exported from one of these modules and is then callable everywhere.
 import type { Client, Handlers } from '../messaging/protocol';
 import type { SqlConnection } from '../sqlConnection';
+import * as backup from './backup';
 import * as bills from './bills';
 import * as budget from './budget';
 import * as categories from './categories';
 
-export const storeOperations = { ...bills, ...budget, ...categories };
+export const storeOperations = { ...bills, ...budget, ...categories, ...backup };
 
 export type StoreOperations = typeof storeOperations;
 
@@ -41,7 +42,8 @@ export function operationHandlers(
       const conn = await connection();
       const changesBefore = conn.totalChanges();
       try {
-        return run(conn, ...args);
+        // Awaited, so an operation that writes after an await is still heard as a write.
+        return await run(conn, ...args);
       } finally {
         if (conn.totalChanges() !== changesBefore) onWrite();
       }
