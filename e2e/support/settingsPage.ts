@@ -25,7 +25,10 @@ export function settingsPage(page: Page) {
     },
     /** Taps 恢复数据 and picks the file; the app then asks or says why not. */
     async pickBackup(path: string): Promise<void> {
-      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), row('恢复数据').tap()]);
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        row('恢复数据').tap(),
+      ]);
       await chooser.setFiles(path);
     },
     async confirmRestore(): Promise<void> {
