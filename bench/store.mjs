@@ -52,6 +52,9 @@ export async function runStoreBench() {
     console.log(
       `  queryCategoryBills 2022-06 餐饮 (${categoryRows} bills): ${ms(result.queryCategoryBillsMs)} median, raw statement ${ms(result.queryCategoryBillsRawMs)}`,
     );
+    console.log(
+      `  backup ${ms(result.backupMs)} median, restore ${ms(result.restoreMs)} median (whole file checked, current data copied, rows replaced)`,
+    );
     return result;
   } finally {
     await browser.close();

@@ -2,6 +2,7 @@
 import { rangeStatements } from '../src/store/billStatements';
 import { clientOf } from '../src/store/messaging/protocol';
 import { monthRange } from '../src/store/monthRange';
+import type { WorkerMessages } from '../src/store/worker/startWorkerStore';
 import { benchClient } from './benchClient';
 
 const runs = 20;
@@ -28,6 +29,23 @@ async function medianOf(run: () => Promise<number>): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < runs; i += 1) times.push(await run());
   return median(times);
+}
+
+/** Backup and restore of the whole filled database; a restore is slow enough for a few runs. */
+async function backupFigures(store: ReturnType<typeof clientOf<WorkerMessages>>) {
+  const backupMs = await medianOf(() => timed(() => store.exportBackup()));
+  const file = new File([await store.exportBackup()], 'bench.db');
+  const restores: number[] = [];
+  // The first restore also leaves the day's automatic copy queued behind it.
+  for (let i = 0; i < 4; i += 1) {
+    restores.push(
+      await timed(async () => {
+        const outcome = await store.restoreBackup({ file });
+        if (!outcome.ok) throw new Error(`bench restore refused: ${outcome.problem}`);
+      }),
+    );
+  }
+  return { backupMs, restoreMs: median(restores.slice(1)) };
 }
 
 async function runStoreBench(bills: number) {
@@ -57,6 +75,7 @@ async function runStoreBench(bills: number) {
         (await client.send('benchRaw', rangeStatements.oneCategory(start, end), [category])).ms,
     ),
     firstOpenMs: hundredths(firstOpenMs),
+    ...(await backupFigures(store)),
   };
   client.terminate();
   return { result, fillMs, monthRows, categoryRows };
