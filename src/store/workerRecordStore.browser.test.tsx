@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createWorkerClient, type WorkerClient } from './messaging/workerClient';
 import type { MessageMap } from './messaging/protocol';
 import { monthRange } from './monthRange';
+import { removeOpfsFolder } from './testing/opfsFolders';
 import type { PoolFilesMessages } from './testing/poolFiles.worker';
 import { isDayHeader, type BillDraft, type StoredBill, type MonthBills } from './types';
 import { databaseLockName } from './workerConfig';
@@ -43,21 +44,6 @@ const bill = (day: number, money: number): BillDraft => {
 const billsOf = (month: MonthBills) =>
   month.items.filter((item): item is StoredBill => !isDayHeader(item));
 
-async function removePool(name: string): Promise<void> {
-  const root = await navigator.storage.getDirectory();
-  // A stopped worker lets go of its file handles a little after it is gone.
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    try {
-      await root.removeEntry(name, { recursive: true });
-      return;
-    } catch (error) {
-      if (error instanceof DOMException && error.name === 'NotFoundError') return;
-      await new Promise((resume) => setTimeout(resume, 50));
-    }
-  }
-  throw new Error(`pool ${name} could not be removed`);
-}
-
 beforeEach(() => {
   directory = `.store-test-${crypto.randomUUID()}`;
 });
@@ -65,7 +51,7 @@ beforeEach(() => {
 afterEach(async () => {
   for (const client of started.splice(0)) client.terminate();
   vi.restoreAllMocks();
-  await removePool(directory);
+  await removeOpfsFolder(directory);
 });
 
 describe('one tab', () => {

@@ -3,6 +3,7 @@ import type { MessageMap } from '../messaging/protocol';
 import type { WorkerClient } from '../messaging/workerClient';
 import { monthRange } from '../monthRange';
 import { isDayHeader, type BillDraft, type MonthBills, type StoredBill } from '../types';
+import { removeOpfsFolder } from '../testing/opfsFolders';
 import { createWorkerRecordStore } from '../workerRecordStore';
 import { copiesDirectoryOf } from './poolDatabaseFiles';
 
@@ -41,21 +42,6 @@ const bill = (day: number, money: number): BillDraft => ({
 const moneyOf = (month: MonthBills) =>
   month.items.filter((item): item is StoredBill => !isDayHeader(item)).map((row) => row.money);
 
-async function removeFolder(name: string): Promise<void> {
-  const root = await navigator.storage.getDirectory();
-  // A stopped worker lets go of its file handles a little after it is gone.
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    try {
-      await root.removeEntry(name, { recursive: true });
-      return;
-    } catch (error) {
-      if (error instanceof DOMException && error.name === 'NotFoundError') return;
-      await new Promise((resume) => setTimeout(resume, 50));
-    }
-  }
-  throw new Error(`folder ${name} could not be removed`);
-}
-
 async function namesIn(name: string): Promise<string[]> {
   const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(name);
   const names: string[] = [];
@@ -71,7 +57,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   for (const client of started.splice(0)) client.terminate();
-  for (const directory of directories) await removeFolder(directory);
+  for (const directory of directories) await removeOpfsFolder(directory);
 });
 
 describe('backup and restore on the OPFS pool', () => {
