@@ -9,15 +9,17 @@ import {
 /** Column names of a table's creation text, in order. */
 const columnsOf = (columnsText: string): string[] => columnsText.match(/(?<=\n\s+)\w+(?= )/g) ?? [];
 
-/** The tables a backup carries and their exact columns; `Budget` may be absent. */
-export const backupTables: readonly { table: TableName; columns: string[]; isRequired: boolean }[] =
-  [
-    { table: tableNames.bill, columns: columnsOf(billColumnsText), isRequired: true },
-    {
-      table: tableNames.expenseCategory,
-      columns: columnsOf(categoryColumnsText),
-      isRequired: true,
-    },
-    { table: tableNames.incomeCategory, columns: columnsOf(categoryColumnsText), isRequired: true },
-    { table: tableNames.budget, columns: columnsOf(budgetColumnsText), isRequired: false },
-  ];
+const shape = (table: TableName, columnsText: string, isRequired: boolean) => ({
+  table,
+  columnsText,
+  columns: columnsOf(columnsText),
+  isRequired,
+});
+
+/** The tables a backup carries, their creation texts and exact columns; `Budget` may be absent. */
+export const backupTables: readonly ReturnType<typeof shape>[] = [
+  shape(tableNames.bill, billColumnsText, true),
+  shape(tableNames.expenseCategory, categoryColumnsText, true),
+  shape(tableNames.incomeCategory, categoryColumnsText, true),
+  shape(tableNames.budget, budgetColumnsText, false),
+];

@@ -174,6 +174,12 @@ describe('restoring a backup', () => {
     expect(kept).toMatchObject({ kind: 'restore', bills: 2 });
     expect(await restoreBackup(live, { copy: kept!.name })).toEqual({ ok: true });
     expect(everyRow(live)).toEqual(oldRows);
+    // Ids given out before the restore are not given out again, and the time index is back.
+    expect(saveBill(live, bill(22, 1))).toBe(5);
+    expect(
+      live.exec("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'BillRecord'")
+        .rows,
+    ).toEqual([{ name: 'BillRecord_updateTimestamp' }]);
   });
 
   test('a failure half way through the copy leaves the old rows, all of them', async () => {
