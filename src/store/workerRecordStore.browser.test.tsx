@@ -4,27 +4,17 @@ import type { MessageMap } from './messaging/protocol';
 import { monthRange } from './monthRange';
 import { removeOpfsFolder } from './testing/opfsFolders';
 import type { PoolFilesMessages } from './testing/poolFiles.worker';
+import { openStoreTab } from './testing/storeTabs';
 import { isDayHeader, type BillDraft, type StoredBill, type MonthBills } from './types';
 import { databaseLockName } from './workerConfig';
-import { createWorkerRecordStore } from './workerRecordStore';
 
-const fixtureSeeds = new URL('/src/store/testing/seedFixture/', location.origin).href;
 const march = monthRange('2024', '03');
 const databaseFile = '/AccountDb/Account.db';
 
 let directory: string;
 const started: WorkerClient<MessageMap>[] = [];
 
-/** One tab of the app: its own store and database worker on the shared pool. */
-function openTab() {
-  const heardWrites = vi.fn<() => void>();
-  const tab = createWorkerRecordStore(
-    { assetBaseUrl: fixtureSeeds, documentsDirectory: '/', poolDirectory: directory },
-    heardWrites,
-  );
-  started.push(tab.client as unknown as WorkerClient<MessageMap>);
-  return { ...tab, heardWrites };
-}
+const openTab = () => openStoreTab(directory, started);
 
 function poolFiles() {
   const client = createWorkerClient<PoolFilesMessages>({

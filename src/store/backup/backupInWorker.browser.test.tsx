@@ -1,28 +1,18 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { MessageMap } from '../messaging/protocol';
 import type { WorkerClient } from '../messaging/workerClient';
 import { monthRange } from '../monthRange';
 import { isDayHeader, type BillDraft, type MonthBills, type StoredBill } from '../types';
 import { removeOpfsFolder } from '../testing/opfsFolders';
-import { createWorkerRecordStore } from '../workerRecordStore';
+import { openStoreTab } from '../testing/storeTabs';
 import { copiesDirectoryOf } from './poolDatabaseFiles';
 
-const fixtureSeeds = new URL('/src/store/testing/seedFixture/', location.origin).href;
 const march = monthRange('2024', '03');
 
 let directories: string[] = [];
 const started: WorkerClient<MessageMap>[] = [];
 
-/** One tab of the app on the pool in `directory`, with its own database worker. */
-function openTab(directory: string) {
-  const heardWrites = vi.fn<() => void>();
-  const tab = createWorkerRecordStore(
-    { assetBaseUrl: fixtureSeeds, documentsDirectory: '/', poolDirectory: directory },
-    heardWrites,
-  );
-  started.push(tab.client as unknown as WorkerClient<MessageMap>);
-  return { ...tab, heardWrites };
-}
+const openTab = (directory: string) => openStoreTab(directory, started);
 
 /** A device of its own: a pool nobody else uses. */
 function newDevice(): string {
