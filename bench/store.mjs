@@ -61,6 +61,9 @@ export async function runStoreBench() {
     ]) {
       if (result[key] > target) console.log(`MISSED ${key}: ${result[key]} ms > ${target} ms`);
     }
+    console.log(
+      `  backup ${ms(result.backupMs)} median, restore ${ms(result.restoreMs)} median (whole file checked, current data copied, rows replaced)`,
+    );
     return result;
   } finally {
     await browser.close();

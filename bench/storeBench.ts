@@ -4,6 +4,7 @@ import { clientOf } from '../src/store/messaging/protocol';
 import { buildBillsCsv } from '../src/pages/export/exportBills';
 import type { RecordStore } from '../src/store/operations';
 import { monthRange } from '../src/store/yearMonth';
+import type { WorkerMessages } from '../src/store/worker/startWorkerStore';
 import { benchClient } from './benchClient';
 
 const runs = 20;
@@ -61,6 +62,23 @@ async function csvExport(store: RecordStore) {
   };
 }
 
+/** Backup and restore of the whole filled database; a restore is slow enough for a few runs. */
+async function backupFigures(store: ReturnType<typeof clientOf<WorkerMessages>>) {
+  const backupMs = await medianOf(() => timed(() => store.exportBackup()));
+  const file = new File([await store.exportBackup()], 'bench.db');
+  const restores: number[] = [];
+  // The first restore also leaves the day's automatic copy queued behind it.
+  for (let i = 0; i < 4; i += 1) {
+    restores.push(
+      await timed(async () => {
+        const outcome = await store.restoreBackup({ file });
+        if (!outcome.ok) throw new Error(`bench restore refused: ${outcome.problem}`);
+      }),
+    );
+  }
+  return { backupMs, restoreMs: median(restores.slice(1)) };
+}
+
 async function runStoreBench(bills: number) {
   const client = benchClient(`.bench-${Date.now()}`);
   const store = clientOf(client.send);
@@ -92,6 +110,7 @@ async function runStoreBench(bills: number) {
     firstOpenMs: hundredths(firstOpenMs),
     csvExportMs: csv.ms,
     csvExportLongestTaskMs: csv.longestTaskMs,
+    ...(await backupFigures(store)),
   };
   client.terminate();
   return { result, fillMs, monthRows, categoryRows, csv };

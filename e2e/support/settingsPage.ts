@@ -1,10 +1,15 @@
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-/** The settings page, opened from the Bills tab's title bar, and its import rows. */
+/** The settings page, opened from the Bills tab's title bar: its backup and import rows. */
 export function settingsPage(page: Page) {
   const title = () => page.getByRole('banner').getByText('设置', { exact: true });
+  const row = (label: string) => page.getByRole('button', { name: new RegExp(`^${label}`) });
+  const dialog = page.getByRole('alertdialog');
   const previewCount = () => page.getByRole('heading', { name: /^将导入 \d+ 笔，跳过 \d+ 笔$/ });
   return {
+    row,
+    dialog,
     async open(): Promise<void> {
       await page.getByRole('button', { name: '设置', exact: true }).tap();
       await title().waitFor();
@@ -12,6 +17,24 @@ export function settingsPage(page: Page) {
     async close(): Promise<void> {
       await page.getByRole('button', { name: '返回' }).last().tap();
       await title().waitFor({ state: 'detached' });
+    },
+    /** Taps 备份数据 and saves the download into `folder`; answers the file's path. */
+    async backUp(folder: string): Promise<string> {
+      const [download] = await Promise.all([page.waitForEvent('download'), row('备份数据').tap()]);
+      const path = join(folder, download.suggestedFilename());
+      await download.saveAs(path);
+      return path;
+    },
+    /** Taps 恢复数据 and picks the file; the app then asks or says why not. */
+    async pickBackup(path: string): Promise<void> {
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        row('恢复数据').tap(),
+      ]);
+      await chooser.setFiles(path);
+    },
+    async confirmRestore(): Promise<void> {
+      await dialog.getByRole('button', { name: '恢复', exact: true }).tap();
     },
     undoRow: () => page.getByRole('button', { name: /^撤销上次导入/ }),
     /** Picks files through "导入账单" and waits for the preview: "将导入 N 笔，跳过 M 笔". */
@@ -32,9 +55,9 @@ export function settingsPage(page: Page) {
     },
     async undoLastImport(): Promise<void> {
       await this.undoRow().tap();
-      const dialog = page.getByRole('alertdialog', { name: '撤销上次导入' });
-      await dialog.getByRole('button', { name: '撤销', exact: true }).tap();
-      await dialog.waitFor({ state: 'detached' });
+      const undo = page.getByRole('alertdialog', { name: '撤销上次导入' });
+      await undo.getByRole('button', { name: '撤销', exact: true }).tap();
+      await undo.waitFor({ state: 'detached' });
     },
     toast: (text: string) => page.getByRole('status').filter({ hasText: text }),
   };

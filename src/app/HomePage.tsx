@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
+import { offerAutomaticCopy } from '../pages/backup/automaticCopyOffer';
 import { BillPage } from '../pages/bill/BillPage';
 import { StatisticsPage } from '../pages/statistics/StatisticsPage';
 import { platform } from '../platform';
 import { Navigation, useBackHandler } from '../ui/navigation';
+import { useRecordStore } from '../ui/storeContext';
 import { dismissAllToasts, showToast } from '../ui/toast';
 import { createBackPressRule } from './home/backPress';
 import { BottomBar } from './home/BottomBar';
@@ -25,10 +27,13 @@ export function HomePage() {
   const pagerRef = useRef<HTMLDivElement | null>(null);
   const [backRule] = useState(() => createBackPressRule(() => performance.now()));
 
+  const store = useRecordStore();
   useEffect(() => {
-    const timer = setTimeout(() => void showPrivacyDialog(), privacyDelayMs);
+    // A new, empty database while automatic copies exist: asked once the policy is read.
+    const start = () => void showPrivacyDialog().then(() => offerAutomaticCopy(store));
+    const timer = setTimeout(start, privacyDelayMs);
     return () => clearTimeout(timer);
-  }, []);
+  }, [store]);
 
   useBackHandler(() => {
     if (backRule.press() === 'exit') {

@@ -1,3 +1,4 @@
+import { loadCapacitorFilePlugins, shareFile, type FilePlugins } from './saveFile.native';
 import type { Platform } from './types';
 
 /** The part of the Capacitor plugins the app uses. */
@@ -58,9 +59,11 @@ export function createNativePlatform(
   name: 'android' | 'ios',
   loadPlugins: () => Promise<NativePlugins> = loadCapacitorPlugins,
   loadBrowser: () => Promise<NativeBrowser> = loadCapacitorBrowser,
+  loadFilePlugins: () => Promise<FilePlugins> = loadCapacitorFilePlugins,
 ): Platform {
   const warn = (error: unknown) => console.warn(`native call failed: ${String(error)}`);
   let loaded: Promise<NativePlugins> | undefined;
+  let filePlugins: Promise<FilePlugins> | undefined;
   const plugins = () => (loaded ??= loadPlugins());
   const call = (work: (p: NativePlugins) => Promise<unknown>) => {
     plugins().then(work).catch(warn);
@@ -114,5 +117,10 @@ export function createNativePlatform(
     // The database lives in the web view's origin-private file system, which is already the
     // app's own storage: its root is the documents folder.
     documentsDirectory: () => Promise.resolve('/'),
+    async saveFile(name, bytes) {
+      filePlugins ??= loadFilePlugins();
+      filePlugins.catch(() => (filePlugins = undefined));
+      return shareFile(await filePlugins, name, bytes);
+    },
   };
 }

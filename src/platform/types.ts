@@ -14,4 +14,9 @@ export interface Platform {
   exitApp(): void;
   /** Folder that holds the user's documents (the database lives below it). */
   documentsDirectory(): Promise<string>;
+  /**
+   * Hands a file to the person: a download in a browser, the share sheet in the native shells.
+   * Resolves false when they cancelled; a file that could not be written rejects.
+   */
+  saveFile(name: string, bytes: Uint8Array<ArrayBuffer>, mimeType: string): Promise<boolean>;
 }

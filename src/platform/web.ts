@@ -1,3 +1,4 @@
+import { downloadFile } from './saveFile.web';
 import type { Platform } from './types';
 
 function themeColorMeta(): HTMLMetaElement {
@@ -35,4 +36,5 @@ export const webPlatform: Platform = {
     window.close();
   },
   documentsDirectory: () => Promise.resolve('/'),
+  saveFile: downloadFile,
 };

@@ -95,6 +95,7 @@ function damageReporting(conn: SqlConnection): SqlConnection {
     exec: (sql, params) => reported(() => conn.exec(sql, params)),
     select: (sql, params, convert) => reported(() => conn.select(sql, params, convert)),
     totalChanges: () => conn.totalChanges(),
+    ...(conn.files && { files: conn.files }),
     close: () => conn.close(),
   };
 }

@@ -1,3 +1,4 @@
+import type { DatabaseFiles } from './backup/databaseFiles';
 import type { SqlRow, SqlValue } from './types';
 
 export interface SqlResult {
@@ -30,4 +31,6 @@ export interface SqlConnection {
   /** Rows changed by every write on this connection so far; tells whether an operation wrote. */
   totalChanges(): number;
   close(): void;
+  /** The file behind the connection, for backups and restores; absent in memory. */
+  readonly files?: DatabaseFiles;
 }

@@ -2,28 +2,19 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createWorkerClient, type WorkerClient } from './messaging/workerClient';
 import type { MessageMap } from './messaging/protocol';
 import { monthRange } from './yearMonth';
+import { removeOpfsFolder } from './testing/opfsFolders';
 import type { PoolFilesMessages } from './testing/poolFiles.worker';
+import { openStoreTab } from './testing/storeTabs';
 import { isDayHeader, type BillDraft, type StoredBill, type MonthBills } from './types';
 import { databaseLockName } from './workerConfig';
-import { createWorkerRecordStore } from './workerRecordStore';
 
-const fixtureSeeds = new URL('/src/store/testing/seedFixture/', location.origin).href;
 const march = monthRange({ year: 2024, month: 3 });
 const databaseFile = '/AccountDb/Account.db';
 
 let directory: string;
 const started: WorkerClient<MessageMap>[] = [];
 
-/** One tab of the app: its own store and database worker on the shared pool. */
-function openTab() {
-  const heardWrites = vi.fn<() => void>();
-  const tab = createWorkerRecordStore(
-    { assetBaseUrl: fixtureSeeds, documentsDirectory: '/', poolDirectory: directory },
-    heardWrites,
-  );
-  started.push(tab.client as unknown as WorkerClient<MessageMap>);
-  return { ...tab, heardWrites };
-}
+const openTab = () => openStoreTab(directory, started);
 
 function poolFiles() {
   const client = createWorkerClient<PoolFilesMessages>({
@@ -43,21 +34,6 @@ const bill = (day: number, money: number): BillDraft => {
 const billsOf = (month: MonthBills) =>
   month.items.filter((item): item is StoredBill => !isDayHeader(item));
 
-async function removePool(name: string): Promise<void> {
-  const root = await navigator.storage.getDirectory();
-  // A stopped worker lets go of its file handles a little after it is gone.
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    try {
-      await root.removeEntry(name, { recursive: true });
-      return;
-    } catch (error) {
-      if (error instanceof DOMException && error.name === 'NotFoundError') return;
-      await new Promise((resume) => setTimeout(resume, 50));
-    }
-  }
-  throw new Error(`pool ${name} could not be removed`);
-}
-
 beforeEach(() => {
   directory = `.store-test-${crypto.randomUUID()}`;
 });
@@ -65,7 +41,7 @@ beforeEach(() => {
 afterEach(async () => {
   for (const client of started.splice(0)) client.terminate();
   vi.restoreAllMocks();
-  await removePool(directory);
+  await removeOpfsFolder(directory);
 });
 
 describe('one tab', () => {

@@ -3,6 +3,7 @@
 // type. A new operation is exported from one of these modules and is then callable everywhere.
 import type { Client, Handlers } from '../messaging/protocol';
 import type { SqlConnection } from '../sqlConnection';
+import * as backup from './backup';
 import * as billExport from './billExport';
 import * as billRestore from './billRestore';
 import * as bills from './bills';
@@ -17,6 +18,7 @@ export const storeOperations = {
   ...budget,
   ...categories,
   ...imports,
+  ...backup,
 };
 
 type StoreOperations = typeof storeOperations;
@@ -51,7 +53,8 @@ export function operationHandlers(
       const conn = await connection();
       const changesBefore = conn.totalChanges();
       try {
-        return run(conn, ...args);
+        // Awaited, so an operation that writes after an await is still heard as a write.
+        return await run(conn, ...args);
       } finally {
         if (conn.totalChanges() !== changesBefore) onWrite();
       }

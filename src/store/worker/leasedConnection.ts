@@ -1,21 +1,25 @@
 import { DatabaseDamagedError } from '../databaseDamage';
 import { oo1Connection } from '../oo1Connection';
+import type { DatabaseFiles } from '../backup/databaseFiles';
 import type { SqlConnection } from '../sqlConnection';
 import type { FileLease } from './fileLease';
-import type { SahPool } from './sahPool';
+import type { OpenPool, SahPool } from './sahPool';
 
 /**
  * Opens the database file once this tab holds the lease. Closing the connection gives the pool's
- * handles back and then the lease, in that order, so the next tab finds the file free.
+ * handles back and then the lease, in that order, so the next tab finds the file free. `files`
+ * gives the connection its file, for backups.
  */
 export async function openLeasedConnection(
   lease: FileLease,
   pool: SahPool,
   path: string,
+  files?: (open: OpenPool) => DatabaseFiles,
 ): Promise<SqlConnection> {
   await lease.acquire();
   try {
-    const { sqlite3, pool: open, hasDamagedFile } = await pool.take();
+    const taken = await pool.take();
+    const { sqlite3, pool: open, hasDamagedFile } = taken;
     try {
       if (hasDamagedFile) {
         throw new DatabaseDamagedError('a pool file had a damaged header; its copy is kept aside');
@@ -25,6 +29,7 @@ export async function openLeasedConnection(
         exec: conn.exec,
         select: conn.select,
         totalChanges: conn.totalChanges,
+        ...(files && { files: files(taken) }),
         close() {
           try {
             conn.close();

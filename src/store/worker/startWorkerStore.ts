@@ -1,3 +1,5 @@
+import { dailyCopyAfterWrites } from '../backup/dailyCopies';
+import { copiesDirectoryOf, poolDatabaseFiles } from '../backup/poolDatabaseFiles';
 import { createDatabaseHandle, databasePath, type DatabaseHandle } from '../databaseHandle';
 import type { Handlers } from '../messaging/protocol';
 import type { WorkerContext } from '../messaging/serveRequests';
@@ -29,7 +31,10 @@ export function startWorkerStore(config: WorkerConfig, context: WorkerContext): 
   const pool = createSahPool(config.poolDirectory);
   const database = createDatabaseHandle({
     path: databasePath(config.documentsDirectory),
-    connect: (path) => openLeasedConnection(lease, pool, path),
+    connect: (path) =>
+      openLeasedConnection(lease, pool, path, (open) =>
+        poolDatabaseFiles(open, path, copiesDirectoryOf(config.poolDirectory)),
+      ),
     readAsset: fetchAsset(config.assetBaseUrl),
     onCreated: () => context.emit('created'),
     setAside: (path) => setAsideLeased(lease, pool, path),
@@ -38,10 +43,14 @@ export function startWorkerStore(config: WorkerConfig, context: WorkerContext): 
   lease.onWanted(() => void context.queue.run(() => database.release()));
   // The other tabs show what this one wrote, and this one what they wrote.
   lease.onWrittenElsewhere(() => context.emit(writtenElsewhereEvent));
+  const keepDailyCopy = dailyCopyAfterWrites(database, context.queue);
   const handlers: Handlers<WorkerMessages> = {
     ...operationHandlers(
       () => database.getDatabase(),
-      () => lease.announceWrite(),
+      () => {
+        lease.announceWrite();
+        keepDailyCopy();
+      },
     ),
     releaseFile: () => database.release(),
     setAsideDamagedFile: () => database.setAsideDamaged(),

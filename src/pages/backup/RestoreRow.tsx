@@ -1,0 +1,30 @@
+import { useRef } from 'react';
+import { useRecordStore } from '../../ui/storeContext';
+import { SettingsRow } from '../settings/SettingsRow';
+import { restoreWithConfirmation } from './restoreFlow';
+import { useBusy } from './useBusy';
+
+/** "恢复数据": pick a backup file, see what it holds, and restore it. */
+export function RestoreRow() {
+  const store = useRecordStore();
+  const input = useRef<HTMLInputElement | null>(null);
+  const [isBusy, run] = useBusy();
+
+  return (
+    <>
+      <SettingsRow label="恢复数据" onTap={() => input.current?.click()} isBusy={isBusy} />
+      <input
+        ref={input}
+        type="file"
+        hidden
+        aria-label="选择备份文件"
+        onChange={(event) => {
+          const file = event.currentTarget.files?.[0];
+          // The same file picked again is a new choice.
+          event.currentTarget.value = '';
+          if (file) run(() => restoreWithConfirmation(store, { file }));
+        }}
+      />
+    </>
+  );
+}

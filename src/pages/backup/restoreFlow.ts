@@ -1,0 +1,50 @@
+import type { RecordStore } from '../../store';
+import type { BackupSource } from '../../store/backup/backupTypes';
+import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
+import { showToast } from '../../ui/toast';
+import { askChoice } from './ChoiceDialog';
+import { problemText, summaryText } from './backupTexts';
+
+/** Restores at once (the person has agreed); every page reloads. Answers whether it did. */
+export async function restoreNow(store: RecordStore, source: BackupSource): Promise<boolean> {
+  let outcome;
+  try {
+    outcome = await store.restoreBackup(source);
+  } catch {
+    showToast('恢复失败');
+    return false;
+  }
+  if (!outcome.ok) {
+    showToast(problemText(outcome.problem));
+    return false;
+  }
+  // This tab's pages reload here; the other tabs hear the write from the store.
+  ChangeBus.fire(BOOKKEEPING);
+  showToast('已恢复');
+  return true;
+}
+
+/** Checks the backup, says what it holds and that the current data goes, and restores on "恢复". */
+export async function restoreWithConfirmation(
+  store: RecordStore,
+  source: BackupSource,
+): Promise<void> {
+  let inspection;
+  try {
+    inspection = await store.inspectBackup(source);
+  } catch {
+    showToast('读取失败');
+    return;
+  }
+  if (!inspection.ok) {
+    showToast(problemText(inspection.problem));
+    return;
+  }
+  const isConfirmed = await askChoice({
+    text: summaryText(inspection.summary),
+    note: '恢复后，当前数据将被替换',
+    cancelLabel: '取消',
+    confirmLabel: '恢复',
+  });
+  if (isConfirmed) await restoreNow(store, source);
+}
