@@ -37,10 +37,10 @@ export function AmountPanel(props: AmountPanelProps) {
   const submit = (text: string, onStored: () => void) => {
     isSaving.current = true;
     void props.onSave(text).then((outcome) => {
-      if (outcome.kind === 'failed') {
+      if (outcome.kind === 'failed' || outcome.kind === 'kept') {
         // Everything typed stays for another try.
         isSaving.current = false;
-        showToast(outcome.message);
+        if (outcome.kind === 'failed') showToast(outcome.message);
         return;
       }
       onStored();

@@ -374,6 +374,41 @@ describe('editing a bill', () => {
     await vi.waitFor(() => expect(fired).toHaveBeenCalledOnce());
   });
 
+  test('an edit kept as a new bill that cannot be written says so, and the page keeps it', async () => {
+    const fake = await openPage(salary, { editOutcomes: [{ kind: 'deleted' }] });
+    fake.failSaves('absent');
+    await tap('5', '保存');
+    await page.getByRole('button', { name: '另存为新账单' }).click();
+    await expect.element(page.getByText('保存失败，存储空间可能已满')).toBeVisible();
+    expect(fake.isOpen()).toBe(true);
+    await expect.element(amount()).toHaveTextContent('125');
+    expect(fired).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['deleted', '该账单已被删除', '取消'],
+    ['changed', '该账单已在别处修改', '取消'],
+  ] as const)(
+    'a bill %s elsewhere: "取消" writes nothing and the page keeps the edit',
+    async (kind, title, label) => {
+      const outcome =
+        kind === 'deleted'
+          ? ({ kind: 'deleted' } as const)
+          : ({ kind: 'changed', stored: { ...salary, remark: '别处' } } as const);
+      const fake = await openPage(salary, { editOutcomes: [outcome] });
+      await tap('5', '保存');
+      const dialog = page.getByRole('alertdialog', { name: title });
+      await dialog.getByRole('button', { name: label }).click();
+      await expect.element(dialog).not.toBeInTheDocument();
+      expect(fake.isOpen()).toBe(true);
+      await expect.element(amount()).toHaveTextContent('125');
+      expect(fake.saved).toEqual([]);
+      // The page takes keys again: the next 保存 asks anew.
+      await tap('保存');
+      await vi.waitFor(() => expect(fake.edits).toHaveLength(2));
+    },
+  );
+
   test('a bill whose category is gone highlights nothing and keeps its own', async () => {
     const fake = await openPage({ ...salary, categoryName: '旧类别', image: 'jiu' });
     await expect.element(option('工资')).toBeVisible();

@@ -95,10 +95,10 @@ export function BookkeepingPage({ bill }: { bill?: StoredBill }) {
       },
       saveBill: async (record) => {
         if (!bill) return store.saveBill(record);
-        // An edit that met another tab's change asks in a dialog of its own, which writes and
-        // reloads the lists itself; the page is done with it either way.
+        // An edit that met another tab's change asks first; the page stays open until it is
+        // written, and keeps it when the person withdraws it.
         const written = await saveEdit(store, { ...record, id: bill.id }, bill);
-        return written === undefined ? undefined : 1;
+        return written === true ? 1 : written;
       },
       onWritten: () => {
         if (!bill) ChangeBus.fire(BOOKKEEPING);

@@ -3,7 +3,11 @@ import { billToSave, isAmountEmpty, type EntryState } from './billToSave';
 
 /** What one press of "保存" or "继续" came to; a failure carries the text the user is shown. */
 export type SaveOutcome =
-  { kind: 'nothing' } | { kind: 'saved' } | { kind: 'failed'; message: string };
+  | { kind: 'nothing' }
+  | { kind: 'saved' }
+  /** The person chose not to write after all (an edit that met another tab's change). */
+  | { kind: 'kept' }
+  | { kind: 'failed'; message: string };
 
 export const saveFailedText = '保存失败，存储空间可能已满';
 
@@ -11,20 +15,23 @@ export interface SaveAttempt {
   amountText: string;
   /** The rest of the entry once the current tab's categories are in; rejects if they failed. */
   entry: () => Promise<Omit<EntryState, 'amountText'>>;
-  saveBill: (bill: BillDraft) => Promise<number | undefined>;
+  /** The new id or rows changed; absent when the write failed; null when the person withdrew it. */
+  saveBill: (bill: BillDraft) => Promise<number | null | undefined>;
   /** Runs once the write has completed, before the outcome is answered. */
   onWritten: () => void;
 }
 
-async function write(attempt: SaveAttempt): Promise<boolean> {
+async function write(attempt: SaveAttempt): Promise<'written' | 'kept' | 'failed'> {
   try {
     const record = billToSave({ ...(await attempt.entry()), amountText: attempt.amountText });
     // An amount but no category to book it under (an empty list): it cannot be stored.
-    if (!record) return false;
+    if (!record) return 'failed';
+    const answer = await attempt.saveBill(record);
+    if (answer === null) return 'kept';
     // The store answers absent for a write that failed (a full disk, for one).
-    return (await attempt.saveBill(record)) !== undefined;
+    return answer === undefined ? 'failed' : 'written';
   } catch {
-    return false;
+    return 'failed';
   }
 }
 
@@ -34,7 +41,9 @@ async function write(attempt: SaveAttempt): Promise<boolean> {
  */
 export async function attemptSave(attempt: SaveAttempt): Promise<SaveOutcome> {
   if (isAmountEmpty(attempt.amountText)) return { kind: 'nothing' };
-  if (!(await write(attempt))) return { kind: 'failed', message: saveFailedText };
+  const written = await write(attempt);
+  if (written === 'failed') return { kind: 'failed', message: saveFailedText };
+  if (written === 'kept') return { kind: 'kept' };
   attempt.onWritten();
   return { kind: 'saved' };
 }

@@ -5,22 +5,26 @@ import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { Navigation } from '../../ui/navigation';
 import { EditConflictDialog } from './EditConflictDialog';
 
-const ask = (props: Parameters<typeof EditConflictDialog>[0]) =>
-  void Navigation.showDialog(createElement(EditConflictDialog, props), {
+/** Shows the dialog and answers the label of the action chosen. */
+function ask(title: string, labels: readonly string[], stored?: StoredBill): Promise<string> {
+  let chosen = '';
+  const actions = labels.map((label) => ({ label, run: () => (chosen = label) }));
+  return Navigation.showDialog(createElement(EditConflictDialog, { title, stored, actions }), {
     barrierDismissible: false,
-  });
+  }).then(() => chosen);
+}
 
 /**
  * Writes an edit of the bill `read`, the one the page was opened with. When another tab deleted
  * that bill meanwhile, offers to keep the edit as a new bill; when it changed the bill, shows the
- * newer values and asks before overwriting them. Resolves to whether the edit was written
- * (absent when the write failed).
+ * newer values and asks before overwriting them. Resolves to true once the edit is written, null
+ * when the person chose not to write it (the page keeps it), and absent when a write failed.
  */
 export async function saveEdit(
   store: RecordStore,
   edit: BillDraft & { id: number },
   read: StoredBill,
-): Promise<boolean | undefined> {
+): Promise<true | null | undefined> {
   const outcome = await store.saveEditedBill(edit, read);
   if (outcome === undefined) return undefined;
   if (outcome.kind === 'saved') {
@@ -28,27 +32,11 @@ export async function saveEdit(
     return true;
   }
   if (outcome.kind === 'deleted') {
-    ask({
-      title: '该账单已被删除',
-      actions: [
-        {
-          label: '另存为新账单',
-          run: () => {
-            void store.saveBill({ ...edit, id: null }).then(() => ChangeBus.fire(BOOKKEEPING));
-          },
-        },
-        { label: '取消' },
-      ],
-    });
-  } else {
-    ask({
-      title: '该账单已在别处修改',
-      stored: outcome.stored,
-      actions: [
-        { label: '取消' },
-        { label: '覆盖', run: () => void saveEdit(store, edit, outcome.stored) },
-      ],
-    });
+    if ((await ask('该账单已被删除', ['另存为新账单', '取消'])) !== '另存为新账单') return null;
+    if ((await store.saveBill({ ...edit, id: null })) === undefined) return undefined;
+    ChangeBus.fire(BOOKKEEPING);
+    return true;
   }
-  return false;
+  if ((await ask('该账单已在别处修改', ['取消', '覆盖'], outcome.stored)) !== '覆盖') return null;
+  return saveEdit(store, edit, outcome.stored);
 }

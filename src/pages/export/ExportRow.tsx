@@ -1,10 +1,10 @@
 import { useState } from 'react';
+import { platform } from '../../platform';
 import { useRecordStore } from '../../ui/storeContext';
 import { Navigation } from '../../ui/navigation';
 import { showToast } from '../../ui/toast';
 import { shownMonth } from '../bill/shownMonth';
 import { SettingsRow } from '../settings/SettingsRow';
-import { deliverFile } from './deliverFile';
 import { buildBillsCsv, exportFileName, type ExportScope } from './exportBills';
 import { exportDoneText } from './exportDoneText';
 import { ExportScopeSheet, type ExportChoice } from './ExportScopeSheet';
@@ -22,8 +22,11 @@ export function ExportRow() {
     setBusy(true);
     try {
       const { file, count, unreadable } = await buildBillsCsv(store, scope);
-      await deliverFile(exportFileName(Date.now()), file);
-      showToast(exportDoneText(count, unreadable));
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      // A share sheet the person closed delivered nothing, and that is no failure either.
+      if (await platform.saveFile(exportFileName(Date.now()), bytes, file.type)) {
+        showToast(exportDoneText(count, unreadable));
+      }
     } catch {
       showToast('导出失败，请重试');
     } finally {

@@ -65,7 +65,7 @@ export function ImportPreviewPage({ files }: { files: readonly PickedFile[] }) {
     setCommit('writing');
     let imported: number;
     try {
-      await beforeImport();
+      await beforeImport(store);
       ({ imported } = await store.commitImport(preview.rows.map(importBillOf)));
     } catch {
       isWriting.current = false;

@@ -1,7 +1,9 @@
+import type { RecordStore } from '../../store';
+
 /**
- * Runs before an import writes anything: the place to keep a copy of the database first. An
- * import goes on only once it has resolved; a rejection stops the import with nothing written.
+ * Runs before an import writes anything: keeps a copy of the database first. An import goes on
+ * only once it has resolved; a rejection stops the import with nothing written.
  */
-export async function beforeImport(): Promise<void> {
-  // No copy is kept yet.
+export function beforeImport(store: RecordStore): Promise<void> {
+  return store.keepImportCopy();
 }

@@ -120,4 +120,16 @@ describe('backup and restore on the OPFS pool', () => {
     const inPool = await namesIn(directory);
     expect(copies.some((copy) => inPool.includes(copy.name))).toBe(false);
   });
+
+  test('an import first keeps the data as it stood, and brings its bills in after', async () => {
+    const { store } = openTab(newDevice());
+    await store.saveBill(bill(1, 5));
+    await store.keepImportCopy();
+    await store.commitImport([{ ...bill(2, 6), source: 'wechat', orderNo: 'T1' }]);
+
+    const copy = (await store.listAutomaticCopies()).find((c) => c.kind === 'import');
+    expect(copy).toMatchObject({ kind: 'import', bills: 1 });
+    expect(await store.restoreBackup({ copy: copy!.name })).toEqual({ ok: true });
+    expect(moneyOf(await store.queryBills(march.start, march.end))).toEqual([5]);
+  });
 });

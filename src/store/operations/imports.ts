@@ -1,3 +1,4 @@
+import { keepAutomaticCopy } from '../backup/automaticCopies';
 import { insertBillSql, writtenValues } from '../billStatements';
 import { importedOrderTable } from '../importedOrderSchema';
 import { tableNames } from '../schema';
@@ -107,4 +108,13 @@ export function undoImport(conn: SqlConnection, batch: number): number {
     );
     return conn.exec(`DELETE FROM ${importedOrderTable} WHERE batch = ?`, [batch]).changes;
   });
+}
+
+/**
+ * Keeps the database as it stands as an automatic copy ("导入前的数据") before an import writes;
+ * a copy that cannot be written fails, and the import must not go on. A connection without files
+ * of its own (an in-memory one) has nothing to copy.
+ */
+export async function keepImportCopy(conn: SqlConnection): Promise<void> {
+  if (conn.files) await keepAutomaticCopy(conn, 'import');
 }
