@@ -19,9 +19,20 @@ async function openAt(path: string): Promise<Page> {
   return page;
 }
 
-/** The browser's back button. */
+/**
+ * The browser's back button: one step of the tab's history. A step that only the frame takes
+ * navigates nothing of the app's own document, so this waits for no navigation (as `goBack`
+ * would); the callers wait for what the step shows.
+ */
 async function pressBack(page: Page): Promise<void> {
-  await page.goBack({ waitUntil: 'commit' });
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+    const previous = entries[currentIndex - 1];
+    if (previous) await cdp.send('Page.navigateToHistoryEntry', { entryId: previous.id });
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /** The page with the embedded web view, opened by path. */
@@ -104,6 +115,33 @@ describe('the shell', () => {
     await pressBack(page);
     await web.iframe().waitFor({ state: 'detached' });
   });
+
+  test.each([
+    ['browser back', pressBack],
+    ['the back arrow', (page: Page) => webViewPage(page).backArrow()],
+  ])(
+    'a link to a fragment of the page, then to another page: %s steps once per press',
+    async (_, back) => {
+      const page = await openAt(webViewPath('小节', `${fixtures.origin()}/sections.html`));
+      const web = webViewPage(page);
+      await web.heading().filter({ hasText: '在顶部' }).waitFor();
+      await web.follow('去小节');
+      await web.heading().filter({ hasText: '在小节' }).waitFor();
+      await web.follow('去第2页');
+      await web.heading().filter({ hasText: '第2页' }).waitFor();
+
+      await back(page);
+      await web.heading().filter({ hasText: '在小节' }).waitFor();
+      await back(page);
+      await web.heading().filter({ hasText: '在顶部' }).waitFor();
+      expect(await web.iframe().count()).toBe(1);
+      await back(page);
+      await web.iframe().waitFor({ state: 'detached' });
+      // The history is in step again: the home page answers the very next back.
+      await pressBack(page);
+      await page.getByText('再次点击退出应用').waitFor({ timeout: 2000 });
+    },
+  );
 
   test('the back arrow steps through the web page the same way', async () => {
     const page = await openAt(webViewPath('箭头', `${fixtures.origin()}/linked.html?n=1`));

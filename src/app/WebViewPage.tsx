@@ -1,7 +1,6 @@
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { platform } from '../platform';
 import { frameHistory, useBackHandler, useRoute } from '../ui/navigation';
-import type { FrameHistory } from '../ui/navigation';
 import { TapFeedback } from '../ui/TapFeedback';
 import { StatusBarStyle, TitleBar } from '../ui/TitleBar';
 import { cssColor } from '../ui/tokens';
@@ -18,16 +17,8 @@ export interface WebViewPageProps {
 export function WebViewPage(props: WebViewPageProps) {
   const route = useRoute();
   const address = loadableWebAddress(props.url);
-  const history = useMemo(() => frameHistory(route.id), [route.id]);
-  // Filled by the frame's first load: until then there is no history to step through.
-  const controller = useRef<FrameHistory | null>(null);
-
-  const onLoad = () => {
-    if (controller.current) controller.current.loaded();
-    else controller.current = history;
-  };
-
-  useBackHandler(() => webViewBack(controller.current));
+  const frames = useMemo(() => frameHistory(route.id), [route.id]);
+  useBackHandler(() => webViewBack(frames));
 
   return (
     <div className={styles.page}>
@@ -44,7 +35,6 @@ export function WebViewPage(props: WebViewPageProps) {
         src={address}
         sandbox={frameSandbox(address, window.location.origin)}
         referrerPolicy="no-referrer"
-        onLoad={onLoad}
         className={styles.frame}
       />
     </div>

@@ -1,11 +1,11 @@
 import type { FrameHistory } from '../ui/navigation';
 
 /**
- * The web view's answer to back: with an earlier page in its frame, step back there and stay;
- * otherwise (or before the frame has loaded at all) let the page close.
+ * The web view's answer to back: while its frame may have an earlier page, step back in the
+ * history and stay (with no earlier page, that step closes the page); otherwise let it close.
  */
-export async function webViewBack(frames: FrameHistory | null): Promise<boolean> {
-  if (!frames || frames.depth() === 0) return true;
-  await frames.back();
+export function webViewBack(frames: FrameHistory): boolean {
+  if (!frames.mayHaveEarlierPage()) return true;
+  frames.back();
   return false;
 }

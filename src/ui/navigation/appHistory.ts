@@ -30,19 +30,24 @@ export function startAppHistory(options: { exit?: () => void } = {}): HistorySyn
   return active;
 }
 
-/** The frame navigations of a web view route, as the back action steps through them. */
+/**
+ * The back rule of a web view route. Its frame's pages are steps of the tab's history that the
+ * app cannot see (a fragment link loads nothing), so the browser steps through them: while the
+ * route's own entry is current, a back is one step back in the tab's history, and when the frame
+ * has no earlier page that step leaves the route's entry, which closes the route.
+ */
 export interface FrameHistory {
-  depth(): number;
-  loaded(): void;
-  back(): Promise<void>;
+  /** Whether the frame may still have an earlier page (a back has not left the route's entry). */
+  mayHaveEarlierPage(): boolean;
+  /** One step back in the tab's history, as the browser's back button takes it. */
+  back(): void;
 }
 
 /** Without the app's history (a page tested on its own), a frame has no steps to go back. */
 export function frameHistory(routeId: number): FrameHistory {
   return {
-    depth: () => active?.frameDepth(routeId) ?? 0,
-    loaded: () => active?.frameLoaded(routeId),
-    back: () => active?.frameBack(routeId) ?? Promise.resolve(),
+    mayHaveEarlierPage: () => active?.isAtRouteEntry(routeId) ?? false,
+    back: () => active?.frameBack(routeId),
   };
 }
 

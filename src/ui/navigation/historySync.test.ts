@@ -40,13 +40,11 @@ function openPage(name = 'page'): number {
 function openWebView(s: HistorySync, browser: FakeJointHistory, first: string) {
   const id = openPage('web');
   const frames: FrameHistory = {
-    depth: () => s.frameDepth(id),
-    loaded: () => s.frameLoaded(id),
+    mayHaveEarlierPage: () => s.isAtRouteEntry(id),
     back: () => s.frameBack(id),
   };
   setBackHandler({ id }, () => webViewBack(frames));
   browser.frameOpen(first);
-  browser.setFrameLoadListener(() => frames.loaded());
   return id;
 }
 
@@ -206,96 +204,71 @@ describe('back on the root page', () => {
 });
 
 describe('web view frames', () => {
-  async function webViewAfterTwoLinks() {
+  type Back = 'browser' | 'title bar';
+  function press(back: Back, browser: FakeJointHistory): void {
+    if (back === 'browser') browser.userBack();
+    else void Navigation.maybePop();
+  }
+
+  /** Presses back in turn; after each, the frame's page, or 'closed' once the web view is gone. */
+  async function pressAll(browser: FakeJointHistory, web: number, backs: readonly Back[]) {
+    const seen: (string | null)[] = [];
+    for (const back of backs) {
+      press(back, browser);
+      await browser.settle();
+      seen.push(openIds().includes(web) ? browser.frame : 'closed');
+    }
+    return seen;
+  }
+
+  // The frame's steps tell the app nothing (a fragment does not even load), so pages and
+  // fragments are all alike to it: the browser steps through them, and the app only sees the
+  // back that leaves the web view's entry.
+  test.each<[string[], Back[], string[]]>([
+    [[], ['browser'], ['closed']],
+    [[], ['title bar'], ['closed']],
+    [
+      ['f0#sec', 'f1'],
+      ['browser', 'browser', 'browser'],
+      ['f0#sec', 'f0', 'closed'],
+    ],
+    [
+      ['f0#sec', 'f1'],
+      ['title bar', 'title bar', 'title bar'],
+      ['f0#sec', 'f0', 'closed'],
+    ],
+    [
+      ['f1', 'f1#sec'],
+      ['title bar', 'browser', 'title bar'],
+      ['f1', 'f0', 'closed'],
+    ],
+  ])('frame steps %j, backs %j: the frame shows %j', async (pages, backs, expected) => {
+    const { browser, sync } = start();
+    const web = openWebView(sync, browser, 'f0');
+    pages.forEach((p) => browser.frameNavigate(p));
+
+    expect(await pressAll(browser, web, backs)).toEqual(expected);
+    expect(browser.index).toBe(1);
+    // In step again: the next back is the root page's, asked once.
+    const root = vi.fn(() => false);
+    setBackHandler(rootRoute, root);
+    browser.userBack();
+    await browser.settle();
+    expect([root.mock.calls.length, browser.index]).toEqual([1, 1]);
+  });
+
+  test('a link after stepping back drops the steps ahead of it', async () => {
     const { browser, sync } = start();
     const web = openWebView(sync, browser, 'f0');
     browser.frameNavigate('f1');
     browser.frameNavigate('f2');
-    await browser.settle();
-    expect(sync.frameDepth(web)).toBe(2);
-    return { browser, sync, web };
-  }
-
-  test('two links followed: two browser backs step the frame back, the third closes', async () => {
-    const { browser, web } = await webViewAfterTwoLinks();
-    const seen: (string | null)[] = [];
-    for (let i = 0; i < 3; i++) {
-      browser.userBack();
-      await browser.settle();
-      seen.push(openIds().includes(web) ? browser.frame : 'closed');
-    }
-    expect(seen).toEqual(['f1', 'f0', 'closed']);
-    expect(browser.index).toBe(1);
-  });
-
-  test('the title bar back steps through the frame the same way', async () => {
-    const { browser, web } = await webViewAfterTwoLinks();
-    const seen: (string | null)[] = [];
-    for (let i = 0; i < 3; i++) {
-      void Navigation.maybePop();
-      await browser.settle();
-      seen.push(openIds().includes(web) ? browser.frame : 'closed');
-    }
-    expect(seen).toEqual(['f1', 'f0', 'closed']);
-    expect(browser.index).toBe(1);
-  });
-
-  test('browser and title bar backs mixed, then a new link after stepping back', async () => {
-    const { browser, sync, web } = await webViewAfterTwoLinks();
-    browser.userBack();
-    await browser.settle();
-    void Navigation.maybePop();
-    await browser.settle();
-    expect(browser.frame).toBe('f0');
-    browser.frameNavigate('g1');
-    await browser.settle();
-    expect(sync.frameDepth(web)).toBe(1);
-
-    browser.userBack();
-    await browser.settle();
-    expect([openIds().includes(web), browser.frame]).toEqual([true, 'f0']);
-    browser.userBack();
-    await browser.settle();
-    expect(openIds()).toEqual([]);
-  });
-
-  test('after the web view closed, the next page opens and closes normally', async () => {
-    const { browser, web } = await webViewAfterTwoLinks();
-    Navigation.pop({ id: web });
-    await browser.settle();
-    expect(browser.index).toBe(1);
-    const page = openPage();
-    expect(browser.index).toBe(2);
-    browser.userBack();
-    await browser.settle();
-    expect(openIds()).not.toContain(page);
-    expect(browser.index).toBe(1);
-  });
-
-  test('a frame that never reports its load does not wedge the back action', async () => {
-    const timers: (() => void)[] = [];
-    const browser = createFakeJointHistory();
-    const { sync } = start(browser, { setTimer: (fn) => timers.push(fn), clearTimer: () => {} });
-    const web = openWebView(sync, browser, 'f0');
-    browser.frameNavigate('f1');
-    browser.setFrameLoadListener(() => {});
-
-    browser.userBack();
-    await browser.settle();
-    expect(openIds()).toContain(web);
-    timers.splice(0).forEach((fire) => fire());
-    await browser.settle();
-    browser.userBack();
-    await browser.settle();
-    expect(openIds()).not.toContain(web);
-  });
-
-  test('before any link the frame has no steps and back closes the page', async () => {
-    const { browser, sync } = start();
-    const web = openWebView(sync, browser, 'f0');
-    browser.userBack();
-    await browser.settle();
-    expect(openIds()).not.toContain(web);
+    expect(await pressAll(browser, web, ['title bar'])).toEqual(['f1']);
+    browser.frameNavigate('g2');
+    expect(await pressAll(browser, web, ['browser', 'title bar', 'browser'])).toEqual([
+      'f1',
+      'f0',
+      'closed',
+    ]);
   });
 });
 

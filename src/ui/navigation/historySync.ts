@@ -2,17 +2,18 @@
  * Keeps the browser's session history in step with the route stack, so the browser's back button
  * is the app's back action:
  *
- *   guard | root | route 1 | route 2 [| frame step | marker]* ...
+ *   guard | root | route 1 | route 2 [| frame step]* ...
  *
  * The guard sits under the root page's entry, so a back on the root lands on it and can still be
- * refused. Every open route owns one entry. A web view route also owns its frame's navigations:
- * each one adds a step of the joint session history that changes only the frame, and after it
- * we push a marker entry, so that a later back changes our own entry and reaches us as popstate.
- * A back that lands on a frame step is then finished by stepping back once more (the frame goes
- * back to its previous page).
+ * refused. Every open route owns one entry. A web view's frame adds steps of its own to the tab's
+ * joint session history (a link, a fragment, the framed page's own pushState), and the browser
+ * tells us of none of them reliably: a fragment fires no load, and a load does not say whether
+ * it was a link or a step back. So the sync records none of them. A back steps through them by
+ * itself, changing only the frame; it reaches us as popstate only once it leaves the route's
+ * own entry, and that is when the frame had no earlier page left.
  *
- * All moves the app makes itself (closing routes, stepping a frame back) are awaited one at a
- * time; stack changes in the meantime are applied when the move has landed.
+ * All moves the app makes itself (closing routes) are awaited one at a time; stack changes in
+ * the meantime are applied when the move has landed.
  */
 
 /** The part of `window.history` the sync uses. */
@@ -50,14 +51,12 @@ export interface HistorySyncDeps {
   clearTimer?: (timer: unknown) => void;
 }
 
-/** A step of the joint session history as the sync sees it. */
+/** One of our entries of the tab's history. */
 interface Step {
-  /** The top-level entry (our pushState) that is current during this step. */
+  /** Its number in this run, kept in its state. */
   readonly seq: number;
   /** Owner: a route id, ROOT for the root page, GUARD for the guard. */
   readonly routeId: number;
-  /** A navigation inside a web view's frame (no entry of ours). */
-  readonly isFrame: boolean;
 }
 
 interface OwnState {
@@ -69,9 +68,6 @@ interface OwnState {
 
 interface Move {
   readonly target: number;
-  /** The frame changes page: the move ends with its load, not with popstate. */
-  readonly endsWithFrameLoad: boolean;
-  readonly done: () => void;
   readonly timer: unknown;
 }
 
@@ -79,8 +75,6 @@ const GUARD = -1;
 const ROOT = 0;
 /** A move whose landing never reports is taken as done after this long. */
 const MOVE_TIMEOUT_MS = 1500;
-/** A frame stepping back loads its page again, maybe over a slow network: wait longer. */
-const FRAME_MOVE_TIMEOUT_MS = 10_000;
 /** After trying to leave: still here means there was nothing to go back to. */
 const LEAVE_TIMEOUT_MS = 1000;
 
@@ -95,12 +89,16 @@ function isOwnState(state: unknown): state is OwnState {
 }
 
 export interface HistorySync {
-  /** Frame navigations of a web view route that the back action will step through. */
-  frameDepth(routeId: number): number;
-  /** The web view's frame finished loading a page (not its first one). */
-  frameLoaded(routeId: number): void;
-  /** Steps the route's frame back one page; resolves when it has landed. */
-  frameBack(routeId: number): Promise<void>;
+  /**
+   * Whether the route's own entry is the current one: a back has not left it yet, so its frame
+   * may still have earlier pages (steps the sync does not record).
+   */
+  isAtRouteEntry(routeId: number): boolean;
+  /**
+   * One step back in the tab's history from the route's own entry, as the browser's back button
+   * takes it: the frame's previous page, or else the entry below, which then closes the route.
+   */
+  frameBack(routeId: number): void;
   stop(): void;
 }
 
@@ -123,12 +121,11 @@ export function createHistorySync(deps: HistorySyncDeps): HistorySync {
     index,
   });
 
-  function pushStep(routeId: number, isFrame: boolean): void {
-    const seq = isFrame ? (steps[pos]?.seq ?? -1) : nextSeq++;
+  function pushStep(routeId: number): void {
     steps = steps.slice(0, pos + 1);
-    steps.push({ seq, routeId, isFrame });
+    steps.push({ seq: nextSeq++, routeId });
     pos++;
-    if (!isFrame) port.pushState(stateAt(pos));
+    port.pushState(stateAt(pos));
   }
 
   /** Starts over with the current entry as the guard. */
@@ -136,21 +133,17 @@ export function createHistorySync(deps: HistorySyncDeps): HistorySync {
     // Unique across reloads too: entries of an earlier run must never pass for this run's.
     session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
     nextSeq = 0;
-    steps = [{ seq: nextSeq++, routeId: GUARD, isFrame: false }];
+    steps = [{ seq: nextSeq++, routeId: GUARD }];
     pos = 0;
     port.replaceState(stateAt(0), url);
     reconcile();
   }
 
-  function startMove(target: number, endsWithFrameLoad: boolean, done: () => void = () => {}) {
+  function startMove(target: number): void {
     const delta = target - pos;
-    if (delta === 0) {
-      done();
-      return;
-    }
-    const timeout = endsWithFrameLoad ? FRAME_MOVE_TIMEOUT_MS : MOVE_TIMEOUT_MS;
-    const timer = setTimer(() => finishMove(), timeout);
-    move = { target, endsWithFrameLoad, done, timer };
+    if (delta === 0) return;
+    const timer = setTimer(() => finishMove(), MOVE_TIMEOUT_MS);
+    move = { target, timer };
     port.go(delta);
   }
 
@@ -160,7 +153,6 @@ export function createHistorySync(deps: HistorySyncDeps): HistorySync {
     move = null;
     clearTimer(finished.timer);
     pos = landed ?? finished.target;
-    finished.done();
     reconcile();
   }
 
@@ -176,30 +168,21 @@ export function createHistorySync(deps: HistorySyncDeps): HistorySync {
     for (let i = 1; i <= pos; i++) {
       const step = steps[i];
       if (!step) break;
-      if (owner >= 0 && step.routeId === open[owner]) keep = i;
-      else if (step.routeId === open[owner + 1] && !step.isFrame) {
-        owner++;
-        keep = i;
-      } else break;
+      if (step.routeId !== open[owner + 1]) break;
+      owner++;
+      keep = i;
     }
     if (keep < pos) {
-      startMove(keep, false);
+      startMove(keep);
       return;
     }
-    for (let k = owner + 1; k < open.length; k++) pushStep(open[k] ?? ROOT, false);
+    for (let k = owner + 1; k < open.length; k++) pushStep(open[k] ?? ROOT);
   }
 
-  /** Where a traversal to our entry `seq` landed: its last step going back, first going forward. */
+  /** The step of our entry `seq`, where a traversal to it landed. */
   function landing(seq: number): number | undefined {
-    let back: number | undefined;
-    let forward: number | undefined;
-    steps.forEach((s, i) => {
-      if (s.seq !== seq) return;
-      if (i < pos) back = i;
-      else if (i > pos && forward === undefined) forward = i;
-      else if (i === pos) back ??= i;
-    });
-    return back ?? forward;
+    const index = steps.findIndex((s) => s.seq === seq);
+    return index < 0 ? undefined : index;
   }
 
   function leave(): void {
@@ -243,9 +226,7 @@ export function createHistorySync(deps: HistorySyncDeps): HistorySync {
       return;
     }
     if (move) {
-      if (steps[move.target]?.seq !== state.seq) finishMove(landing(state.seq));
-      else if (move.endsWithFrameLoad) pos = move.target;
-      else finishMove();
+      finishMove(landing(state.seq));
       return;
     }
     const landed = landing(state.seq);
@@ -260,41 +241,13 @@ export function createHistorySync(deps: HistorySyncDeps): HistorySync {
   const stopStack = deps.subscribe(() => reconcile());
   restart(deps.plainUrl?.());
 
+  // While a move of ours is on its way, where we are is not known yet.
+  const isAtRouteEntry = (routeId: number) => move === null && steps[pos]?.routeId === routeId;
+
   return {
-    frameDepth(routeId) {
-      let depth = 0;
-      for (let i = 0; i <= pos; i++) {
-        const s = steps[i];
-        if (s?.isFrame && s.routeId === routeId) depth++;
-      }
-      return depth;
-    },
-    frameLoaded(routeId) {
-      if (move) {
-        if (move.endsWithFrameLoad) finishMove();
-        return;
-      }
-      const open = deps.openRouteIds();
-      if (open[open.length - 1] !== routeId || steps[pos]?.routeId !== routeId) return;
-      pushStep(routeId, true);
-      pushStep(routeId, false);
-    },
+    isAtRouteEntry,
     frameBack(routeId) {
-      return new Promise<void>((resolve) => {
-        let lastFrame = -1;
-        for (let i = pos; i > 0; i--) {
-          const s = steps[i];
-          if (s?.isFrame && s.routeId === routeId) {
-            lastFrame = i;
-            break;
-          }
-        }
-        if (lastFrame < 0 || move) {
-          resolve();
-          return;
-        }
-        startMove(lastFrame - 1, true, resolve);
-      });
+      if (isAtRouteEntry(routeId)) port.go(-1);
     },
     stop() {
       stopPop();

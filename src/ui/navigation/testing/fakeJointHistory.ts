@@ -10,7 +10,7 @@ interface FakeStep {
  * A browser tab's joint session history, as much as the app can see of it: pushState and
  * replaceState on the top document, traversals that land later (as a browser does) and fire
  * popstate only when the top document's entry changes, and frame navigations that add a step of
- * their own and report a load when the frame changes page.
+ * their own and tell the app nothing.
  */
 export function createFakeJointHistory() {
   let steps: FakeStep[] = [{ state: null, frame: null }];
@@ -18,7 +18,6 @@ export function createFakeJointHistory() {
   let hasLeft = false;
   const popListeners = new Set<(state: unknown) => void>();
   const pending: (() => void)[] = [];
-  let onFrameLoad: (page: string) => void = () => {};
 
   const current = (): FakeStep => steps[index] ?? { state: null, frame: null };
 
@@ -33,7 +32,6 @@ export function createFakeJointHistory() {
     index = target;
     const after = current();
     if (after.state !== before.state) popListeners.forEach((l) => l(after.state));
-    if (after.frame !== null && after.frame !== before.frame) onFrameLoad(after.frame);
   }
 
   const port: HistoryPort = {
@@ -59,16 +57,11 @@ export function createFakeJointHistory() {
 
   return {
     port,
-    /** The frame's page changes (the sync is told through `onFrameLoad`). */
-    setFrameLoadListener(listener: (page: string) => void) {
-      onFrameLoad = listener;
-    },
-    /** A link followed inside the frame: a new step that changes only the frame. */
+    /** A link followed inside the frame (a page or a fragment): a step that changes only it. */
     frameNavigate(page: string) {
       steps = steps.slice(0, index + 1);
       steps.push({ state: current().state, frame: page });
       index++;
-      onFrameLoad(page);
     },
     /** The frame's first page (it replaces the empty frame, no new step). */
     frameOpen(page: string) {
