@@ -17,7 +17,7 @@ function nativeShell(): NativeShell | undefined {
  * True inside the Capacitor native shell. Its bridge puts `Capacitor.isNativePlatform` on the
  * window before the app runs, so the check needs no import of @capacitor/core.
  */
-export function isNativeShell(): boolean {
+function isNativeShell(): boolean {
   return nativeShell()?.isNativePlatform?.() === true;
 }
 

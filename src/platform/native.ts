@@ -19,7 +19,7 @@ export interface NativeBrowser {
   open(options: { url: string }): Promise<void>;
 }
 
-export async function loadCapacitorBrowser(): Promise<NativeBrowser> {
+async function loadCapacitorBrowser(): Promise<NativeBrowser> {
   const { Browser } = await import('@capacitor/browser');
   return Browser;
 }
@@ -28,12 +28,12 @@ export async function loadCapacitorBrowser(): Promise<NativeBrowser> {
 export type NativeBarStyle = 'DARK' | 'LIGHT';
 
 /** The app names a status bar by its icon colour; Capacitor by the background it suits. */
-export function nativeBarStyle(iconStyle: 'dark' | 'light'): NativeBarStyle {
+function nativeBarStyle(iconStyle: 'dark' | 'light'): NativeBarStyle {
   return iconStyle === 'light' ? 'DARK' : 'LIGHT';
 }
 
 /** The plugins, fetched on first use so a browser never downloads them. */
-export async function loadCapacitorPlugins(): Promise<NativePlugins> {
+async function loadCapacitorPlugins(): Promise<NativePlugins> {
   const [{ App }, { StatusBar }] = await Promise.all([
     import('@capacitor/app'),
     import('@capacitor/status-bar'),

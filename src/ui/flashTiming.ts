@@ -3,7 +3,7 @@
  * 200 ms for the full range. A press makes it rise from wherever it is; a release lets an
  * unfinished rise reach 1 first, so even the quickest tap shows the whole flash.
  */
-export const FLASH_MS = 200;
+const FLASH_MS = 200;
 
 export interface Flash {
   /** Value when the current movement started. */

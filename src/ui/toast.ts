@@ -4,9 +4,9 @@
  */
 
 /** Time a toast stays fully shown before it fades. */
-export const TOAST_SHOWN_MS = 2300;
+const TOAST_SHOWN_MS = 2300;
 /** Appear and disappear animation. */
-export const TOAST_FADE_MS = 250;
+const TOAST_FADE_MS = 250;
 
 export interface Toast {
   readonly id: number;

@@ -1,10 +1,10 @@
 /** Two back presses at most this far apart leave the app. */
-export const exitHintIntervalMs = 2500;
+const exitHintIntervalMs = 2500;
 
 export type BackDecision = 'exit' | 'refuse';
 
 /** Exit when the last refused press was at most 2.5 s ago, else refuse (and hint). */
-export function decideBack(lastPressMs: number | null, nowMs: number): BackDecision {
+function decideBack(lastPressMs: number | null, nowMs: number): BackDecision {
   return lastPressMs !== null && nowMs - lastPressMs <= exitHintIntervalMs ? 'exit' : 'refuse';
 }
 

@@ -7,7 +7,7 @@ import { useScrollDerived } from './useScrollDerived';
 import styles from './BackToTopButton.module.css';
 
 /** The button shows from this scroll offset on (px). */
-export const backToTopFrom = 200;
+const backToTopFrom = 200;
 
 /** Floats at the bottom end once the list is scrolled down; a tap glides back to the top. */
 export function BackToTopButton({ scroller }: { scroller: HTMLElement | null }) {

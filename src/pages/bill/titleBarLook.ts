@@ -2,7 +2,7 @@ import { StatusBarStyle } from '../../ui/TitleBar';
 import { fullHex } from '../../ui/tokens';
 
 /** Scroll distance in px over which the Bills tab's title bar turns from clear to white. */
-export const titleFadeDistance = 150;
+const titleFadeDistance = 150;
 
 /** Opacity of the title bar's white background at a scroll offset, 0..1. */
 export function titleBarOpacity(scrollOffset: number): number {

@@ -1,5 +1,5 @@
 /** One way of the pulse of the selected category cell. */
-export const PULSE_MS = 300;
+const PULSE_MS = 300;
 
 export interface FrameClock {
   request: (callback: (now: number) => void) => number;

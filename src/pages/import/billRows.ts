@@ -49,7 +49,7 @@ const isNotMoved = (status: string): boolean =>
   notMovedStatuses.some((marker) => status.includes(marker));
 
 /** Joins 交易对方 and 商品 into a remark, leaving out "/" and a repeat of the same text. */
-export function remarkOf(counterparty: string, product: string): string {
+function remarkOf(counterparty: string, product: string): string {
   const parts = [counterparty, product].filter((part) => !isEmptyText(part));
   return [...new Set(parts)].join(' ');
 }

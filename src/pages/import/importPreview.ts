@@ -184,7 +184,7 @@ export function buildImportPreview(
 }
 
 /** The number of rows left out, whatever the reason (bad rows are not counted: they failed). */
-export const skippedCount = (preview: ImportPreview): number =>
+const skippedCount = (preview: ImportPreview): number =>
   preview.skipCounts.reduce((sum, { count }) => sum + count, 0);
 
 /** "将导入 N 笔，跳过 M 笔". */

@@ -15,7 +15,7 @@ export type PreviewListItem =
   | { kind: 'bad'; row: FileBadRow }
   | { kind: 'left-out'; row: PreviewRow };
 
-export const sectionTitles = {
+const sectionTitles = {
   skipped: '跳过的记录',
   badRows: '无法读取的行',
   alreadyImported: '以前已导入',
