@@ -30,10 +30,14 @@ import { useScrollDerived } from './useScrollDerived';
 import { YearMonthPicker } from './YearMonthPicker';
 import styles from './BillPage.module.css';
 
-/** The palette's white and band colour, read once from the tokens. */
+/** The palette colours of the title bar's fade, read once from the tokens. */
 function useBandColors(): BandColors {
   return useMemo(
-    () => ({ white: tokenValue('--color-white'), band: tokenValue('--color-band') }),
+    () => ({
+      white: tokenValue('--color-white'),
+      primary: tokenValue('--color-primary'),
+      band: tokenValue('--color-band'),
+    }),
     [],
   );
 }

@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { titleBarLook, titleBarOpacity } from './titleBarLook';
 
+const palette = { white: '#ffffff', primary: '#1d1d1d', band: '#ff9800' };
+
 describe('title bar fade', () => {
   test.each([
     { offset: -40, opacity: 0, label: 'rgba(255, 255, 255, 1)', style: 'light', bar: '#ff9800' },
@@ -20,7 +22,7 @@ describe('title bar fade', () => {
   ])('offset $offset', ({ offset, opacity, label, style, bar }) => {
     const a = titleBarOpacity(offset);
     expect(a).toBe(opacity);
-    const look = titleBarLook(a, { white: '#ffffff', band: '#ff9800' });
+    const look = titleBarLook(a, palette);
     expect(look.background).toBe(`rgba(255, 255, 255, ${opacity})`);
     expect(look.labelColor).toBe(label);
     expect(look.statusBarStyle).toBe(style);
@@ -29,6 +31,8 @@ describe('title bar fade', () => {
 });
 
 test('the palette may come in the short #rgb form a minified stylesheet writes', () => {
-  expect(titleBarLook(0, { white: '#fff', band: '#ff9800' }).statusBarColor).toBe('#ff9800');
-  expect(titleBarLook(0.5, { white: '#fff', band: '#f90' }).statusBarColor).toBe('#ffcc80');
+  expect(titleBarLook(0, { ...palette, white: '#fff' }).statusBarColor).toBe('#ff9800');
+  expect(
+    titleBarLook(0.5, { white: '#fff', primary: '#1d1d1d', band: '#f90' }).statusBarColor,
+  ).toBe('#ffcc80');
 });

@@ -20,19 +20,23 @@ export interface TitleBarLook {
 
 const hexByte = (v: number) => Math.round(v).toString(16).padStart(2, '0');
 
-/** `over` at `opacity` on top of the opaque `under` (each #rgb or #rrggbb). */
+/** The red, green and blue of #rgb or #rrggbb. */
+const channels = (hex: string): number[] =>
+  [0, 1, 2].map((i) => parseInt(fullHex(hex).slice(1 + 2 * i, 3 + 2 * i), 16));
+
+/** `over` at `opacity` on top of the opaque `under`. */
 function blend(over: string, opacity: number, under: string): string {
-  const channel = (hex: string, i: number) =>
-    parseInt(fullHex(hex).slice(1 + 2 * i, 3 + 2 * i), 16);
-  const mixed = [0, 1, 2].map(
-    (i) => channel(under, i) + (channel(over, i) - channel(under, i)) * opacity,
-  );
-  return `#${mixed.map(hexByte).join('')}`;
+  const [a, b] = [channels(over), channels(under)];
+  return `#${b.map((u, i) => hexByte(u + ((a[i] ?? u) - u) * opacity)).join('')}`;
 }
 
-/** The two palette colours the bar fades between, as #rrggbb. */
+const withAlpha = (hex: string, alpha: number): string =>
+  `rgba(${channels(hex).join(', ')}, ${alpha})`;
+
+/** The palette colours the bar fades between (#rgb or #rrggbb, as the tokens give them). */
 export interface BandColors {
   white: string;
+  primary: string;
   band: string;
 }
 
@@ -40,8 +44,10 @@ export interface BandColors {
 export function titleBarLook(opacity: number, palette: BandColors): TitleBarLook {
   const isDark = opacity >= 0.3;
   return {
-    background: `rgba(255, 255, 255, ${opacity})`,
-    labelColor: isDark ? `rgba(29, 29, 29, ${opacity})` : `rgba(255, 255, 255, ${1 - opacity})`,
+    background: withAlpha(palette.white, opacity),
+    labelColor: isDark
+      ? withAlpha(palette.primary, opacity)
+      : withAlpha(palette.white, 1 - opacity),
     statusBarStyle: isDark ? StatusBarStyle.dark : StatusBarStyle.light,
     statusBarColor: blend(palette.white, opacity, palette.band),
   };
