@@ -10,7 +10,7 @@ export type StoreQuery<T> =
 
 type Answer<T> = { status: 'loading' } | { status: 'ready'; data: T } | { status: 'failed' };
 
-export interface StoreQueryOptions {
+interface StoreQueryOptions {
   /** False for what bills never change: no reload on "bookkeeping". */
   reloadsOnBookkeeping?: boolean;
   /**
