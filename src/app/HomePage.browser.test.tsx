@@ -4,6 +4,7 @@ import { render } from 'vitest-browser-react';
 import type { ReactNode } from 'react';
 import { emptyMonthBills, type RecordStore } from '../store';
 import { fakeStore } from '../testing/fakeStore';
+import { BOOKKEEPING, ChangeBus } from '../ui/changeBus';
 import { Navigation, routeStack } from '../ui/navigation';
 import { currentToasts, dismissAllToasts } from '../ui/toast';
 import '../ui/global.css';
@@ -65,6 +66,31 @@ describe('HomePage', () => {
     expect(calls.statistics).toBe(1);
     expect(calls.bills).toBe(billLoads);
     expect(statisticsRegion().elements()).toHaveLength(1);
+  });
+
+  test('after a save the Bills tab reads before the Statistics tab, and both reload', async () => {
+    const order: string[] = [];
+    const store = fakeStore({
+      queryBills: () => {
+        order.push('bills');
+        return Promise.resolve(emptyMonthBills);
+      },
+      queryCategoryBills: () => {
+        order.push('statistics');
+        return Promise.resolve({ bills: [], unreadable: 0 });
+      },
+      getBudget: () => Promise.resolve(undefined),
+    });
+    await render(
+      <StoreContext value={store}>
+        <HomePage />
+      </StoreContext>,
+    );
+    await tab('统计').click();
+    await expect.poll(() => order).toEqual(['bills', 'statistics']);
+
+    ChangeBus.fire(BOOKKEEPING);
+    await expect.poll(() => order.slice(2)).toEqual(['bills', 'statistics']);
   });
 
   test('the tab not shown is inert, out of the tab order', async () => {

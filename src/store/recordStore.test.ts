@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { monthRange, yearMonthFromTexts } from './yearMonth';
 import { draftAt as bill } from '../testing/billFixtures';
-import { assetsFrom, createMemoryStore } from './testing/memoryDatabase';
+import {
+  assetsFrom,
+  createMemoryStore,
+  openMemoryConnection,
+  watchedConnection,
+} from './testing/memoryDatabase';
 import { isDayHeader, type BillListItem, type BillDraft } from './types';
 
 const seeds = assetsFrom({
@@ -253,6 +258,26 @@ describe('queryBills', () => {
     await memory.conn();
     await raw("INSERT INTO Budget (yearMonth, budget, isOpen) VALUES ('2024-03', 'lots', 1)");
     await expect(store().queryBills(march.start, march.end)).rejects.toThrow('budget');
+    // Its read transaction is over: the edit's own transaction can begin.
+    const id = (await store().saveBill(bill(at(5, 9))))!;
+    const [read] = (await store().queryCategoryBills(march.start, march.end)).bills;
+    expect(await store().saveEditedBill({ ...bill(at(5, 9)), id, money: 7 }, read!)).toEqual({
+      kind: 'saved',
+    });
+  });
+
+  test('the month and its budget are read in one transaction', async () => {
+    const watched = watchedConnection(await openMemoryConnection());
+    const month = createMemoryStore(seeds, async () => watched);
+    await month.conn();
+    watched.statements.length = 0;
+    await month.store.queryBills(march.start, march.end);
+    expect(watched.statements).toEqual([
+      'BEGIN',
+      expect.stringMatching(/^SELECT \* FROM BillRecord /),
+      expect.stringMatching(/^SELECT yearMonth,budget,isOpen FROM Budget /),
+      'COMMIT',
+    ]);
   });
 
   test('a write issued before a query is seen by it', async () => {

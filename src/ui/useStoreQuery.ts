@@ -10,16 +10,26 @@ export type StoreQuery<T> =
 
 type Answer<T> = { status: 'loading' } | { status: 'ready'; data: T } | { status: 'failed' };
 
+interface StoreQueryOptions {
+  /** False for what bills never change: no reload on "bookkeeping". */
+  reloadsOnBookkeeping?: boolean;
+  /**
+   * The reload on "bookkeeping" waits until the other pages have asked: the worker answers in
+   * the order it is asked, and a tab kept alive out of sight should not hold up the one shown.
+   */
+  reloadsAfterOthers?: boolean;
+}
+
 /**
  * Runs a read of the store when the page opens, when `deps` change, on every "bookkeeping"
- * (unless `reloadsOnBookkeeping` is false: for what bills never change) and on `retry`. Only the
- * newest request's answer is applied, and none after the page has closed. Until the first answer
- * the status is loading; a newer request keeps the last answer shown.
+ * and on `retry`. Only the newest request's answer is applied, and none after the page has
+ * closed. Until the first answer the status is loading; a newer request keeps the last answer
+ * shown.
  */
 export function useStoreQuery<T>(
   read: (store: RecordStore) => Promise<T>,
   deps: DependencyList,
-  { reloadsOnBookkeeping = true }: { reloadsOnBookkeeping?: boolean } = {},
+  { reloadsOnBookkeeping = true, reloadsAfterOthers = false }: StoreQueryOptions = {},
 ): StoreQuery<T> {
   const store = useRecordStore();
   const [answer, setAnswer] = useState<Answer<T>>({ status: 'loading' });
@@ -57,7 +67,13 @@ export function useStoreQuery<T>(
 
   useEffect(run, [run, ...deps]);
   useChangeBus(BOOKKEEPING, () => {
-    if (reloadsOnBookkeeping) run();
+    if (!reloadsOnBookkeeping) return;
+    // The bus calls its listeners one after another in one go: a microtask runs after them all.
+    if (reloadsAfterOthers) {
+      queueMicrotask(() => {
+        if (isOpen.current) run();
+      });
+    } else run();
   });
 
   if (answer.status === 'ready') return { status: 'ready', data: answer.data, retry: run };

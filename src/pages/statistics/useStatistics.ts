@@ -58,6 +58,8 @@ export function useStatistics() {
       return { kind, budget, ...bills };
     },
     [selected.year, selected.month, kind],
+    // Bills tab first: it is the one on screen after a save.
+    { reloadsAfterOthers: true },
   );
 
   const view = useMemo((): StatisticsView => {

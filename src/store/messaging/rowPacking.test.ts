@@ -1,3 +1,4 @@
+import { serialize } from 'node:v8';
 import { describe, expect, test } from 'vitest';
 import { pack, unpack } from './rowPacking';
 
@@ -24,6 +25,14 @@ describe('row packing', () => {
     ['rows of a category table', [{ id: 1, name: '餐饮', image: 'canyin', sort: null }]],
     ['plain values', [1, 'a', null]],
     ['records holding lists are left as they are', [{ id: 1, tags: ['a'] }, { id: 2 }]],
+    [
+      'texts, flags, absent values and odd numbers',
+      [
+        { a: 'x', b: true, c: false, d: undefined, e: -1.5, f: Infinity },
+        { a: 'x', b: false, c: true, d: 'x', e: 2 ** 53, f: null },
+      ],
+    ],
+    ['records holding records are left as they are', [{ id: 1, budget: { isOpen: 1 } }]],
     ['bytes', new Uint8Array([1, 2, 3])],
     ['absent', undefined],
     ['a number', 7],
@@ -31,8 +40,17 @@ describe('row packing', () => {
     expect(roundTrip(value)).toEqual(value);
   });
 
-  test('keys are written once per shape, not once per record', () => {
-    const bills = Array.from({ length: 100 }, (_, id) => ({ id, money: id / 4, remark: 'x' }));
-    expect(JSON.stringify(pack(bills)).length).toBeLessThan(JSON.stringify(bills).length / 2);
+  test('each key and each repeated text crosses once, not once per record', () => {
+    const bills = Array.from({ length: 100 }, (_, id) => ({
+      id,
+      money: id / 4,
+      categoryName: id % 2 ? 'canyin' : 'gouwu',
+      image: id % 2 ? 'canyin' : 'gouwu',
+    }));
+    // The bytes of a structured clone, as the worker boundary copies them.
+    const bytes = serialize(pack(bills)).toString('latin1');
+    const count = (text: string) => bytes.split(text).length - 1;
+    expect([count('categoryName'), count('canyin'), count('gouwu')]).toEqual([1, 1, 1]);
+    expect(roundTrip(bills)).toEqual(bills);
   });
 });

@@ -1,27 +1,66 @@
-// Lists of flat records (a month's bills) cross the worker boundary as one flat list of values,
-// each record's keys named once per shape instead of once per record: far less for the browser
-// to copy than thousands of small objects. Anything else passes unchanged.
+// Lists of flat records (a month's bills) cross the worker boundary packed: each record's keys
+// named once per shape, its numbers in one typed array and its texts once each in a table. The
+// browser copies a typed array in one go, while every small object, number and repeated text of
+// a plain list costs a step of its own. Anything else passes unchanged.
 
-type Flat = string | number | boolean | null;
+type Flat = string | number | boolean | null | undefined;
 type FlatRecord = Record<string, Flat>;
 
+/** What each slot of `packedNumbers` holds. */
+const enum Kind {
+  number,
+  /** An index into `packedTexts`. */
+  text,
+  null,
+  true,
+  false,
+  undefined,
+}
+
 interface PackedRows {
-  /** The key lists; each record in `values` starts with the index of its list. */
+  /** The key lists; each record starts with a slot holding the index of its list. */
   packedKeys: string[][];
-  packedValues: Flat[];
+  packedTexts: string[];
+  packedNumbers: Float64Array;
+  packedKinds: Uint8Array;
 }
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
 
 const isPacked = (value: Record<string, unknown>): boolean =>
-  Array.isArray(value['packedKeys']) && Array.isArray(value['packedValues']);
+  value['packedNumbers'] instanceof Float64Array && value['packedKinds'] instanceof Uint8Array;
+
+/** Growable slots: a number and its kind each. */
+function createSlots(capacity: number) {
+  let numbers = new Float64Array(capacity);
+  let kinds = new Uint8Array(capacity);
+  let length = 0;
+  return {
+    push(kind: Kind, number: number) {
+      if (length === numbers.length) {
+        const grownNumbers = new Float64Array(length * 2);
+        grownNumbers.set(numbers);
+        const grownKinds = new Uint8Array(length * 2);
+        grownKinds.set(kinds);
+        numbers = grownNumbers;
+        kinds = grownKinds;
+      }
+      numbers[length] = number;
+      kinds[length] = kind;
+      length += 1;
+    },
+    done: () => ({ packedNumbers: numbers.slice(0, length), packedKinds: kinds.slice(0, length) }),
+  };
+}
 
 /** Packed records, or absent when one of them is not a flat record. */
 function packRows(records: readonly unknown[]): PackedRows | undefined {
   const packedKeys: string[][] = [];
   const indexBySignature = new Map<string, number>();
-  const packedValues: Flat[] = [];
+  const packedTexts: string[] = [];
+  const indexByText = new Map<string, number>();
+  const slots = createSlots(records.length * 16);
   let lastKeys: string[] = [];
   let lastIndex = -1;
   for (const record of records) {
@@ -45,23 +84,66 @@ function packRows(records: readonly unknown[]): PackedRows | undefined {
       lastKeys = keys;
       lastIndex = index;
     }
-    packedValues.push(lastIndex);
+    slots.push(Kind.number, lastIndex);
     for (const key of lastKeys) {
       const value = record[key];
-      if (value !== null && typeof value === 'object') return undefined;
-      packedValues.push(value as Flat);
+      switch (typeof value) {
+        case 'number':
+          slots.push(Kind.number, value);
+          break;
+        case 'string': {
+          let index = indexByText.get(value);
+          if (index === undefined) {
+            index = packedTexts.length;
+            packedTexts.push(value);
+            indexByText.set(value, index);
+          }
+          slots.push(Kind.text, index);
+          break;
+        }
+        case 'boolean':
+          slots.push(value ? Kind.true : Kind.false, 0);
+          break;
+        case 'undefined':
+          slots.push(Kind.undefined, 0);
+          break;
+        default:
+          if (value !== null) return undefined;
+          slots.push(Kind.null, 0);
+      }
     }
   }
-  return { packedKeys, packedValues };
+  return { packedKeys, packedTexts, ...slots.done() };
 }
 
-function unpackRows({ packedKeys, packedValues }: PackedRows): FlatRecord[] {
+function unpackRows({ packedKeys, packedTexts, packedNumbers, packedKinds }: PackedRows) {
   const records: FlatRecord[] = [];
   let at = 0;
-  while (at < packedValues.length) {
-    const keys = packedKeys[packedValues[at++] as number] ?? [];
+  while (at < packedNumbers.length) {
+    const keys = packedKeys[packedNumbers[at++]!] ?? [];
     const record: FlatRecord = {};
-    for (const key of keys) record[key] = packedValues[at++] as Flat;
+    for (const key of keys) {
+      const number = packedNumbers[at]!;
+      switch (packedKinds[at++] as Kind) {
+        case Kind.number:
+          record[key] = number;
+          break;
+        case Kind.text:
+          record[key] = packedTexts[number];
+          break;
+        case Kind.null:
+          record[key] = null;
+          break;
+        case Kind.true:
+          record[key] = true;
+          break;
+        case Kind.false:
+          record[key] = false;
+          break;
+        default:
+          record[key] = undefined;
+      }
+    }
     records.push(record);
   }
   return records;

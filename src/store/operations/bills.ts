@@ -11,7 +11,7 @@ import { groupBillsByDay } from '../groupBillsByDay';
 import { monthKey, yearMonthOf } from '../yearMonth';
 import { billFromRow } from '../rows';
 import type { SqlConnection } from '../sqlConnection';
-import { inTransaction } from '../transaction';
+import { inReadTransaction, inTransaction } from '../transaction';
 import type {
   BillDraft,
   EditOutcome,
@@ -97,8 +97,10 @@ export function queryCategoryBills(
 
 /** The month view of a range: day groups newest first, totals, and the budget of start's month. */
 export function queryBills(conn: SqlConnection, start: number, end: number): MonthBills {
-  const { bills, unreadable } = readBills(conn, rangeStatements.month(start, end));
-  const budget = getBudget(conn, monthKey(yearMonthOf(start)));
+  const { bills, unreadable, budget } = inReadTransaction(conn, () => ({
+    ...readBills(conn, rangeStatements.month(start, end)),
+    budget: getBudget(conn, monthKey(yearMonthOf(start))),
+  }));
   return {
     ...groupBillsByDay(bills),
     unreadable,
