@@ -233,16 +233,26 @@ describe('Navigator focus', () => {
   test.each([
     [
       'dialog',
+      'dialog',
       () => void Navigation.showDialog(<Titled title="标题" />, { barrierDismissible: false }),
     ],
-    ['sheet', () => void Navigation.showBottomSheet(<Titled title="标题" />)],
-  ])(
+    [
+      'question',
+      'alertdialog',
+      () =>
+        void Navigation.showDialog(<Titled title="标题" />, {
+          barrierDismissible: false,
+          role: 'alertdialog',
+        }),
+    ],
+    ['sheet', 'dialog', () => void Navigation.showBottomSheet(<Titled title="标题" />)],
+  ] as const)(
     'a %s named by its title takes focus, closes on Escape and gives focus back',
-    async (_kind, open) => {
+    async (_kind, role, open) => {
       await showWith(open);
       const opener = page.getByRole('button', { name: '打开' });
       await opener.click();
-      const dialog = page.getByRole('dialog', { name: '标题' });
+      const dialog = page.getByRole(role, { name: '标题' });
       await expect.element(dialog).toBeVisible();
       expect(dialog.element().contains(focused())).toBe(true);
       expect(opener.element().closest('[inert]')).not.toBeNull();

@@ -346,7 +346,7 @@ describe('editing a bill', () => {
     const fake = await openPage(salary, { editOutcomes: [{ kind: 'deleted' }] });
     await tap('5', '保存');
     const dialog = page.getByRole('alertdialog', { name: '该账单已被删除' });
-    await expect.element(dialog).toBeVisible();
+    await expect.element(dialog).toHaveAttribute('aria-modal', 'true');
     expect(fake.saved).toEqual([]);
     expect(fired).not.toHaveBeenCalled();
 

@@ -8,6 +8,7 @@ import { EditConflictDialog } from './EditConflictDialog';
 const ask = (props: Parameters<typeof EditConflictDialog>[0]) =>
   void Navigation.showDialog(createElement(EditConflictDialog, props), {
     barrierDismissible: false,
+    role: 'alertdialog',
   });
 
 /**

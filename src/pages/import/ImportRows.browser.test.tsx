@@ -53,6 +53,7 @@ describe('撤销上次导入', () => {
 
     await undoRow().click();
     await expect.element(dialog()).toMatchTextContent('4 笔账单将被删除');
+    await expect.element(dialog()).toHaveAttribute('aria-modal', 'true');
     await dialog().getByRole('button', { name: '取消' }).click();
     await expect.element(dialog()).not.toBeInTheDocument();
     expect(store.undoImport).not.toHaveBeenCalled();

@@ -14,6 +14,8 @@ export interface RouteEntry {
   readonly element: ReactNode;
   /** Dialogs and sheets: a tap on the dimmed area closes the route. */
   readonly barrierDismissible: boolean;
+  /** Dialogs: `alertdialog` for a question that must be answered before going on. */
+  readonly role?: 'dialog' | 'alertdialog';
   /** The path it was opened by, for pages built through the router. */
   readonly name?: string;
   /** What had keyboard focus when the route opened; it gets it back when the route closes. */
