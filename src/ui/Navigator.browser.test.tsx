@@ -230,7 +230,7 @@ describe('Navigator focus', () => {
   const showWith = (open: () => void, vanishes = false) =>
     render(<Navigator root={<Opener open={open} vanishes={vanishes} />} />);
 
-  test.each([
+  test.each<[string, 'dialog' | 'alertdialog', () => void]>([
     [
       'dialog',
       'dialog',
@@ -246,7 +246,7 @@ describe('Navigator focus', () => {
         }),
     ],
     ['sheet', 'dialog', () => void Navigation.showBottomSheet(<Titled title="标题" />)],
-  ] as const)(
+  ])(
     'a %s named by its title takes focus, closes on Escape and gives focus back',
     async (_kind, role, open) => {
       await showWith(open);
