@@ -5,8 +5,9 @@ import { useState } from 'react';
 import { Navigator } from './Navigator';
 import { Navigation, routeStack, useBackHandler, useDialogTitleId, useRoute } from './navigation';
 import { EXIT_MS } from './navigation/useShownRoutes';
+import { closeAllRoutes } from '../testing/closeAllRoutes';
 
-afterEach(() => routeStack.reset());
+afterEach(() => closeAllRoutes());
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);

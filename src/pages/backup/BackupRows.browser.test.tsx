@@ -8,7 +8,6 @@ import type {
   RestoreOutcome,
 } from '../../store/backup/backupTypes';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
-import { routeStack } from '../../ui/navigation';
 import { Navigator } from '../../ui/Navigator';
 import { StoreContext } from '../../ui/storeContext';
 import { currentToasts, dismissAllToasts } from '../../ui/toast';
@@ -16,6 +15,7 @@ import '../../ui/global.css';
 import { fakeStore } from '../../testing/fakeStore';
 import { offerAutomaticCopy } from './automaticCopyOffer';
 import { BackupRows } from './BackupRows';
+import { closeAllRoutes } from '../../testing/closeAllRoutes';
 
 const day = (d: number) => new Date(2024, 2, d, 12).getTime();
 const backupBytes = new Uint8Array([83, 81, 76]);
@@ -41,7 +41,7 @@ async function pickFile(file: File) {
 }
 
 beforeEach(() => {
-  routeStack.reset();
+  closeAllRoutes();
   localStorage.removeItem('tallymoor.lastBackupAt');
   localStorage.removeItem('tallymoor.offeredCopy');
 });

@@ -4,12 +4,12 @@ import { render } from 'vitest-browser-react';
 import type { ImportBatch } from '../../store/operations/imports';
 import { fakeStore } from '../../testing/fakeStore';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
-import { routeStack } from '../../ui/navigation';
 import { Navigator } from '../../ui/Navigator';
 import { StoreContext } from '../../ui/storeContext';
 import { currentToasts, dismissAllToasts } from '../../ui/toast';
 import '../../ui/global.css';
 import { ImportRows } from './ImportRows';
+import { closeAllRoutes } from '../../testing/closeAllRoutes';
 
 const lastImport: ImportBatch = {
   batch: 7,
@@ -40,7 +40,7 @@ const dialog = () => page.getByRole('alertdialog', { name: '撤销上次导入' 
 const toastTexts = () => currentToasts().map((t) => t.text);
 
 beforeEach(() => {
-  routeStack.reset();
+  closeAllRoutes();
 });
 afterEach(() => dismissAllToasts());
 

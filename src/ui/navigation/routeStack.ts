@@ -72,13 +72,6 @@ export function createRouteStack() {
       const entry = entries.find((e) => e.id === id);
       if (entry) entry.backHandler = handler;
     },
-    /** Test helper: forget every route. */
-    reset() {
-      const old = entries;
-      entries = [];
-      emit();
-      old.forEach((e) => e.resolve(undefined));
-    },
   };
 }
 
