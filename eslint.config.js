@@ -4,16 +4,20 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 const pageFiles = ['src/pages/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'];
-const testFiles = ['**/*.test.{ts,tsx}', '**/testing/**'];
+const testFiles = ['**/*.test.{ts,tsx}', '**/testing/**', '**/test-fixtures/**'];
 // Lint the page tests with the store fence only: they are the files the first block skips.
 const nonTestIgnores = ['**/*.{ts,tsx}', ...testFiles.map((pattern) => `!${pattern}`)];
 const storeFence = [
   { group: ['@sqlite.org/*'], message: 'Use the record store.' },
   { group: ['**/store/worker/*', '**/*.worker*'], message: 'Use the record store.' },
 ];
-const testFence = [
+const runnerFence = [
   { group: ['vitest', 'vitest/*', '@vitest/*', 'vitest-browser-react'], message: 'Tests only.' },
   { group: ['**/testing', '**/testing/*'], message: 'Test helpers belong to tests.' },
+];
+const testFence = [
+  ...runnerFence,
+  { group: ['**/test-fixtures/**'], message: 'Test fixtures belong to tests.' },
 ];
 
 export default tseslint.config(
@@ -42,10 +46,15 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: storeFence }] },
   },
   {
-    // Test doubles and the test runner stay out of the app.
-    files: ['src/**/*.{ts,tsx}', 'bench/**/*.ts'],
+    // Test doubles, fixtures and the test runner stay out of the app.
+    files: ['src/**/*.{ts,tsx}'],
     ignores: [...testFiles, ...pageFiles],
     rules: { 'no-restricted-imports': ['error', { patterns: testFence }] },
+  },
+  {
+    // The bench fills the app from the synthetic bill exports, never from test doubles.
+    files: ['bench/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: runnerFence }] },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -1,11 +1,18 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openApp, setLocalClock, setupPhoneBrowser } from './support/browser';
 import { seriousFindings } from './support/axe';
 import { billDetailSheet, billPage } from './support/billPage';
 import { bookkeepingPage } from './support/bookkeepingPage';
-import { homePage } from './support/homePage';
+import { openBudgetFromBills } from './support/budgetDialog';
+import { damagedDataNotice } from './support/damagedDataNotice';
+import { homePage, startApp } from './support/homePage';
+import { databaseSlot, originProbe } from './support/opfsProbe';
+import { settingsPage } from './support/settingsPage';
 import { statisticsPage } from './support/statisticsPage';
 import { setupFixtures } from './fixtures/server';
 
@@ -27,6 +34,10 @@ async function back(page: Page): Promise<void> {
 async function findingsOf(page: Page, view: string): Promise<Record<string, string[]>> {
   return { [view]: await seriousFindings(page) };
 }
+
+/** Every view of the journey, each with nothing found. */
+const nothingFound = (found: Record<string, string[]>[]) =>
+  found.map((f) => Object.fromEntries(Object.keys(f).map((k) => [k, []])));
 
 describe('axe over every page, sheet and dialog', () => {
   test('the home page and everything opened from it', async () => {
@@ -81,7 +92,7 @@ describe('axe over every page, sheet and dialog', () => {
     await page.getByTestId('bill-row').filter({ hasText: '午饭' }).last().waitFor();
     found.push(await findingsOf(page, 'category month list'));
 
-    expect(found).toEqual(found.map((f) => Object.fromEntries(Object.keys(f).map((k) => [k, []]))));
+    expect(found).toEqual(nothingFound(found));
   });
 
   test('pinch zoom is allowed', async () => {
@@ -106,6 +117,117 @@ describe('axe over every page, sheet and dialog', () => {
       .first()
       .waitFor();
     expect(await findingsOf(page, view)).toEqual({ [view]: [] });
+  });
+});
+
+describe('axe over the settings page and everything opened from it', () => {
+  let folder: string;
+  beforeEach(() => {
+    folder = mkdtempSync(join(tmpdir(), 'tallymoor-a11y-'));
+  });
+  afterEach(() => rmSync(folder, { recursive: true, force: true }));
+
+  test('policy, budget, export, restore, import and its undo', async () => {
+    const page = await startApp(context);
+    await homePage(page).record({ kind: '支出', category: '餐饮', amount: '12.5', remark: '午饭' });
+    const settings = settingsPage(page);
+    const found: Record<string, string[]>[] = [];
+
+    await settings.open();
+    await settings.row('隐私政策').tap();
+    await page.getByRole('region', { name: '隐私政策' }).waitFor();
+    found.push(await findingsOf(page, 'policy page'));
+    await back(page);
+    await page.getByRole('region', { name: '隐私政策' }).waitFor({ state: 'detached' });
+
+    await settings.close();
+    const budget = await openBudgetFromBills(page, '2024年3月预算');
+    found.push(await findingsOf(page, 'budget dialog'));
+    await back(page);
+    await budget.scope.waitFor({ state: 'detached' });
+
+    await settings.row('导出表格').tap();
+    const scope = page.getByRole('dialog', { name: '导出表格' });
+    await scope.waitFor();
+    found.push(await findingsOf(page, 'export scope sheet'));
+    await back(page);
+    await scope.waitFor({ state: 'detached' });
+
+    await settings.pickBackup(await settings.backUp(folder));
+    await settings.dialog.getByText('恢复后，当前数据将被替换').waitFor();
+    found.push(await findingsOf(page, 'restore confirmation'));
+    await settings.dialog.getByRole('button', { name: '取消', exact: true }).tap();
+    await settings.dialog.waitFor({ state: 'detached' });
+
+    await settings.importFiles(['src/test-fixtures/import/wechat.csv']);
+    found.push(await findingsOf(page, 'import preview'));
+    await page
+      .getByRole('button', { name: /的分类：/ })
+      .first()
+      .tap();
+    const pick = page.getByRole('dialog', { name: /^选择(支出|收入)分类$/ });
+    await pick.waitFor();
+    found.push(await findingsOf(page, 'category pick sheet'));
+    await back(page);
+    await pick.waitFor({ state: 'detached' });
+    await settings.confirmImport();
+
+    await settings.undoRow().tap();
+    const undo = page.getByRole('alertdialog', { name: '撤销上次导入' });
+    await undo.waitFor();
+    found.push(await findingsOf(page, 'undo-import confirmation'));
+    await undo.getByRole('button', { name: '取消', exact: true }).tap();
+    await undo.waitFor({ state: 'detached' });
+
+    expect(found).toEqual(nothingFound(found));
+  });
+
+  test('a bill deleted in another tab while it is edited', async () => {
+    const editing = await startApp(context);
+    await homePage(editing).record({ kind: '支出', category: '餐饮', amount: '8', remark: '早饭' });
+    await billPage(editing).openBill('早饭');
+    await billDetailSheet(editing).edit();
+    const form = bookkeepingPage(editing);
+    await form.keypad.waitFor();
+
+    const other = await startApp(context);
+    await billPage(other).openBill('早饭');
+    await billDetailSheet(other).delete();
+    await other.close();
+
+    await form.type('5');
+    await form.save();
+    const conflict = editing.getByRole('alertdialog', { name: '该账单已被删除' });
+    await conflict.waitFor();
+    expect(await findingsOf(editing, 'edit-conflict dialog')).toEqual({
+      'edit-conflict dialog': [],
+    });
+  });
+
+  test('the damaged-data notice, then the offer of an automatic copy on the new database', async () => {
+    const page = await startApp(context);
+    await homePage(page).record({ kind: '支出', category: '餐饮', amount: '8' });
+    // The next day's first write keeps a copy holding that bill.
+    await setLocalClock(context, '2024-03-06T09:00:00');
+    await page.reload();
+    await homePage(page).confirmPrivacy();
+    await homePage(page).record({ kind: '支出', category: '交通', amount: '3' });
+    await page.close();
+
+    const probe = await originProbe(context);
+    await databaseSlot(probe, '这不是数据库\n'.repeat(200));
+    await probe.close();
+
+    const damaged = await openApp(context);
+    const notice = damagedDataNotice(damaged);
+    await notice.notice.waitFor();
+    const found = [await findingsOf(damaged, 'damaged-data notice')];
+    await notice.startNew();
+    await homePage(damaged).confirmPrivacy();
+    const offer = damaged.getByRole('alertdialog', { name: /^发现自动备份（.+），是否恢复？$/ });
+    await offer.waitFor();
+    found.push(await findingsOf(damaged, 'automatic copy offer'));
+    expect(found).toEqual(nothingFound(found));
   });
 });
 

@@ -5,7 +5,8 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { billDetailSheet, billPage, type BillToRecord } from './support/billPage';
 import { bookkeepingPage, type BillKind } from './support/bookkeepingPage';
 import { damagedDataNotice } from './support/damagedDataNotice';
-import { baseUrl, firstStart, openApp, setupPhoneBrowser } from './support/browser';
+import { firstStart, openApp, setupPhoneBrowser } from './support/browser';
+import { databaseSlot, originProbe } from './support/opfsProbe';
 import { homePage } from './support/homePage';
 import { statisticsPage } from './support/statisticsPage';
 
@@ -134,56 +135,6 @@ describe('text that looks like markup', () => {
   });
 });
 
-/** A page of the app's origin that does not start the app, to look at its files. */
-async function originProbe(): Promise<Page> {
-  const url = `${baseUrl()}opfs-probe`;
-  const page = await context.newPage();
-  await page.route(url, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/html',
-      body: '<!doctype html><title>probe</title>',
-    }),
-  );
-  await page.goto(url);
-  return page;
-}
-
-/**
- * The pool slot holding the database file: its length and SHA-256 after optionally writing
- * `content` as the file's data (the pool's own header, naming the file, stays as it is).
- */
-function databaseSlot(page: Page, content?: string) {
-  return page.evaluate(async (text) => {
-    const root = await navigator.storage.getDirectory();
-    const pool = await root.getDirectoryHandle('.tallymoor-documents');
-    const slots = await pool.getDirectoryHandle('.opaque');
-    const dataOffset = 4096;
-    for await (const handle of (
-      slots as unknown as { values(): AsyncIterable<FileSystemFileHandle> }
-    ).values()) {
-      const header = new Uint8Array(await (await handle.getFile()).slice(0, 512).arrayBuffer());
-      const end = header.indexOf(0);
-      const path = new TextDecoder().decode(header.subarray(0, end < 0 ? 512 : end));
-      if (path !== '/AccountDb/Account.db') continue;
-      if (text !== undefined) {
-        const bytes = new TextEncoder().encode(text);
-        const writer = await handle.createWritable({ keepExistingData: true });
-        await writer.write({ type: 'write', position: dataOffset, data: bytes });
-        await writer.truncate(dataOffset + bytes.length);
-        await writer.close();
-      }
-      const whole = await (await handle.getFile()).arrayBuffer();
-      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', whole));
-      return {
-        size: whole.byteLength,
-        sha256: Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join(''),
-      };
-    }
-    return null;
-  }, content);
-}
-
 /** SHA-256 of every file kept beside the pool, by name. */
 function rescuedFiles(page: Page) {
   return page.evaluate(async () => {
@@ -216,7 +167,7 @@ describe('a file at the database’s place that is not a database', () => {
       .toBeGreaterThan(0);
     await first.close();
 
-    const probe = await originProbe();
+    const probe = await originProbe(context);
     const note = '这不是数据库 — just a note kept where the database was.\n'.repeat(200);
     const planted = await databaseSlot(probe, note);
     expect(planted?.size).toBeGreaterThan(note.length);
@@ -229,7 +180,7 @@ describe('a file at the database’s place that is not a database', () => {
     await page.reload();
     await notice.notice.waitFor();
     await page.close();
-    const untouched = await originProbe();
+    const untouched = await originProbe(context);
     expect(await databaseSlot(untouched)).toEqual(planted);
     expect(await rescuedFiles(untouched)).toEqual({});
     await untouched.close();

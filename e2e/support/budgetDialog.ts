@@ -3,7 +3,7 @@ import { billPage } from './billPage';
 
 /** The budget dialog of one month, found by its title: "2024年3月预算". */
 export function budgetDialog(page: Page, title: string) {
-  const scope = page.getByRole('region', { name: title, exact: true });
+  const scope = page.getByRole('dialog', { name: title, exact: true });
   const keypad = scope.getByRole('group', { name: '键盘' });
   const key = (label: string) => keypad.getByRole('button', { name: label, exact: true });
   const toggle = scope.getByRole('switch', { name: '开启预算' });

@@ -26,6 +26,25 @@ describe('damaged data notice', () => {
     expect(notice().element().textContent).toContain('设置');
   });
 
+  test('takes focus when shown and leaves nothing behind it to reach', async () => {
+    await render(
+      <>
+        <button type="button">记账</button>
+        <DamagedDataNotice setAside={vi.fn()} restart={vi.fn()} />
+      </>,
+    );
+    const behind = page.getByRole('button', { name: '记账' }).element() as HTMLElement;
+    behind.focus();
+    failWith(new DatabaseDamagedError('file is not a database'));
+    await expect.element(notice()).toHaveFocus();
+    expect(behind.closest('[inert]')).not.toBeNull();
+
+    await userEvent.tab();
+    await expect.element(startNew()).toHaveFocus();
+    await userEvent.tab({ shift: true });
+    expect(document.activeElement).not.toBe(behind);
+  });
+
   test('sets the file aside once, then restarts; a failure says so and lets the user try again', async () => {
     const attempts = [deferred<void>(), deferred<void>()];
     const setAside = vi.fn(() => attempts[setAside.mock.calls.length - 1]!.promise);

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { onDatabaseDamaged, setAsideDamagedFile } from '../store';
+import { inertOutside } from './inertOutside';
 import styles from './DamagedDataNotice.module.css';
 
 export interface DamagedDataNoticeProps {
@@ -20,13 +21,23 @@ export function DamagedDataNotice({
   restart = () => location.reload(),
 }: DamagedDataNoticeProps) {
   const [step, setStep] = useState<Step>('hidden');
+  const box = useRef<HTMLDivElement>(null);
+  const isShown = step !== 'hidden';
 
   useEffect(
     () => onDatabaseDamaged(() => setStep((now) => (now === 'hidden' ? 'shown' : now))),
     [],
   );
 
-  if (step === 'hidden') return null;
+  // Shown, it takes focus and leaves nothing behind it to reach.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!isShown || !el) return;
+    el.focus({ preventScroll: true });
+    return inertOutside(el);
+  }, [isShown]);
+
+  if (!isShown) return null;
 
   const startNew = () => {
     setStep('working');
@@ -35,6 +46,8 @@ export function DamagedDataNotice({
 
   return (
     <div
+      ref={box}
+      tabIndex={-1}
       className={styles.notice}
       role="alertdialog"
       aria-modal="true"

@@ -11,6 +11,7 @@ import '../ui/global.css';
 import { Navigator } from '../ui/Navigator';
 import { StoreContext } from '../ui/storeContext';
 import { HomePage } from './HomePage';
+import { closeAllRoutes } from '../testing/closeAllRoutes';
 
 /** An empty store that counts the Statistics tab's loads. */
 function countingStore() {
@@ -36,12 +37,12 @@ const statisticsRegion = () => page.getByRole('region', { name: '统计', exact:
 const toastTexts = () => currentToasts().map((t) => t.text);
 
 beforeEach(() => {
-  routeStack.reset();
+  closeAllRoutes();
   dismissAllToasts();
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  routeStack.reset();
+  closeAllRoutes();
 });
 
 describe('HomePage', () => {
@@ -136,7 +137,7 @@ describe('HomePage', () => {
     await render(withStore(<HomePage />));
     // Back would close the policy first; close it so the presses reach the home page.
     await expect.poll(() => routeStack.top()?.kind, { timeout: 2000 }).toBe('dialog');
-    routeStack.reset();
+    closeAllRoutes();
     expect(await Navigation.maybePop()).toBe(false);
     expect(toastTexts()).toEqual(['再次点击退出应用']);
     now += 2600;

@@ -5,9 +5,10 @@ import { Navigation, routeStack } from '../ui/navigation';
 import { Navigator } from '../ui/Navigator';
 import { DialogFrame } from './DialogFrame';
 import { PrivacyDialog, showPrivacyDialog } from './PrivacyDialog';
+import { closeAllRoutes } from '../testing/closeAllRoutes';
 
 afterEach(() => {
-  routeStack.reset();
+  closeAllRoutes();
   document.documentElement.style.removeProperty('--app-w');
 });
 

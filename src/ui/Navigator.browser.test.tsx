@@ -5,8 +5,9 @@ import { useState } from 'react';
 import { Navigator } from './Navigator';
 import { Navigation, routeStack, useBackHandler, useDialogTitleId, useRoute } from './navigation';
 import { EXIT_MS } from './navigation/useShownRoutes';
+import { closeAllRoutes } from '../testing/closeAllRoutes';
 
-afterEach(() => routeStack.reset());
+afterEach(() => closeAllRoutes());
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
@@ -230,19 +231,29 @@ describe('Navigator focus', () => {
   const showWith = (open: () => void, vanishes = false) =>
     render(<Navigator root={<Opener open={open} vanishes={vanishes} />} />);
 
-  test.each([
+  test.each<[string, 'dialog' | 'alertdialog', () => void]>([
     [
+      'dialog',
       'dialog',
       () => void Navigation.showDialog(<Titled title="标题" />, { barrierDismissible: false }),
     ],
-    ['sheet', () => void Navigation.showBottomSheet(<Titled title="标题" />)],
+    [
+      'question',
+      'alertdialog',
+      () =>
+        void Navigation.showDialog(<Titled title="标题" />, {
+          barrierDismissible: false,
+          role: 'alertdialog',
+        }),
+    ],
+    ['sheet', 'dialog', () => void Navigation.showBottomSheet(<Titled title="标题" />)],
   ])(
     'a %s named by its title takes focus, closes on Escape and gives focus back',
-    async (_kind, open) => {
+    async (_kind, role, open) => {
       await showWith(open);
       const opener = page.getByRole('button', { name: '打开' });
       await opener.click();
-      const dialog = page.getByRole('dialog', { name: '标题' });
+      const dialog = page.getByRole(role, { name: '标题' });
       await expect.element(dialog).toBeVisible();
       expect(dialog.element().contains(focused())).toBe(true);
       expect(opener.element().closest('[inert]')).not.toBeNull();

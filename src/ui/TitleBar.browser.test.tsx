@@ -4,9 +4,10 @@ import { render } from 'vitest-browser-react';
 import { platform } from '../platform';
 import { RouteContext, routeStack } from './navigation';
 import { StatusBarStyle, TitleBar, isOpaqueColor, titleBarHeight } from './TitleBar';
+import { closeAllRoutes } from '../testing/closeAllRoutes';
 
 afterEach(() => {
-  routeStack.reset();
+  closeAllRoutes();
   vi.restoreAllMocks();
 });
 

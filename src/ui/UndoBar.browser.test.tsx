@@ -6,12 +6,13 @@ import { currentToasts, dismissAllToasts } from './toast';
 import { dismissUndo, showUndo, UNDO_SHOWN_MS } from './undo';
 import { UndoBar } from './UndoBar';
 import './global.css';
+import { closeAllRoutes } from '../testing/closeAllRoutes';
 
 const undoButton = () => page.getByRole('button', { name: '撤销', exact: true });
 const bar = () => page.getByRole('status');
 
 beforeEach(async () => {
-  routeStack.reset();
+  closeAllRoutes();
   await render(<UndoBar />);
 });
 afterEach(() => {

@@ -8,7 +8,6 @@ import type {
   RestoreOutcome,
 } from '../../store/backup/backupTypes';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
-import { routeStack } from '../../ui/navigation';
 import { Navigator } from '../../ui/Navigator';
 import { StoreContext } from '../../ui/storeContext';
 import { currentToasts, dismissAllToasts } from '../../ui/toast';
@@ -16,6 +15,7 @@ import '../../ui/global.css';
 import { fakeStore } from '../../testing/fakeStore';
 import { offerAutomaticCopy } from './automaticCopyOffer';
 import { BackupRows } from './BackupRows';
+import { closeAllRoutes } from '../../testing/closeAllRoutes';
 
 const day = (d: number) => new Date(2024, 2, d, 12).getTime();
 const backupBytes = new Uint8Array([83, 81, 76]);
@@ -41,7 +41,7 @@ async function pickFile(file: File) {
 }
 
 beforeEach(() => {
-  routeStack.reset();
+  closeAllRoutes();
   localStorage.removeItem('tallymoor.lastBackupAt');
   localStorage.removeItem('tallymoor.offeredCopy');
 });
@@ -108,8 +108,9 @@ describe('恢复数据', () => {
     const file = new File([backupBytes], 'Tallymoor-备份-20240320-1200.db');
 
     await pickFile(file);
-    const dialog = page.getByRole('alertdialog');
-    await expect.element(dialog.getByText('共 2 笔账单，2024-03-01 至 2024-03-20')).toBeVisible();
+    const dialog = page.getByRole('alertdialog', { name: '共 2 笔账单，2024-03-01 至 2024-03-20' });
+    // The modal layer itself is the question: one dialog, one name.
+    await expect.element(dialog).toHaveAttribute('aria-modal', 'true');
     await expect.element(dialog.getByText('恢复后，当前数据将被替换')).toBeVisible();
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect.element(dialog).not.toBeInTheDocument();
@@ -197,10 +198,11 @@ describe('the offer at start', () => {
     const store = await openRows({ automaticCopyOffer: async () => copy, restoreBackup });
 
     const offering = offerAutomaticCopy(store);
-    const dialog = page.getByRole('alertdialog');
-    await expect
-      .element(dialog.getByText('发现自动备份（2024-03-09，12 笔），是否恢复？'))
-      .toBeVisible();
+    const dialog = page.getByRole('alertdialog', {
+      name: '发现自动备份（2024-03-09，12 笔），是否恢复？',
+    });
+    // The modal layer itself is the question: one dialog, one name.
+    await expect.element(dialog).toHaveAttribute('aria-modal', 'true');
     await dialog.getByRole('button', { name: answer }).click();
     await offering;
     await expect.element(dialog).not.toBeInTheDocument();

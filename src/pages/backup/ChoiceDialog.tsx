@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { Navigation, useRoute } from '../../ui/navigation';
+import { Navigation, useDialogTitleId, useRoute } from '../../ui/navigation';
 import styles from './ChoiceDialog.module.css';
 
 export interface Choice {
@@ -13,9 +13,11 @@ export interface Choice {
 function ChoiceDialog({ text, note, cancelLabel, confirmLabel }: Choice) {
   const route = useRoute();
   return (
-    <div className={styles.box} role="alertdialog" aria-label={text}>
+    <div className={styles.box}>
       <div className={styles.lines}>
-        <p className={styles.line}>{text}</p>
+        <p id={useDialogTitleId()} className={styles.line}>
+          {text}
+        </p>
         {note !== undefined && <p className={styles.note}>{note}</p>}
       </div>
       <div className={styles.actions}>
@@ -38,6 +40,7 @@ function ChoiceDialog({ text, note, cancelLabel, confirmLabel }: Choice) {
 export async function askChoice(choice: Choice): Promise<boolean> {
   const answer = await Navigation.showDialog<boolean>(createElement(ChoiceDialog, choice), {
     barrierDismissible: false,
+    role: 'alertdialog',
   });
   return answer === true;
 }

@@ -15,6 +15,7 @@ import { storedBill } from '../../testing/billFixtures';
 import { deferred, fakeStore } from '../../testing/fakeStore';
 import { BillDetailSheet } from './BillDetailSheet';
 import { openBillDetail } from './openBillDetail';
+import { closeAllRoutes } from '../../testing/closeAllRoutes';
 
 const lunch: StoredBill = storedBill({
   id: 7,
@@ -52,7 +53,7 @@ const button = (name: string) => page.getByRole('button', { name, exact: true })
 let fired: Mock<() => void>;
 let stopListening: () => void;
 beforeEach(() => {
-  routeStack.reset();
+  closeAllRoutes();
   dismissAllToasts();
   fired = vi.fn<() => void>();
   stopListening = ChangeBus.add(BOOKKEEPING, fired);

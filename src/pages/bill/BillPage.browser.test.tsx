@@ -11,6 +11,7 @@ import '../../ui/global.css';
 import { billAt, monthOf, shownRowTexts } from '../../testing/billFixtures';
 import { deferred, fakeStore } from '../../testing/fakeStore';
 import { BillPage } from './BillPage';
+import { closeAllRoutes } from '../../testing/closeAllRoutes';
 
 const march = monthOf([
   billAt([2024, 3, 5, 9], { money: 12.5, remark: '午饭' }),
@@ -52,7 +53,7 @@ async function scrollTo(offset: number) {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 2, 20, 10, 0));
-  routeStack.reset();
+  closeAllRoutes();
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -11,6 +11,7 @@ import '../../ui/global.css';
 import { billAt, shownRowTexts } from '../../testing/billFixtures';
 import { fakeStore } from '../../testing/fakeStore';
 import { CategoryMonthPage } from './CategoryMonthPage';
+import { closeAllRoutes } from '../../testing/closeAllRoutes';
 
 /** The store answers oldest first, as `queryCategoryBills` does. */
 const marchFood = [
@@ -38,7 +39,7 @@ async function openCategoryMonth(read: () => Promise<RangeBills>) {
 }
 
 beforeEach(() => {
-  routeStack.reset();
+  closeAllRoutes();
 });
 
 describe('CategoryMonthPage', () => {

@@ -5,6 +5,7 @@ import { RouteContext, routeStack } from '../../ui/navigation';
 import { currentToasts, dismissAllToasts } from '../../ui/toast';
 import '../../ui/global.css';
 import { YearMonthPicker } from './YearMonthPicker';
+import { closeAllRoutes } from '../../testing/closeAllRoutes';
 
 /** Opens the picker on its own dialog route, as the callers do, and draws it. */
 async function openPicker(now: Date) {
@@ -35,7 +36,7 @@ const button = (name: string) => page.getByRole('button', { name, exact: true })
 const toastTexts = () => currentToasts().map((t) => t.text);
 
 beforeEach(() => {
-  routeStack.reset();
+  closeAllRoutes();
   dismissAllToasts();
 });
 afterEach(() => {

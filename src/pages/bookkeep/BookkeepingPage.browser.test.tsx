@@ -12,6 +12,7 @@ import '../../ui/global.css';
 import { BookkeepingPage } from './BookkeepingPage';
 import { storedBill } from '../../testing/billFixtures';
 import { fakeBookkeepingStore } from '../../testing/fakeBookkeepingStore';
+import { closeAllRoutes } from '../../testing/closeAllRoutes';
 
 const expense: Category[] = [
   { name: '餐饮', image: 'canyin', sort: 1 },
@@ -56,13 +57,13 @@ async function openPage(
 let fired: ReturnType<typeof vi.fn<() => void>>;
 let stopListening: () => void;
 beforeEach(() => {
-  routeStack.reset();
+  closeAllRoutes();
   fired = vi.fn<() => void>();
   stopListening = ChangeBus.add(BOOKKEEPING, fired);
 });
 afterEach(() => {
   stopListening();
-  routeStack.reset();
+  closeAllRoutes();
   dismissAllToasts();
 });
 
@@ -346,7 +347,7 @@ describe('editing a bill', () => {
     const fake = await openPage(salary, { editOutcomes: [{ kind: 'deleted' }] });
     await tap('5', '保存');
     const dialog = page.getByRole('alertdialog', { name: '该账单已被删除' });
-    await expect.element(dialog).toBeVisible();
+    await expect.element(dialog).toHaveAttribute('aria-modal', 'true');
     expect(fake.saved).toEqual([]);
     expect(fired).not.toHaveBeenCalled();
 

@@ -4,7 +4,7 @@ import bar from '../../ui/DialogBar.module.css';
 import { Gaps } from '../../ui/Gaps';
 import type { StoredBill } from '../../store/types';
 import { formatAmount } from '../../ui/formats';
-import { Navigation, useRoute } from '../../ui/navigation';
+import { Navigation, useDialogTitleId, useRoute } from '../../ui/navigation';
 import { minuteText } from '../bill/minuteText';
 import styles from './EditConflict.module.css';
 
@@ -22,8 +22,10 @@ export function EditConflictDialog(props: {
   const route = useRoute();
   const { stored } = props;
   return (
-    <div className={styles.box} role="alertdialog" aria-label={props.title}>
-      <h2 className={styles.title}>{props.title}</h2>
+    <div className={styles.box}>
+      <h2 id={useDialogTitleId()} className={styles.title}>
+        {props.title}
+      </h2>
       {stored && (
         <dl className={styles.values}>
           <dt>金额</dt>

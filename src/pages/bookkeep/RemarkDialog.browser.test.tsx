@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { Navigation, RouteContext, routeStack } from '../../ui/navigation';
 import { RemarkDialog } from './RemarkDialog';
+import { closeAllRoutes } from '../../testing/closeAllRoutes';
 
 /**
  * Shows the dialog in a route of its own. The harness keeps drawing it after the route has
@@ -30,7 +31,7 @@ const field = () => page.getByRole('textbox', { name: '备注' });
 const button = (name: string) => page.getByRole('button', { name });
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-afterEach(() => routeStack.reset());
+afterEach(() => closeAllRoutes());
 
 describe('RemarkDialog', () => {
   test('opens empty with the hint and takes the focus after 300 ms', async () => {

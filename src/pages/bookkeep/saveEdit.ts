@@ -11,6 +11,7 @@ function ask(title: string, labels: readonly string[], stored?: StoredBill): Pro
   const actions = labels.map((label) => ({ label, run: () => (chosen = label) }));
   return Navigation.showDialog(createElement(EditConflictDialog, { title, stored, actions }), {
     barrierDismissible: false,
+    role: 'alertdialog',
   }).then(() => chosen);
 }
 

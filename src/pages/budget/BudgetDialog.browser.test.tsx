@@ -12,6 +12,7 @@ import '../../ui/global.css';
 import { shownMonth } from '../bill/shownMonth';
 import { BudgetDialog } from './BudgetDialog';
 import { BudgetRow } from './BudgetRow';
+import { closeAllRoutes } from '../../testing/closeAllRoutes';
 
 interface Answers {
   own?: BudgetRecord;
@@ -68,14 +69,14 @@ async function tap(...names: string[]) {
 let bookkeeping: ReturnType<typeof vi.fn<() => void>>;
 let unregister: () => void;
 beforeEach(() => {
-  routeStack.reset();
+  closeAllRoutes();
   dismissAllToasts();
   bookkeeping = vi.fn<() => void>();
   unregister = ChangeBus.add(BOOKKEEPING, bookkeeping);
 });
 afterEach(() => {
   unregister();
-  routeStack.reset();
+  closeAllRoutes();
 });
 
 describe('BudgetDialog', () => {

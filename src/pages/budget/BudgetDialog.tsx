@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
-import { Navigation, useRoute } from '../../ui/navigation';
+import { Navigation, useDialogTitleId, useRoute } from '../../ui/navigation';
 import { ReadFailedView } from '../../ui/ReadFailedView';
 import { useRecordStore } from '../../ui/storeContext';
 import { showToast } from '../../ui/toast';
@@ -60,8 +60,8 @@ export function BudgetDialog({ month }: { month: ShownMonth }) {
   };
 
   return (
-    <section className={styles.box} aria-label={`${monthName(month)}预算`}>
-      <h2 className={styles.title}>{`${monthName(month)}预算`}</h2>
+    <section className={styles.box}>
+      <h2 id={useDialogTitleId()} className={styles.title}>{`${monthName(month)}预算`}</h2>
       {start ? (
         <BudgetForm
           initialText={start.amountText}

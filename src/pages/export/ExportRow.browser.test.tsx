@@ -4,16 +4,16 @@ import { render } from 'vitest-browser-react';
 import { monthRange } from '../../store/yearMonth';
 import type { ExportColumns } from '../../store/operations/billExport';
 import { fakeStore } from '../../testing/fakeStore';
-import { routeStack } from '../../ui/navigation';
 import { Navigator } from '../../ui/Navigator';
 import { StoreContext } from '../../ui/storeContext';
 import { currentToasts, dismissAllToasts } from '../../ui/toast';
 import '../../ui/global.css';
 import { shownMonth } from '../bill/shownMonth';
 import { ExportRow } from './ExportRow';
+import { closeAllRoutes } from '../../testing/closeAllRoutes';
 
 afterEach(() => {
-  routeStack.reset();
+  closeAllRoutes();
   dismissAllToasts();
 });
 

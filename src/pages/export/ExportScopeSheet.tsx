@@ -1,4 +1,4 @@
-import { Navigation, useRoute } from '../../ui/navigation';
+import { Navigation, useDialogTitleId, useRoute } from '../../ui/navigation';
 import { TapFeedback } from '../../ui/TapFeedback';
 import styles from './ExportScopeSheet.module.css';
 
@@ -14,7 +14,9 @@ export function ExportScopeSheet() {
   const route = useRoute();
   return (
     <div className={styles.panel}>
-      <p className={styles.heading}>导出表格</p>
+      <p id={useDialogTitleId()} className={styles.heading}>
+        导出表格
+      </p>
       {choices.map(({ choice, label }) => (
         <TapFeedback
           key={choice}

@@ -1,5 +1,5 @@
 import type { Category } from '../../store/types';
-import { Navigation, useRoute } from '../../ui/navigation';
+import { Navigation, useDialogTitleId, useRoute } from '../../ui/navigation';
 import { CategoryGrid } from '../bookkeep/CategoryGrid';
 import styles from './CategoryPickSheet.module.css';
 
@@ -13,7 +13,7 @@ export function CategoryPickSheet(props: {
   const { categories } = props;
   return (
     <div className={styles.panel}>
-      <h2 className={styles.heading}>{`选择${props.kindLabel}分类`}</h2>
+      <h2 id={useDialogTitleId()} className={styles.heading}>{`选择${props.kindLabel}分类`}</h2>
       <CategoryGrid
         label={`${props.kindLabel}类别`}
         categories={categories}

@@ -1,4 +1,4 @@
-import { Navigation, useRoute } from '../../ui/navigation';
+import { Navigation, useDialogTitleId, useRoute } from '../../ui/navigation';
 import type { ImportBatch } from '../../store/operations/imports';
 import { minuteText } from '../bill/minuteText';
 import styles from './ConfirmUndoDialog.module.css';
@@ -8,8 +8,10 @@ export function ConfirmUndoDialog({ batch }: { batch: ImportBatch }) {
   const route = useRoute();
   const close = (isConfirmed: boolean) => Navigation.pop(route, isConfirmed);
   return (
-    <div className={styles.box} role="alertdialog" aria-label="撤销上次导入">
-      <h2 className={styles.title}>撤销上次导入</h2>
+    <div className={styles.box}>
+      <h2 id={useDialogTitleId()} className={styles.title}>
+        撤销上次导入
+      </h2>
       <p className={styles.message}>
         {`${minuteText(batch.importedAt)} 导入的 ${batch.count} 笔账单将被删除。`}
       </p>

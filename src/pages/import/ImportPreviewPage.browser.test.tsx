@@ -14,6 +14,7 @@ import { currentToasts, dismissAllToasts } from '../../ui/toast';
 import '../../ui/global.css';
 import { beforeImport } from './beforeImport';
 import { commitFailedText, ImportPreviewPage } from './ImportPreviewPage';
+import { closeAllRoutes } from '../../testing/closeAllRoutes';
 
 vi.mock('./beforeImport', () => ({ beforeImport: vi.fn(async () => undefined) }));
 
@@ -62,7 +63,7 @@ const rowTexts = (testId: string) =>
 const confirmButton = () => page.getByRole('button', { name: '确认导入' });
 
 beforeEach(() => {
-  routeStack.reset();
+  closeAllRoutes();
   vi.mocked(beforeImport).mockClear();
 });
 

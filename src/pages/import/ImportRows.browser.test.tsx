@@ -4,12 +4,12 @@ import { render } from 'vitest-browser-react';
 import type { ImportBatch } from '../../store/operations/imports';
 import { fakeStore } from '../../testing/fakeStore';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
-import { routeStack } from '../../ui/navigation';
 import { Navigator } from '../../ui/Navigator';
 import { StoreContext } from '../../ui/storeContext';
 import { currentToasts, dismissAllToasts } from '../../ui/toast';
 import '../../ui/global.css';
 import { ImportRows } from './ImportRows';
+import { closeAllRoutes } from '../../testing/closeAllRoutes';
 
 const lastImport: ImportBatch = {
   batch: 7,
@@ -40,7 +40,7 @@ const dialog = () => page.getByRole('alertdialog', { name: '撤销上次导入' 
 const toastTexts = () => currentToasts().map((t) => t.text);
 
 beforeEach(() => {
-  routeStack.reset();
+  closeAllRoutes();
 });
 afterEach(() => dismissAllToasts());
 
@@ -53,6 +53,7 @@ describe('撤销上次导入', () => {
 
     await undoRow().click();
     await expect.element(dialog()).toMatchTextContent('4 笔账单将被删除');
+    await expect.element(dialog()).toHaveAttribute('aria-modal', 'true');
     await dialog().getByRole('button', { name: '取消' }).click();
     await expect.element(dialog()).not.toBeInTheDocument();
     expect(store.undoImport).not.toHaveBeenCalled();

@@ -49,7 +49,7 @@ export function ImportRows() {
   const undo = async (batch: ImportBatch) => {
     const isConfirmed = await Navigation.showDialog<boolean>(
       createElement(ConfirmUndoDialog, { batch }),
-      { barrierDismissible: true },
+      { barrierDismissible: true, role: 'alertdialog' },
     );
     if (!isConfirmed) return;
     setUndoing(true);

@@ -14,6 +14,7 @@ import '../../ui/global.css';
 import { CategoryMonthPage } from '../bill/CategoryMonthPage';
 import { YearMonthPicker, type YearMonthPickerProps } from '../bill/YearMonthPicker';
 import { StatisticsPage } from './StatisticsPage';
+import { closeAllRoutes } from '../../testing/closeAllRoutes';
 
 interface Query {
   start: number;
@@ -94,10 +95,10 @@ function tokenColor(property: string): string {
 const topElement = <P,>() => routeStack.top()?.element as ReactElement<P> | undefined;
 
 beforeEach(() => {
-  routeStack.reset();
+  closeAllRoutes();
   dismissAllToasts();
 });
-afterEach(() => routeStack.reset());
+afterEach(() => closeAllRoutes());
 
 describe('StatisticsPage', () => {
   test('shows zeros and the empty view until the first answer, then the ranked month', async () => {
@@ -201,7 +202,7 @@ describe('StatisticsPage', () => {
     (await store.next()).answer([]);
     await monthLabel().click();
     topElement<YearMonthPickerProps>()!.props.onConfirm('2024', '03');
-    routeStack.reset();
+    closeAllRoutes();
     (await store.next()).answer(march);
 
     await text('餐饮').click();
@@ -217,7 +218,7 @@ describe('StatisticsPage', () => {
     store.budget.row = { budget: 3000, isOpen: 1 };
     await monthLabel().click();
     topElement<YearMonthPickerProps>()!.props.onConfirm('2024', '03');
-    routeStack.reset();
+    closeAllRoutes();
     (await store.next()).answer([]);
     (await store.next()).answer([...march, bill(1, '餐饮', 1830)]);
     await expect.element(usage()).toHaveTextContent('预算已用 63%');

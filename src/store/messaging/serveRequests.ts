@@ -5,7 +5,6 @@ import {
   type FromWorker,
   type Handlers,
   type MessageMap,
-  type Send,
   type ToWorker,
 } from './protocol';
 
@@ -25,22 +24,16 @@ export interface WorkerContext {
 type Dispatch = (name: string, args: readonly unknown[]) => Promise<unknown>;
 
 /** Runs a named operation on the queue: one at a time, in the order the calls came in. */
-function createDispatch<M extends MessageMap>(handlers: Handlers<M>, queue: SerialQueue): Dispatch {
+export function createDispatch<M extends MessageMap>(
+  handlers: Handlers<M>,
+  queue: SerialQueue,
+): Dispatch {
   return (name, args) =>
     queue.run(() => {
       if (!Object.hasOwn(handlers, name)) throw new Error(`unknown operation: ${name}`);
       const handler = handlers[name] as (...args: readonly unknown[]) => unknown;
       return handler(...args);
     });
-}
-
-/** The same calls without a worker in between (Node tests, or a store inside the worker). */
-export function localSend<M extends MessageMap>(
-  handlers: Handlers<M>,
-  queue: SerialQueue = createSerialQueue(),
-): Send<M> {
-  const dispatch = createDispatch(handlers, queue);
-  return (name, ...args) => dispatch(name, args) as never;
 }
 
 /**

@@ -1,10 +1,10 @@
 import { createDatabaseHandle, type DatabaseHandle } from '../databaseHandle';
 import { clientOf } from '../messaging/protocol';
-import { localSend } from '../messaging/serveRequests';
 import { oo1Connection } from '../oo1Connection';
 import { operationHandlers, type RecordStore } from '../operations';
 import { MissingAssetError, type ReadAsset } from '../seed';
 import { loadSqlite } from '../sqliteEngine';
+import { localSend } from './localSend';
 import type { SqlConnection } from '../sqlConnection';
 import type { SqlRow, SqlValue } from '../types';
 

@@ -16,7 +16,7 @@ export function RouteLayer(props: { entry: RouteEntry; isLeaving: boolean; isTop
   const focusProps = { ref: focusTarget, tabIndex: -1, [FOCUS_TARGET_ATTR]: '' };
   const dialogProps = {
     ...focusProps,
-    role: 'dialog',
+    role: entry.role ?? 'dialog',
     'aria-modal': true,
     'aria-labelledby': dialogTitleId(route),
   };

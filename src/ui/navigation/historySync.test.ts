@@ -5,13 +5,14 @@ import { createHistorySync, type HistorySync, type HistorySyncDeps } from './his
 import { Navigation, rootRoute, routeStack, setBackHandler } from './navigation';
 import { systemBack } from './systemBack';
 import { createFakeJointHistory, type FakeJointHistory } from './testing/fakeJointHistory';
+import { closeAllRoutes } from '../../testing/closeAllRoutes';
 
 let sync: HistorySync | undefined;
 
 afterEach(() => {
   sync?.stop();
   sync = undefined;
-  routeStack.reset();
+  closeAllRoutes();
   setBackHandler(rootRoute, undefined);
 });
 
@@ -194,7 +195,7 @@ describe('back on the root page', () => {
     openPage();
     // Reload: a new run starts on the old run's top entry.
     first.sync.stop();
-    routeStack.reset();
+    closeAllRoutes();
     start(browser);
     setBackHandler(rootRoute, () => true);
     browser.userBack();

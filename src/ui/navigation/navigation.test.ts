@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Navigation, installPathOpener, rootRoute, routeStack, setBackHandler } from './navigation';
 import { systemBack } from './systemBack';
+import { closeAllRoutes } from '../../testing/closeAllRoutes';
 
 afterEach(() => {
-  routeStack.reset();
+  closeAllRoutes();
   setBackHandler(rootRoute, undefined);
 });
 

@@ -83,13 +83,14 @@ export const Navigation = {
   /** A modal dialog over a dimmed backdrop; resolves with its result when it closes. */
   showDialog<T = unknown>(
     element: ReactNode,
-    options: { barrierDismissible: boolean },
+    options: { barrierDismissible: boolean; role?: 'dialog' | 'alertdialog' },
   ): Promise<T | undefined> {
     return openRoute<T>({
       kind: 'dialog',
       transition: 'none',
       element,
       barrierDismissible: options.barrierDismissible,
+      role: options.role ?? 'dialog',
     }).result;
   },
 

@@ -14,6 +14,8 @@ export interface RouteEntry {
   readonly element: ReactNode;
   /** Dialogs and sheets: a tap on the dimmed area closes the route. */
   readonly barrierDismissible: boolean;
+  /** Dialogs: `alertdialog` for a question that must be answered before going on. */
+  readonly role?: 'dialog' | 'alertdialog';
   /** The path it was opened by, for pages built through the router. */
   readonly name?: string;
   /** What had keyboard focus when the route opened; it gets it back when the route closes. */
@@ -69,13 +71,6 @@ export function createRouteStack() {
     setBackHandler(id: number, handler: BackHandler | undefined) {
       const entry = entries.find((e) => e.id === id);
       if (entry) entry.backHandler = handler;
-    },
-    /** Test helper: forget every route. */
-    reset() {
-      const old = entries;
-      entries = [];
-      emit();
-      old.forEach((e) => e.resolve(undefined));
     },
   };
 }
