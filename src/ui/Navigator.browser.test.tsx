@@ -121,6 +121,33 @@ describe('Navigator', () => {
     },
   );
 
+  test.each(['dialog', 'sheet'] as const)(
+    'a %s takes no taps while its backdrop fades in: the click after the opening tap reaches nothing in it',
+    async (kind) => {
+      await showShell();
+      const element = <Counter name="弹出" />;
+      if (kind === 'dialog') void Navigation.showDialog(element, { barrierDismissible: true });
+      else void Navigation.showBottomSheet(element);
+      await expect.poll(() => page.getByText('弹出 0').query()).not.toBeNull();
+      const button = page.getByText('弹出 0').element();
+      const barrier = button.closest('.tm-barrier')!;
+      const fade = barrier
+        .getAnimations()
+        .find((a) => (a as CSSAnimation).animationName === 'tm-fade-in');
+      if (!fade) throw new Error('no fade-in');
+      fade.pause();
+      fade.currentTime = 50;
+      const hit = () => {
+        const box = button.getBoundingClientRect();
+        return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      };
+      expect(hit()).not.toBe(button);
+
+      fade.finish();
+      await expect.poll(hit).toBe(button);
+    },
+  );
+
   test('a closed page stays drawn for its exit animation, then goes', async () => {
     await showShell();
     void Navigation.pushPage(<p>离开中</p>, 'fullscreenDialog');

@@ -39,8 +39,10 @@ export function RouteLayer(props: { entry: RouteEntry; isLeaving: boolean; isTop
   };
 
   // A page still sliding or rising in takes no taps: a quick second tap on what opened it would
-  // land on whatever is passing under the finger.
-  const [isEntering, setEntering] = useState(entry.kind === 'page' && entry.transition !== 'none');
+  // land on whatever is passing under the finger. A dialog or sheet takes none while its backdrop
+  // fades in: the click a touch sends after the tap that opened it lands on whatever has just
+  // appeared under the finger, a 取消 as likely as anything.
+  const [isEntering, setEntering] = useState(entry.kind !== 'page' || entry.transition !== 'none');
   const onEntered = (e: AnimationEvent) => {
     if (e.target === e.currentTarget && !isLeaving) setEntering(false);
   };
@@ -63,6 +65,8 @@ export function RouteLayer(props: { entry: RouteEntry; isLeaving: boolean; isTop
     body = (
       <div
         className="tm-barrier tm-dialog-layer"
+        data-entering={isEntering ? 'true' : undefined}
+        onAnimationEnd={onEntered}
         onPointerDown={onBarrierDown}
         onClick={onBarrier}
         {...state}
@@ -76,6 +80,8 @@ export function RouteLayer(props: { entry: RouteEntry; isLeaving: boolean; isTop
     body = (
       <div
         className="tm-barrier tm-sheet-layer"
+        data-entering={isEntering ? 'true' : undefined}
+        onAnimationEnd={onEntered}
         onPointerDown={onBarrierDown}
         onClick={onBarrier}
         {...state}
