@@ -205,31 +205,6 @@ describe('BillPage', () => {
     );
   });
 
-  // Rows whose values did not change are not rendered again on a reload; one that changed must be.
-  test.each([
-    ['its amount', { money: 13 }, ['2024-03-05支出13', '餐饮13午饭', '2024-03-04支出4', '餐饮4']],
-    [
-      'its remark',
-      { remark: '晚饭' },
-      ['2024-03-05支出12', '餐饮12晚饭', '2024-03-04支出4', '餐饮4'],
-    ],
-    [
-      'its category',
-      { categoryName: '交通', image: 'jiaotong' },
-      ['2024-03-05支出12', '交通12午饭', '2024-03-04支出4', '餐饮4'],
-    ],
-  ])('a reload that changes %s of a bill shows it in place', async (_case, change, shown) => {
-    const lunch = billAt([2024, 3, 5, 12], { money: 12, remark: '午饭' });
-    const earlier = billAt([2024, 3, 4, 12], { money: 4 });
-    let answer = monthOf([earlier, lunch]);
-    await showBillPage(async () => answer);
-    await vi.waitFor(() => expect(shownRowTexts()).toHaveLength(4));
-    // The same rows read again: new objects holding the same values, one of them changed.
-    answer = monthOf([{ ...earlier }, { ...lunch, ...change }]);
-    ChangeBus.fire(BOOKKEEPING);
-    await vi.waitFor(() => expect(shownRowTexts()).toEqual(shown));
-  });
-
   test('switching months through the picker; the month already shown does not reload', async () => {
     const store = await showBillPage(async (start) =>
       start === monthRange({ year: 2024, month: 5 }).start

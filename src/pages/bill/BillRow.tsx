@@ -6,27 +6,11 @@ import { Gaps } from '../../ui/Gaps';
 import { TapFeedback } from '../../ui/TapFeedback';
 import styles from './BillRow.module.css';
 
-interface BillRowProps {
+/** One bill of a list: icon, category, amount, the remark below when there is one. */
+export const BillRow = memo(function BillRow(props: {
   bill: StoredBill;
   onOpen: (bill: StoredBill) => void;
-}
-
-/**
- * A reload hands every row a new bill object: a row whose stored values are the same need not
- * render again (only the bill just saved does).
- */
-function isSameRow(before: BillRowProps, after: BillRowProps): boolean {
-  if (before.onOpen !== after.onOpen) return false;
-  const a = before.bill;
-  const b = after.bill;
-  for (const key in b) {
-    if (a[key as keyof StoredBill] !== b[key as keyof StoredBill]) return false;
-  }
-  return true;
-}
-
-/** One bill of a list: icon, category, amount, the remark below when there is one. */
-export const BillRow = memo(function BillRow(props: BillRowProps) {
+}) {
   const { bill, onOpen } = props;
   const remark = bill.remark ?? '';
   return (
@@ -42,4 +26,4 @@ export const BillRow = memo(function BillRow(props: BillRowProps) {
       <div className={styles.rule}>{Gaps.line}</div>
     </TapFeedback>
   );
-}, isSameRow);
+});

@@ -11,27 +11,22 @@ import styles from './DayHeaderRow.module.css';
 export type DayHeaderLook = 'bills' | 'category';
 
 /** Opens one day's group: the date and the day's sums. Pressing it only flashes. */
-export const DayHeaderRow = memo(
-  function DayHeaderRow(props: { header: DayHeader; look: DayHeaderLook }) {
-    return (
-      <TapFeedback
-        flash
-        testId="day-header"
-        className={classNames(styles.header, props.look === 'category' && styles.category)}
-      >
-        <div className={styles.row}>
-          <AssetIcon src="assets/images/icons/icon_calendar.png" className={styles.icon} />
-          <span className={styles.date}>{props.header.date}</span>
-          <span className={styles.sums}>{daySumsText(props.header)}</span>
-        </div>
-        {Gaps.line}
-      </TapFeedback>
-    );
-  },
-  // A reload hands every header a new object; one whose date and sums are the same need not render.
-  (before, after) =>
-    before.look === after.look &&
-    before.header.date === after.header.date &&
-    before.header.expenseSum === after.header.expenseSum &&
-    before.header.incomeSum === after.header.incomeSum,
-);
+export const DayHeaderRow = memo(function DayHeaderRow(props: {
+  header: DayHeader;
+  look: DayHeaderLook;
+}) {
+  return (
+    <TapFeedback
+      flash
+      testId="day-header"
+      className={classNames(styles.header, props.look === 'category' && styles.category)}
+    >
+      <div className={styles.row}>
+        <AssetIcon src="assets/images/icons/icon_calendar.png" className={styles.icon} />
+        <span className={styles.date}>{props.header.date}</span>
+        <span className={styles.sums}>{daySumsText(props.header)}</span>
+      </div>
+      {Gaps.line}
+    </TapFeedback>
+  );
+});
