@@ -32,6 +32,10 @@ describe('row packing', () => {
         { a: 'x', b: false, c: true, d: 'x', e: 2 ** 53, f: null },
       ],
     ],
+    [
+      'records wider than the room first set aside',
+      [Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`k${i}`, i % 3 ? i : `t${i}`]))],
+    ],
     ['records holding records are left as they are', [{ id: 1, budget: { isOpen: 1 } }]],
     ['bytes', new Uint8Array([1, 2, 3])],
     ['absent', undefined],

@@ -31,27 +31,30 @@ const isPlainObject = (value: unknown): value is Record<string, unknown> =>
 const isPacked = (value: Record<string, unknown>): boolean =>
   value['packedNumbers'] instanceof Float64Array && value['packedKinds'] instanceof Uint8Array;
 
-/** Growable slots: a number and its kind each. */
+/** Growable slots: a number and its kind each; room is made a record at a time. */
 function createSlots(capacity: number) {
-  let numbers = new Float64Array(capacity);
-  let kinds = new Uint8Array(capacity);
-  let length = 0;
-  return {
-    push(kind: Kind, number: number) {
-      if (length === numbers.length) {
-        const grownNumbers = new Float64Array(length * 2);
-        grownNumbers.set(numbers);
-        const grownKinds = new Uint8Array(length * 2);
-        grownKinds.set(kinds);
-        numbers = grownNumbers;
-        kinds = grownKinds;
-      }
-      numbers[length] = number;
-      kinds[length] = kind;
-      length += 1;
+  const slots = {
+    numbers: new Float64Array(capacity),
+    kinds: new Uint8Array(capacity),
+    length: 0,
+    /** Makes room for `count` more slots. */
+    reserve(count: number) {
+      const needed = slots.length + count;
+      if (needed <= slots.numbers.length) return;
+      const size = Math.max(needed, slots.numbers.length * 2);
+      const grownNumbers = new Float64Array(size);
+      grownNumbers.set(slots.numbers);
+      const grownKinds = new Uint8Array(size);
+      grownKinds.set(slots.kinds);
+      slots.numbers = grownNumbers;
+      slots.kinds = grownKinds;
     },
-    done: () => ({ packedNumbers: numbers.slice(0, length), packedKinds: kinds.slice(0, length) }),
+    done: () => ({
+      packedNumbers: slots.numbers.slice(0, slots.length),
+      packedKinds: slots.kinds.slice(0, slots.length),
+    }),
   };
+  return slots;
 }
 
 /** Packed records, or absent when one of them is not a flat record. */
@@ -84,12 +87,17 @@ function packRows(records: readonly unknown[]): PackedRows | undefined {
       lastKeys = keys;
       lastIndex = index;
     }
-    slots.push(Kind.number, lastIndex);
+    slots.reserve(lastKeys.length + 1);
+    const { numbers, kinds } = slots;
+    let at = slots.length;
+    numbers[at] = lastIndex;
+    kinds[at++] = Kind.number;
     for (const key of lastKeys) {
       const value = record[key];
       switch (typeof value) {
         case 'number':
-          slots.push(Kind.number, value);
+          numbers[at] = value;
+          kinds[at++] = Kind.number;
           break;
         case 'string': {
           let index = indexByText.get(value);
@@ -98,30 +106,39 @@ function packRows(records: readonly unknown[]): PackedRows | undefined {
             packedTexts.push(value);
             indexByText.set(value, index);
           }
-          slots.push(Kind.text, index);
+          numbers[at] = index;
+          kinds[at++] = Kind.text;
           break;
         }
         case 'boolean':
-          slots.push(value ? Kind.true : Kind.false, 0);
+          numbers[at] = 0;
+          kinds[at++] = value ? Kind.true : Kind.false;
           break;
         case 'undefined':
-          slots.push(Kind.undefined, 0);
+          numbers[at] = 0;
+          kinds[at++] = Kind.undefined;
           break;
         default:
           if (value !== null) return undefined;
-          slots.push(Kind.null, 0);
+          numbers[at] = 0;
+          kinds[at++] = Kind.null;
       }
     }
+    slots.length = at;
   }
   return { packedKeys, packedTexts, ...slots.done() };
 }
 
 function unpackRows({ packedKeys, packedTexts, packedNumbers, packedKinds }: PackedRows) {
   const records: FlatRecord[] = [];
+  // A record per shape with every key present: copying it and then filling its keys costs less
+  // than adding the keys one by one to an empty record.
+  const templates = packedKeys.map((keys) => Object.fromEntries(keys.map((key) => [key, null])));
   let at = 0;
   while (at < packedNumbers.length) {
-    const keys = packedKeys[packedNumbers[at++]!] ?? [];
-    const record: FlatRecord = {};
+    const shape = packedNumbers[at++]!;
+    const keys = packedKeys[shape] ?? [];
+    const record: FlatRecord = { ...templates[shape] };
     for (const key of keys) {
       const number = packedNumbers[at]!;
       switch (packedKinds[at++] as Kind) {
