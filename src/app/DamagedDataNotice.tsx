@@ -6,6 +6,7 @@ import {
   type DamagedFileRestore,
 } from '../store';
 import type { AutomaticCopy, BackupSource, BackupSummary } from '../store/backup/backupTypes';
+import { BackupFileInput } from '../pages/backup/BackupFileInput';
 import { copyDetail, copyLabel, problemText, summaryText } from '../pages/backup/backupTexts';
 import styles from './DamagedDataNotice.module.css';
 
@@ -154,18 +155,7 @@ export function DamagedDataNotice({
               <p className={styles.failure}>{step.failure}</p>
             )}
           </div>
-          <input
-            ref={input}
-            type="file"
-            hidden
-            aria-label="选择备份文件"
-            onChange={(event) => {
-              const file = event.currentTarget.files?.[0];
-              // The same file picked again is a new choice.
-              event.currentTarget.value = '';
-              if (file) check({ file });
-            }}
-          />
+          <BackupFileInput ref={input} onPick={(file) => check({ file })} />
         </>
       )}
     </div>
