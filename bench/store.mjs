@@ -1,4 +1,7 @@
 // Record store bench: 100,000 bills over five years, timed in Chromium through the worker.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { chromiumPath } from '../scripts/chromium.mjs';
@@ -31,10 +34,18 @@ export async function runStoreBench() {
     preview: { port: 0, host: '127.0.0.1' },
     logLevel: 'warn',
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  // A profile on disk, as the app runs for anyone who keeps data in it: an off-the-record
+  // context keeps OPFS in memory behind the browser process, where each file read or write is a
+  // round trip of about a millisecond and a restore of 100,000 bills takes seconds.
+  const profile = mkdtempSync(join(tmpdir(), 'tallymoor-bench-'));
+  const browser = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+  });
   try {
     const page = await browser.newPage();
     page.on('pageerror', (error) => console.error(error));
+    page.on('console', (m) => m.text().startsWith('T ') && console.log(m.text()));
     await page.goto(new URL('bench/store.html', server.resolvedUrls.local[0]).href);
     await page.waitForFunction(() => 'runStoreBench' in window);
     const { result, fillMs, monthRows, categoryRows, csv } = await page.evaluate(
@@ -68,5 +79,6 @@ export async function runStoreBench() {
   } finally {
     await browser.close();
     await server.close();
+    rmSync(profile, { recursive: true, force: true });
   }
 }

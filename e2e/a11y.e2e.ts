@@ -11,7 +11,7 @@ import { bookkeepingPage } from './support/bookkeepingPage';
 import { openBudgetFromBills } from './support/budgetDialog';
 import { damagedDataNotice } from './support/damagedDataNotice';
 import { homePage, startApp } from './support/homePage';
-import { databaseSlot, originProbe } from './support/opfsProbe';
+import { databaseSlot, originProbe } from './support/poolFiles';
 import { settingsPage } from './support/settingsPage';
 import { statisticsPage } from './support/statisticsPage';
 import { setupFixtures } from './fixtures/server';

@@ -1,20 +1,26 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { billDetailSheet, billPage, type BillToRecord } from './support/billPage';
 import { bookkeepingPage, type BillKind } from './support/bookkeepingPage';
 import { damagedDataNotice } from './support/damagedDataNotice';
 import { firstStart, openApp, setupPhoneBrowser } from './support/browser';
-import { databaseSlot, originProbe } from './support/opfsProbe';
 import { homePage } from './support/homePage';
+import { settingsPage } from './support/settingsPage';
+import { databaseSlot, originProbe, rescuedFiles } from './support/poolFiles';
 import { statisticsPage } from './support/statisticsPage';
 
 const session = setupPhoneBrowser();
 let context: BrowserContext;
+let folder: string;
 beforeEach(() => {
   context = session.context();
+  folder = mkdtempSync(join(tmpdir(), 'tallymoor-faults-'));
 });
+afterEach(() => rmSync(folder, { recursive: true, force: true }));
 
 const seedFile = (kind: BillKind) =>
   kind === '支出' ? 'initialExpenCategory.json' : 'initialIncomeCategory.json';
@@ -135,28 +141,6 @@ describe('text that looks like markup', () => {
   });
 });
 
-/** SHA-256 of every file kept beside the pool, by name. */
-function rescuedFiles(page: Page) {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const found: Record<string, string> = {};
-    let rescue: FileSystemDirectoryHandle;
-    try {
-      rescue = await root.getDirectoryHandle('.tallymoor-documents-rescued');
-    } catch {
-      return found;
-    }
-    for await (const [name, handle] of (
-      rescue as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }
-    ).entries()) {
-      const bytes = await (await handle.getFile()).arrayBuffer();
-      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-      found[name] = Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
-    }
-    return found;
-  });
-}
-
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
 describe('a file at the database’s place that is not a database', () => {
@@ -176,7 +160,7 @@ describe('a file at the database’s place that is not a database', () => {
     const page = await openApp(context);
     const notice = damagedDataNotice(page);
     await notice.notice.waitFor();
-    expect(await notice.notice.textContent()).toContain('设置');
+    expect(await notice.notice.textContent()).toContain('从备份恢复');
     await page.reload();
     await notice.notice.waitFor();
     await page.close();
@@ -195,6 +179,36 @@ describe('a file at the database’s place that is not a database', () => {
     expect(await shown.notice.count()).toBe(0);
 
     const kept = Object.entries(await rescuedFiles(again));
+    expect(kept).toHaveLength(1);
+    expect(kept[0]?.[0]).toMatch(/Account\.db$/);
+    expect(kept[0]?.[1]).toBe(sha256(note));
+  });
+  test('a backup made earlier restores in place of the file, which is kept aside', async () => {
+    const first = await startApp();
+    await homePage(first).record({ kind: '支出', category: '餐饮', amount: '12' });
+    await homePage(first).record({ kind: '收入', category: '工资', amount: '300' });
+    await expect.poll(() => billRows(first)).toEqual(['工资300', '餐饮12']);
+    const settings = settingsPage(first);
+    await settings.open();
+    const backup = await settings.backUp(folder);
+    await first.close();
+
+    const probe = await originProbe(context);
+    const note = 'not a database, written where it was\n'.repeat(300);
+    await databaseSlot(probe, note);
+    await probe.close();
+
+    const page = await openApp(context);
+    const notice = damagedDataNotice(page);
+    await notice.notice.waitFor();
+    await notice.pickBackup(backup);
+    await notice.notice.getByText(/^共 2 笔账单，/).waitFor();
+    await notice.confirmRestore();
+    await homePage(page).confirmPrivacy();
+    await expect.poll(() => billRows(page)).toEqual(['工资300', '餐饮12']);
+    expect(await notice.notice.count()).toBe(0);
+
+    const kept = Object.entries(await rescuedFiles(page));
     expect(kept).toHaveLength(1);
     expect(kept[0]?.[0]).toMatch(/Account\.db$/);
     expect(kept[0]?.[1]).toBe(sha256(note));

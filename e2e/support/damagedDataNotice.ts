@@ -11,5 +11,19 @@ export function damagedDataNotice(page: Page) {
       await notice.getByRole('button', { name: '另存损坏文件并新建' }).tap();
       await reloaded;
     },
+    /** Picks a backup file through 从备份恢复; the notice then says what it holds or why not. */
+    async pickBackup(path: string): Promise<void> {
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        notice.getByRole('button', { name: '从备份恢复' }).tap(),
+      ]);
+      await chooser.setFiles(path);
+    },
+    /** Taps 恢复 and waits for the app to start again on the backup. */
+    async confirmRestore(): Promise<void> {
+      const reloaded = page.waitForEvent('load');
+      await notice.getByRole('button', { name: '恢复', exact: true }).tap();
+      await reloaded;
+    },
   };
 }

@@ -1,31 +1,52 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { onDatabaseDamaged, setAsideDamagedFile } from '../store';
+import {
+  damagedFileRestore,
+  onDatabaseDamaged,
+  setAsideDamagedFile,
+  type DamagedFileRestore,
+} from '../store';
+import type { AutomaticCopy, BackupSource, BackupSummary } from '../store/backup/backupTypes';
+import { BackupFileInput } from '../pages/backup/BackupFileInput';
+import { copyDetail, copyLabel, problemText, summaryText } from '../pages/backup/backupTexts';
 import { inertOutside } from './inertOutside';
 import styles from './DamagedDataNotice.module.css';
 
 export interface DamagedDataNoticeProps {
   /** Keeps the damaged file aside so that the next start makes a new database. */
   setAside?: () => Promise<void>;
+  /** Checks a backup and puts it in place of the damaged file. */
+  backups?: DamagedFileRestore;
   /** Starts the app again on the new database (a fresh page load by default). */
   restart?: () => void;
 }
 
-type Step = 'hidden' | 'shown' | 'working' | 'failed';
+type Step =
+  | { kind: 'hidden' }
+  | { kind: 'shown'; failure?: string }
+  | { kind: 'working' }
+  | { kind: 'confirm'; source: BackupSource; summary: BackupSummary };
+
+const restoreFailed = '恢复失败，请稍后再试';
 
 /**
  * Covers the app once the store says the database file is damaged: nothing below can be read or
- * saved. The damaged file is never changed; the user may keep it aside and start a new one.
+ * saved. The damaged file is never changed; the user may restore a backup in its place or start a
+ * new database, and either way the damaged file is kept aside.
  */
 export function DamagedDataNotice({
   setAside = setAsideDamagedFile,
+  backups = damagedFileRestore,
   restart = () => location.reload(),
 }: DamagedDataNoticeProps) {
-  const [step, setStep] = useState<Step>('hidden');
+  const [step, setStep] = useState<Step>({ kind: 'hidden' });
+  const [copies, setCopies] = useState<AutomaticCopy[]>([]);
+  const input = useRef<HTMLInputElement | null>(null);
+  const isShown = step.kind !== 'hidden';
   const box = useRef<HTMLDivElement>(null);
-  const isShown = step !== 'hidden';
 
   useEffect(
-    () => onDatabaseDamaged(() => setStep((now) => (now === 'hidden' ? 'shown' : now))),
+    () =>
+      onDatabaseDamaged(() => setStep((now) => (now.kind === 'hidden' ? { kind: 'shown' } : now))),
     [],
   );
 
@@ -37,12 +58,41 @@ export function DamagedDataNotice({
     return inertOutside(el);
   }, [isShown]);
 
+  useEffect(() => {
+    if (!isShown) return;
+    // Copies that cannot be listed are simply not offered; a backup file still is.
+    backups.listCopies().then(setCopies, () => setCopies([]));
+  }, [isShown, backups]);
+
   if (!isShown) return null;
 
+  const fail = (failure: string) => setStep({ kind: 'shown', failure });
+
   const startNew = () => {
-    setStep('working');
-    setAside().then(restart, () => setStep('failed'));
+    setStep({ kind: 'working' });
+    setAside().then(restart, () => fail('另存失败，请稍后再试'));
   };
+
+  const check = (source: BackupSource) => {
+    setStep({ kind: 'working' });
+    backups.inspect(source).then(
+      (inspection) =>
+        inspection.ok
+          ? setStep({ kind: 'confirm', source, summary: inspection.summary })
+          : fail(problemText(inspection.problem)),
+      () => fail('读取失败'),
+    );
+  };
+
+  const restore = (source: BackupSource) => {
+    setStep({ kind: 'working' });
+    backups.restore(source).then(
+      (outcome) => (outcome.ok ? restart() : fail(problemText(outcome.problem))),
+      () => fail(restoreFailed),
+    );
+  };
+
+  const isWorking = step.kind === 'working';
 
   return (
     <div
@@ -57,19 +107,69 @@ export function DamagedDataNotice({
         数据文件已损坏
       </h2>
       <p className={styles.text}>记账数据无法读取。损坏的文件会原样保留，不会被覆盖或删除。</p>
-      <p className={styles.text}>如有备份，可在之后版本的「设置」中从备份恢复。</p>
-      <p className={styles.text}>也可以把损坏的文件另存起来，新建一个空的账本。</p>
-      <div className={styles.actions}>
-        <button
-          type="button"
-          className={styles.button}
-          disabled={step === 'working'}
-          onClick={startNew}
-        >
-          另存损坏文件并新建
-        </button>
-        {step === 'failed' && <p className={styles.failure}>另存失败，请稍后再试</p>}
-      </div>
+      {step.kind === 'confirm' ? (
+        <>
+          <p className={styles.text}>{summaryText(step.summary)}</p>
+          <p className={styles.text}>恢复后，损坏的文件另存保留，备份中的数据成为当前账本。</p>
+          <div className={styles.actions}>
+            <button type="button" className={styles.button} onClick={() => restore(step.source)}>
+              恢复
+            </button>
+            <button
+              type="button"
+              className={styles.secondary}
+              onClick={() => setStep({ kind: 'shown' })}
+            >
+              取消
+            </button>
+          </div>
+        </>
+      ) : (
+        <>
+          <p className={styles.text}>
+            如有备份文件或自动备份，可以从备份恢复：损坏的文件另存起来，备份中的数据成为当前账本。
+          </p>
+          <p className={styles.text}>也可以把损坏的文件另存起来，新建一个空的账本。</p>
+          <div className={styles.actions}>
+            <button
+              type="button"
+              className={styles.button}
+              disabled={isWorking}
+              onClick={() => input.current?.click()}
+            >
+              从备份恢复
+            </button>
+            {copies.length > 0 && (
+              <section className={styles.copies} aria-label="自动备份">
+                <h3 className={styles.section}>自动备份</h3>
+                {copies.map((copy) => (
+                  <button
+                    key={copy.name}
+                    type="button"
+                    className={styles.secondary}
+                    disabled={isWorking}
+                    onClick={() => check({ copy: copy.name })}
+                  >
+                    {`${copyLabel(copy)}（${copyDetail(copy)}）`}
+                  </button>
+                ))}
+              </section>
+            )}
+            <button
+              type="button"
+              className={styles.secondary}
+              disabled={isWorking}
+              onClick={startNew}
+            >
+              另存损坏文件并新建
+            </button>
+            {step.kind === 'shown' && step.failure !== undefined && (
+              <p className={styles.failure}>{step.failure}</p>
+            )}
+          </div>
+          <BackupFileInput ref={input} onPick={(file) => check({ file })} />
+        </>
+      )}
     </div>
   );
 }

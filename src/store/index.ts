@@ -1,3 +1,9 @@
+import type {
+  AutomaticCopy,
+  BackupInspection,
+  BackupSource,
+  RestoreOutcome,
+} from './backup/backupTypes';
 import type { RecordStore } from './operations';
 import { createWorkerRecordStore, type WorkerRecordStore } from './workerRecordStore';
 
@@ -27,6 +33,20 @@ export function onWrittenElsewhere(listener: () => void): () => void {
 export function setAsideDamagedFile(): Promise<void> {
   return workerStore().client.send('setAsideDamagedFile');
 }
+
+/** Bringing a backup back while the database file is damaged (no store operation can run). */
+export interface DamagedFileRestore {
+  listCopies(): Promise<AutomaticCopy[]>;
+  inspect(source: BackupSource): Promise<BackupInspection>;
+  /** Sets the damaged file aside (kept) and puts the checked backup in its place. */
+  restore(source: BackupSource): Promise<RestoreOutcome>;
+}
+
+export const damagedFileRestore: DamagedFileRestore = {
+  listCopies: () => workerStore().client.send('damagedCopies'),
+  inspect: (source) => workerStore().client.send('inspectOverDamaged', source),
+  restore: (source) => workerStore().client.send('restoreOverDamaged', source),
+};
 
 export { isDatabaseDamaged } from './databaseDamage';
 export { onDatabaseDamaged } from './damageSignal';

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { useRecordStore } from '../../ui/storeContext';
 import { SettingsRow } from '../settings/SettingsRow';
+import { BackupFileInput } from './BackupFileInput';
 import { restoreWithConfirmation } from './restoreFlow';
 import { useBusy } from './useBusy';
 
@@ -13,17 +14,9 @@ export function RestoreRow() {
   return (
     <>
       <SettingsRow label="恢复数据" onTap={() => input.current?.click()} isBusy={isBusy} />
-      <input
+      <BackupFileInput
         ref={input}
-        type="file"
-        hidden
-        aria-label="选择备份文件"
-        onChange={(event) => {
-          const file = event.currentTarget.files?.[0];
-          // The same file picked again is a new choice.
-          event.currentTarget.value = '';
-          if (file) run(() => restoreWithConfirmation(store, { file }));
-        }}
+        onPick={(file) => run(() => restoreWithConfirmation(store, { file }))}
       />
     </>
   );

@@ -14,14 +14,15 @@ async function sourceBlob(conn: SqlConnection, source: BackupSource): Promise<Bl
 }
 
 /**
- * Streams the backup into a scratch file, attaches it as `candidate` and runs `work` on it; a
- * file that is plainly no whole SQLite database is refused from its header alone, unread. The
- * scratch file is gone afterwards, whatever happened. Answers absent for a refused file.
+ * Streams the backup into a scratch file, attaches it as `candidate` and runs `work` on it (given
+ * the scratch file's path); a file that is plainly no whole SQLite database is refused from its
+ * header alone, unread. The scratch file is gone afterwards, whatever happened. Answers absent
+ * for a refused file.
  */
 export async function withCandidate<T>(
   conn: SqlConnection,
   source: BackupSource,
-  work: () => T | Promise<T>,
+  work: (scratchPath: string) => T | Promise<T>,
 ): Promise<T | undefined> {
   const files = filesOf(conn);
   const blob = await sourceBlob(conn, source);
@@ -41,7 +42,7 @@ export async function withCandidate<T>(
       return undefined;
     }
     try {
-      return await work();
+      return await work(path);
     } finally {
       conn.exec('DETACH candidate');
     }

@@ -208,6 +208,32 @@ describe('restoring a backup', () => {
   });
 });
 
+describe('the connection after a restore', () => {
+  const settings = (conn: SqlConnection) =>
+    ['cache_size', 'temp_store'].map((pragma) => conn.exec(`PRAGMA ${pragma}`).rows[0]);
+
+  // A restore reads and writes with a large page cache; the connection must not keep it.
+  test.each([
+    ['restored', (conn: SqlConnection) => conn, { ok: true }],
+    [
+      'failed half way',
+      (conn: SqlConnection) => ({
+        ...watchedConnection(conn, (sql) => sql.startsWith('INSERT INTO main.BillRecord')),
+        files: conn.files,
+      }),
+      undefined,
+    ],
+  ] as const)('%s: has its page cache and temporary store as before', async (_case, wrap, ok) => {
+    const file = new Blob([exportBackup(await database([bill(2, 5)]))]);
+    const live = await database([bill(3, 12)]);
+    live.exec('PRAGMA cache_size = -1000');
+    const before = settings(live);
+    const restoring = restoreBackup(wrap(live) as typeof live, { file });
+    await (ok ? expect(restoring).resolves.toEqual(ok) : expect(restoring).rejects.toThrow());
+    expect(settings(live)).toEqual(before);
+  });
+});
+
 describe('automatic copies', () => {
   const day = (n: number, hour = 9) => new Date(2024, 4, n, hour).getTime();
 

@@ -8,6 +8,7 @@ import type {
 import { copiedTables, inspectAttached } from '../backup/checkBackup';
 import { filesOf } from '../backup/databaseFiles';
 import { hasAnyBillRow, replaceFromAttached } from '../backup/replaceDatabase';
+import { withRoomyCache } from '../backup/roomyCache';
 import { candidateSchema, withCandidate } from '../backup/withCandidate';
 import type { SqlConnection } from '../sqlConnection';
 
@@ -36,18 +37,20 @@ export async function restoreBackup(
   conn: SqlConnection,
   source: BackupSource,
 ): Promise<RestoreOutcome> {
-  const outcome = await withCandidate(conn, source, async (): Promise<RestoreOutcome> => {
-    const inspection = inspectAttached(conn, candidateSchema);
-    if (!inspection.ok) return inspection;
-    const copied = copiedTables(conn, candidateSchema) ?? [];
-    try {
-      await keepAutomaticCopy(conn, 'restore');
-    } catch {
-      return { ok: false, problem: 'copyFailed' };
-    }
-    replaceFromAttached(conn, candidateSchema, copied);
-    return { ok: true };
-  });
+  const outcome = await withCandidate(conn, source, () =>
+    withRoomyCache(conn, ['main', candidateSchema], async (): Promise<RestoreOutcome> => {
+      const inspection = inspectAttached(conn, candidateSchema);
+      if (!inspection.ok) return inspection;
+      const copied = copiedTables(conn, candidateSchema) ?? [];
+      try {
+        await keepAutomaticCopy(conn, 'restore');
+      } catch {
+        return { ok: false, problem: 'copyFailed' };
+      }
+      replaceFromAttached(conn, candidateSchema, copied);
+      return { ok: true };
+    }),
+  );
   return outcome ?? invalid;
 }
 

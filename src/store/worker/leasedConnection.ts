@@ -49,6 +49,9 @@ export async function openLeasedConnection(
   }
 }
 
+/** The database file and a journal that may be left beside it. */
+export const databaseFilesAt = (path: string): string[] => [path, `${path}-journal`];
+
 /**
  * Puts the database file (and a journal left beside it) aside, out of the pool, once this tab
  * holds the lease; the next opening creates a new file. The database must be closed.
@@ -56,7 +59,7 @@ export async function openLeasedConnection(
 export async function setAsideLeased(lease: FileLease, pool: SahPool, path: string) {
   await lease.acquire();
   try {
-    await pool.setAside([path, `${path}-journal`]);
+    await pool.setAside(databaseFilesAt(path));
   } finally {
     lease.release();
   }

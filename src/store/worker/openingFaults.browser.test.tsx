@@ -162,3 +162,65 @@ describe('a database file that is not one', () => {
     expect(await sha256(kept[0]![1])).toBe(await sha256(junk));
   });
 });
+
+describe('a backup restored while the database file is damaged', () => {
+  const damages: [string, () => Promise<Uint8Array>][] = [
+    [
+      'random bytes over the pool file header',
+      () =>
+        overwriteSlotStart(directory, databaseFile, crypto.getRandomValues(new Uint8Array(600))),
+    ],
+    [
+      'a file that is not a database',
+      async () => {
+        const junk = new TextEncoder().encode('not a database, but keep me. '.repeat(400));
+        const files = poolFiles();
+        await files.send('plant', databaseFile, junk);
+        files.terminate();
+        return junk;
+      },
+    ],
+  ];
+
+  test.each(damages)(
+    '%s: a file that is no backup changes nothing; a backup takes its place, the bytes kept',
+    async (_case, damage) => {
+      const first = openTab();
+      await first.store.saveBill(bill(5, 12));
+      await first.store.saveBill(bill(6, 30));
+      const backup = new File([await first.store.exportBackup()], 'backup.db');
+      first.client.terminate();
+      const damaged = await damage();
+
+      const tab = openTab();
+      expect(isDatabaseDamaged(await failureOf(tab.store.getExpenseCategories()))).toBe(true);
+      const before = await rescued();
+      const junk = { file: new File(['时间,类型\n'], 'bills.csv') };
+      expect(await tab.client.send('inspectOverDamaged', junk)).toEqual({
+        ok: false,
+        problem: 'invalid',
+      });
+      expect(await tab.client.send('restoreOverDamaged', junk)).toEqual({
+        ok: false,
+        problem: 'invalid',
+      });
+      expect(await rescued()).toEqual(before);
+      expect(isDatabaseDamaged(await failureOf(tab.store.getExpenseCategories()))).toBe(true);
+
+      // The day's copy of the first write lives outside the pool, untouched by the damage.
+      expect(await tab.client.send('damagedCopies')).toMatchObject([{ kind: 'daily', bills: 1 }]);
+      expect(await tab.client.send('inspectOverDamaged', { file: backup })).toMatchObject({
+        ok: true,
+        summary: { bills: 2 },
+      });
+      expect(await tab.client.send('restoreOverDamaged', { file: backup })).toEqual({ ok: true });
+      tab.client.terminate();
+
+      const reloaded = openTab();
+      expect(await moneyOf(reloaded)).toEqual([30, 12]);
+      expect(await reloaded.store.saveBill(bill(7, 1))).toBe(3);
+      const kept = await Promise.all([...(await rescued()).values()].map(sha256));
+      expect(kept).toContain(await sha256(damaged));
+    },
+  );
+});

@@ -1,3 +1,9 @@
+import type {
+  AutomaticCopy,
+  BackupInspection,
+  BackupSource,
+  RestoreOutcome,
+} from '../backup/backupTypes';
 import { dailyCopyAfterWrites } from '../backup/dailyCopies';
 import { copiesDirectoryOf, poolDatabaseFiles } from '../backup/poolDatabaseFiles';
 import { createDatabaseHandle, databasePath, type DatabaseHandle } from '../databaseHandle';
@@ -5,6 +11,7 @@ import type { Handlers } from '../messaging/protocol';
 import type { WorkerContext } from '../messaging/serveRequests';
 import { operationHandlers, type StoreMessages } from '../operations';
 import { databaseLockName, writtenElsewhereEvent, type WorkerConfig } from '../workerConfig';
+import { damagedRestore } from './damagedRestore';
 import { fetchAsset } from './fetchAsset';
 import { createFileLease } from './fileLease';
 import { openLeasedConnection, setAsideLeased } from './leasedConnection';
@@ -16,6 +23,12 @@ export type FileMessages = {
   releaseFile(): void;
   /** A database that fails as damaged is kept under a new name; the next operation starts anew. */
   setAsideDamagedFile(): void;
+  /** The automatic copies, read while the database file is damaged. */
+  damagedCopies(): AutomaticCopy[];
+  /** What a backup holds, checked while the database file is damaged; nothing changes. */
+  inspectOverDamaged(source: BackupSource): BackupInspection;
+  /** The damaged file goes aside (kept) and the checked backup takes its place. */
+  restoreOverDamaged(source: BackupSource): RestoreOutcome;
 };
 
 export type WorkerMessages = StoreMessages & FileMessages;
@@ -29,12 +42,12 @@ export interface WorkerStore {
 export function startWorkerStore(config: WorkerConfig, context: WorkerContext): WorkerStore {
   const lease = createFileLease(databaseLockName(config.poolDirectory));
   const pool = createSahPool(config.poolDirectory);
+  const path = databasePath(config.documentsDirectory);
+  const copiesDirectory = copiesDirectoryOf(config.poolDirectory);
   const database = createDatabaseHandle({
-    path: databasePath(config.documentsDirectory),
-    connect: (path) =>
-      openLeasedConnection(lease, pool, path, (open) =>
-        poolDatabaseFiles(open, path, copiesDirectoryOf(config.poolDirectory)),
-      ),
+    path,
+    connect: (at) =>
+      openLeasedConnection(lease, pool, at, (open) => poolDatabaseFiles(open, at, copiesDirectory)),
     readAsset: fetchAsset(config.assetBaseUrl),
     onCreated: () => context.emit('created'),
     setAside: (path) => setAsideLeased(lease, pool, path),
@@ -43,6 +56,7 @@ export function startWorkerStore(config: WorkerConfig, context: WorkerContext): 
   lease.onWanted(() => void context.queue.run(() => database.release()));
   // The other tabs show what this one wrote, and this one what they wrote.
   lease.onWrittenElsewhere(() => context.emit(writtenElsewhereEvent));
+  const overDamaged = damagedRestore({ lease, pool, path, copiesDirectory });
   const keepDailyCopy = dailyCopyAfterWrites(database, context.queue);
   const handlers: Handlers<WorkerMessages> = {
     ...operationHandlers(
@@ -54,6 +68,13 @@ export function startWorkerStore(config: WorkerConfig, context: WorkerContext): 
     ),
     releaseFile: () => database.release(),
     setAsideDamagedFile: () => database.setAsideDamaged(),
+    damagedCopies: () => overDamaged.listCopies(),
+    inspectOverDamaged: (source) => overDamaged.inspect(source),
+    async restoreOverDamaged(source) {
+      // A connection still open on the damaged file would hold it.
+      await database.release();
+      return overDamaged.restore(source);
+    },
   };
   return { handlers, database };
 }

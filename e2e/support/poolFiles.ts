@@ -1,3 +1,4 @@
+// The OPFS files behind the app's database, looked at from a page of its origin.
 import type { BrowserContext, Page } from 'playwright-core';
 import { baseUrl } from './browser';
 
@@ -49,4 +50,26 @@ export function databaseSlot(page: Page, content?: string) {
     }
     return null;
   }, content);
+}
+
+/** SHA-256 of every file kept beside the pool, by name. */
+export function rescuedFiles(page: Page) {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const found: Record<string, string> = {};
+    let rescue: FileSystemDirectoryHandle;
+    try {
+      rescue = await root.getDirectoryHandle('.tallymoor-documents-rescued');
+    } catch {
+      return found;
+    }
+    for await (const [name, handle] of (
+      rescue as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }
+    ).entries()) {
+      const bytes = await (await handle.getFile()).arrayBuffer();
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+      found[name] = Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+    }
+    return found;
+  });
 }
