@@ -184,6 +184,20 @@ describe('a new bill', () => {
     expect(incomeGrid.element().closest('[inert]')).toBeNull();
   });
 
+  test('a glide to a tapped tab cut short by something other than a finger still arrives', async () => {
+    await openPage();
+    const incomeGrid = page.getByRole('listbox', { name: '收入类别', includeHidden: true });
+    const scroller = incomeGrid.element().parentElement!.parentElement!;
+    await tab('收入').click();
+    // What a layout change under the glide does: the scroll stops short, near the first page.
+    await expect.poll(() => scroller.scrollLeft).toBeGreaterThan(0);
+    scroller.scrollTo({ left: 10, behavior: 'instant' });
+
+    await expect.poll(() => scroller.scrollLeft).toBe(scroller.clientWidth);
+    expect(tab('收入').element().getAttribute('aria-selected')).toBe('true');
+    expect(incomeGrid.element().closest('[inert]')).toBeNull();
+  });
+
   test('category lists that cannot be read say so instead of an empty grid', async () => {
     await openPage(undefined, { failCategories: true });
     await expect.element(page.getByText('分类加载失败，请稍后再试').first()).toBeVisible();

@@ -59,11 +59,23 @@ export function CategoryPages({ index, onIndexChange, pages }: CategoryPagesProp
       className={styles.scroller}
       onScroll={onScroll}
       onScrollEnd={() => {
+        const el = scroller.current;
+        const goal = target.current;
+        // A glide to a tapped tab that something other than the person cut short (the grids
+        // filling in as their lists arrive, say) goes on to its page rather than moving the tab.
+        if (el && goal !== null && Math.abs(el.scrollLeft - goal * el.clientWidth) >= 1) {
+          el.scrollTo({ left: goal * el.clientWidth, behavior: 'smooth' });
+          return;
+        }
         target.current = null;
         onScroll();
       }}
       onPointerDown={() => {
         // A finger on the pages takes over from a tab's scroll.
+        target.current = null;
+      }}
+      onWheel={() => {
+        // So does a wheel or a trackpad.
         target.current = null;
       }}
     >
