@@ -4,9 +4,7 @@ import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { Navigation, useRoute } from '../../ui/navigation';
 import { ReadFailedView } from '../../ui/ReadFailedView';
 import { useRecordStore } from '../../ui/storeContext';
-import { StatusBarStyle, TitleBar } from '../../ui/TitleBar';
 import { showToast } from '../../ui/toast';
-import { cssColor } from '../../ui/tokens';
 import { useElementHeight } from '../bill/useElementHeight';
 import { beforeImport } from './beforeImport';
 import { CategoryPickSheet } from './CategoryPickSheet';
@@ -16,6 +14,7 @@ import { importBillOf, type PickedFile } from './loadImportPreview';
 import { PreviewList } from './PreviewList';
 import { previewListItems } from './previewListItems';
 import { useImportPreview } from './useImportPreview';
+import { WhiteTitleBar } from '../../ui/WhiteTitleBar';
 import styles from './ImportPreviewPage.module.css';
 
 export const commitFailedText = '导入失败，没有写入任何账单，请重试';
@@ -79,12 +78,7 @@ export function ImportPreviewPage({ files }: { files: readonly PickedFile[] }) {
 
   return (
     <div className={styles.page}>
-      <TitleBar
-        background={cssColor('white')}
-        statusBarStyle={StatusBarStyle.dark}
-        title="导入账单"
-        showBack
-      />
+      <WhiteTitleBar title="导入账单" />
       {state.status === 'loading' && (
         <p className={styles.loading} role="status">
           正在读取账单文件…

@@ -1,18 +1,12 @@
-import { cssColor } from '../../ui/tokens';
 import { privacyPolicyText } from '../../app/privacyPolicyText';
-import { StatusBarStyle, TitleBar } from '../../ui/TitleBar';
+import { WhiteTitleBar } from '../../ui/WhiteTitleBar';
 import styles from './SettingsPage.module.css';
 
 /** The privacy policy to read again, without anything to confirm. */
 export function PolicyPage() {
   return (
     <div className={styles.page}>
-      <TitleBar
-        background={cssColor('white')}
-        statusBarStyle={StatusBarStyle.dark}
-        title="隐私政策"
-        showBack
-      />
+      <WhiteTitleBar title="隐私政策" />
       <div className={styles.scroll} tabIndex={0} role="region" aria-label="隐私政策">
         <p className={styles.policy}>{privacyPolicyText}</p>
       </div>

@@ -1,26 +1,20 @@
-import { cssColor } from '../../ui/tokens';
 import { createElement } from 'react';
 import { BackupRows } from '../backup/BackupRows';
 import { BudgetRow } from '../budget/BudgetRow';
 import { ExportRow } from '../export/ExportRow';
 import { ImportRows } from '../import/ImportRows';
 import { Navigation } from '../../ui/navigation';
-import { StatusBarStyle, TitleBar } from '../../ui/TitleBar';
 import { PolicyPage } from './PolicyPage';
 import { SettingsRow } from './SettingsRow';
 import { StorageLine } from './StorageLine';
+import { WhiteTitleBar } from '../../ui/WhiteTitleBar';
 import styles from './SettingsPage.module.css';
 
 /** Keeping the data safe: backups, spreadsheets, imports, the budget and the policy. */
 export function SettingsPage() {
   return (
     <div className={styles.page}>
-      <TitleBar
-        background={cssColor('white')}
-        statusBarStyle={StatusBarStyle.dark}
-        title="设置"
-        showBack
-      />
+      <WhiteTitleBar title="设置" />
       <div className={styles.scroll}>
         <BackupRows />
         <ExportRow />
