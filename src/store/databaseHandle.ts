@@ -94,6 +94,7 @@ function damageReporting(conn: SqlConnection): SqlConnection {
   return {
     exec: (sql, params) => reported(() => conn.exec(sql, params)),
     select: (sql, params, convert) => reported(() => conn.select(sql, params, convert)),
+    selectTable: (sql, params, rules) => reported(() => conn.selectTable(sql, params, rules)),
     totalChanges: () => conn.totalChanges(),
     ...(conn.files && { files: conn.files }),
     close: () => conn.close(),

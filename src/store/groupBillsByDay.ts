@@ -25,53 +25,88 @@ function localDayOf(ms: number): LocalDay {
   return { text, start, end: d.getTime() };
 }
 
+/** One day of a grouping: its header and its bills, indices `first` to `last` of the input. */
+export interface DayGroup {
+  header: DayHeader;
+  first: number;
+  last: number;
+}
+
+export interface DayGroups {
+  /** Newest day first. */
+  days: DayGroup[];
+  expenseTotal: number;
+  incomeTotal: number;
+}
+
+/** What grouping needs of bill i of `count`, given oldest first (updateTimestamp, then id). */
+export interface BillsToGroup {
+  count: number;
+  timeOf(i: number): number;
+  isExpense(i: number): boolean;
+  moneyOf(i: number): number;
+}
+
 /**
- * Groups bills given oldest first (updateTimestamp, then id) into days, newest day first: each
- * day header is followed by that day's bills, newest first. Every type other than expense counts
- * as income. Sums run in input order, the day sums into the totals oldest day first.
+ * Groups bills into days, newest day first. Every type other than expense counts as income.
+ * Sums run in input order, the day sums into the totals oldest day first.
  */
-export function groupBillsByDay(bills: readonly StoredBill[]): GroupedBills {
-  const days: BillListItem[][] = [];
+export function groupByDay({ count, timeOf, isExpense, moneyOf }: BillsToGroup): DayGroups {
+  const days: DayGroup[] = [];
   let expenseTotal = 0;
   let incomeTotal = 0;
-  let day: StoredBill[] = [];
+  let first = 0;
   let dayExpense = 0;
   let dayIncome = 0;
   let currentDay: LocalDay | undefined;
 
-  const add = (bill: StoredBill) => {
-    day.push(bill);
-    if (bill.type === BillType.expense) dayExpense += bill.money;
-    else dayIncome += bill.money;
-  };
-
-  const closeDay = () => {
-    if (!currentDay || day.length === 0) return;
+  const closeDay = (end: number) => {
+    if (!currentDay || end === first) return;
     const header: DayHeader = {
       kind: 'day',
       date: currentDay.text,
       expenseSum: dayExpense,
       incomeSum: dayIncome,
     };
-    days.push([header, ...day.reverse()]);
+    days.push({ header, first, last: end - 1 });
     expenseTotal += dayExpense;
     incomeTotal += dayIncome;
     dayExpense = 0;
     dayIncome = 0;
-    day = [];
+    first = end;
   };
 
-  for (const bill of bills) {
-    const ms = bill.updateTimestamp ?? 0;
+  for (let i = 0; i < count; i += 1) {
+    const ms = timeOf(i);
     // Dates are costly; work one out only when a bill falls outside the current day.
     if (!currentDay || ms < currentDay.start || ms >= currentDay.end) {
       const billDay = localDayOf(ms);
-      if (currentDay?.text !== billDay.text) closeDay();
+      if (currentDay?.text !== billDay.text) closeDay(i);
       currentDay = billDay;
     }
-    add(bill);
+    if (isExpense(i)) dayExpense += moneyOf(i);
+    else dayIncome += moneyOf(i);
   }
-  closeDay();
+  closeDay(count);
 
-  return { items: days.reverse().flat(), expenseTotal, incomeTotal };
+  return { days: days.reverse(), expenseTotal, incomeTotal };
+}
+
+/**
+ * Groups bills given oldest first (updateTimestamp, then id) into days, newest day first: each
+ * day header is followed by that day's bills, newest first.
+ */
+export function groupBillsByDay(bills: readonly StoredBill[]): GroupedBills {
+  const { days, expenseTotal, incomeTotal } = groupByDay({
+    count: bills.length,
+    timeOf: (i) => bills[i]!.updateTimestamp ?? 0,
+    isExpense: (i) => bills[i]!.type === BillType.expense,
+    moneyOf: (i) => bills[i]!.money,
+  });
+  const items: BillListItem[] = [];
+  for (const { header, first, last } of days) {
+    items.push(header);
+    for (let i = last; i >= first; i -= 1) items.push(bills[i]!);
+  }
+  return { items, expenseTotal, incomeTotal };
 }

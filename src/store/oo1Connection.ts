@@ -1,5 +1,7 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { createTableCells } from './tableCells';
 import type { SqlConnection } from './sqlConnection';
+import type { ColumnRule, RowTable } from './rowTable';
 import type { SqlRow, SqlValue } from './types';
 
 // Enough for every statement the store runs; month queries splice their bounds, so cap it.
@@ -29,7 +31,8 @@ interface CachedStatement {
 export function oo1Connection(sqlite3: Sqlite3Static, db: Database): SqlConnection {
   const statements = new Map<string, CachedStatement>();
   const exports = sqlite3.wasm.exports as ColumnExports;
-  const utf8 = new TextDecoder();
+  // A text that starts with U+FEFF keeps it: it is part of what was stored.
+  const utf8 = new TextDecoder('utf-8', { ignoreBOM: true });
 
   /** Integers, reals, texts and nulls only; anything else fails the read. */
   function value(pointer: number, column: number, name: string): SqlValue {
@@ -63,6 +66,44 @@ export function oo1Connection(sqlite3: Sqlite3Static, db: Database): SqlConnecti
       row[name] = value(pointer, column, name);
     }
     return row;
+  }
+
+  /** Reads the current row into `cells`; false when a value breaks its rule (or is a blob). */
+  function readCells(
+    { statement, columns }: CachedStatement,
+    ruleOf: readonly (ColumnRule | undefined)[],
+    slotOf: readonly number[],
+    cells: ReturnType<typeof createTableCells>,
+  ): boolean {
+    const pointer = statement.pointer as number;
+    for (let column = 0; column < columns.length; column += 1) {
+      const type = exports.sqlite3_column_type(pointer, column);
+      const rule = ruleOf[column];
+      if (type === SQLITE_NULL) {
+        if (rule?.required) return false;
+        if (rule) cells.setNull(slotOf[column]!);
+      } else if (type === SQLITE_TEXT) {
+        if (!rule) continue;
+        if (rule.kind !== 'text') return false;
+        const start = exports.sqlite3_column_text(pointer, column);
+        const length = exports.sqlite3_column_bytes(pointer, column);
+        cells.setText(slotOf[column]!, sqlite3.wasm.heap8u(), start, length);
+      } else if (type === SQLITE_INTEGER || type === SQLITE_FLOAT) {
+        if (!rule) continue;
+        let number = exports.sqlite3_column_double(pointer, column);
+        if (type === SQLITE_INTEGER && Math.abs(number) >= 2 ** 53) {
+          number = Number(exports.sqlite3_column_int64(pointer, column));
+          if (!Number.isSafeInteger(number)) return false;
+        }
+        if (rule.kind === 'text' || (rule.kind === 'integer' && !Number.isInteger(number))) {
+          return false;
+        }
+        cells.setNumber(slotOf[column]!, number);
+      } else {
+        return false;
+      }
+    }
+    return true;
   }
 
   function statementFor(sql: string): CachedStatement {
@@ -114,6 +155,30 @@ export function oo1Connection(sqlite3: Sqlite3Static, db: Database): SqlConnecti
           }
         }
         return { values, unreadable };
+      } finally {
+        statement.reset(true);
+      }
+    },
+    selectTable(sql, params, rules): RowTable {
+      const prepared = statementFor(sql);
+      const { statement, columns } = prepared;
+      const ruleOf = columns.map((name) => rules.find((rule) => rule.name === name));
+      const slotOf = ruleOf.map((rule) => (rule ? rules.indexOf(rule) : -1));
+      const names = rules.map((rule) => rule.name);
+      // A required column the statement lacks reads as null: no row can pass.
+      const lacksRequired = rules.some((rule) => rule.required && !ruleOf.includes(rule));
+      const cells = createTableCells(rules.length);
+      let unreadable = 0;
+      try {
+        if (params.length > 0) statement.bind([...params]);
+        while (statement.step()) {
+          cells.startRow();
+          if (lacksRequired || !readCells(prepared, ruleOf, slotOf, cells)) {
+            cells.dropRow();
+            unreadable += 1;
+          }
+        }
+        return { columns: names, ...cells.done(), unreadable };
       } finally {
         statement.reset(true);
       }

@@ -1,3 +1,4 @@
+import { fitsRule, type ColumnRule } from './rowTable';
 import type { BudgetRecord, Category, SqlRow, SqlValue, StoredBill } from './types';
 
 function describe(value: SqlValue | undefined): string {
@@ -26,27 +27,58 @@ function textOrNull(row: SqlRow, column: string): string | null {
   return wrongKind(column, 'a text or null', value);
 }
 
-function present<T>(value: T | null, column: string): T {
-  if (value === null) return wrongKind(column, 'a value (the column is NOT NULL)', null);
-  return value;
+/** A bill's columns as read; the id and the NOT NULL columns must hold a value. */
+export const billColumnRules = [
+  { name: 'id', kind: 'integer', required: true },
+  { name: 'money', kind: 'number', required: true },
+  { name: 'remark', kind: 'text', required: false },
+  { name: 'categoryName', kind: 'text', required: true },
+  { name: 'image', kind: 'text', required: true },
+  { name: 'type', kind: 'integer', required: false },
+  { name: 'isSync', kind: 'integer', required: false },
+  { name: 'isDelete', kind: 'integer', required: false },
+  { name: 'createTime', kind: 'text', required: false },
+  { name: 'createTimestamp', kind: 'integer', required: false },
+  { name: 'updateTime', kind: 'text', required: false },
+  { name: 'updateTimestamp', kind: 'integer', required: false },
+] as const satisfies readonly (ColumnRule & { name: keyof StoredBill })[];
+
+/**
+ * A bill from its values in the order of `billColumnRules`, already checked as they were read.
+ * Written out key by key: a month crosses to the page as thousands of these, and an object
+ * literal is built several times faster than one filled by key names.
+ */
+export function billFromValues(value: (column: number) => SqlValue): StoredBill {
+  return {
+    id: value(0) as number,
+    money: value(1) as number,
+    remark: value(2) as string | null,
+    categoryName: value(3) as string,
+    image: value(4) as string,
+    type: value(5) as number | null,
+    isSync: value(6) as number | null,
+    isDelete: value(7) as number | null,
+    createTime: value(8) as string | null,
+    createTimestamp: value(9) as number | null,
+    updateTime: value(10) as string | null,
+    updateTimestamp: value(11) as number | null,
+  };
+}
+
+const expectedKind = { integer: 'an integer', number: 'a number', text: 'a text' } as const;
+
+function ruledValue(row: SqlRow, rule: ColumnRule): SqlValue {
+  const value = row[rule.name] ?? null;
+  if (fitsRule(rule, value)) return value;
+  if (value === null) return wrongKind(rule.name, 'a value (the column is NOT NULL)', null);
+  return wrongKind(rule.name, `${expectedKind[rule.kind]} or null`, value);
 }
 
 /** A bill from its row; a value of the wrong kind, or none where the table requires one, throws. */
 export function billFromRow(row: SqlRow): StoredBill {
-  return {
-    id: present(integerOrNull(row, 'id'), 'id'),
-    money: present(numberOrNull(row, 'money'), 'money'),
-    remark: textOrNull(row, 'remark'),
-    categoryName: present(textOrNull(row, 'categoryName'), 'categoryName'),
-    image: present(textOrNull(row, 'image'), 'image'),
-    type: integerOrNull(row, 'type'),
-    isSync: integerOrNull(row, 'isSync'),
-    isDelete: integerOrNull(row, 'isDelete'),
-    createTime: textOrNull(row, 'createTime'),
-    createTimestamp: integerOrNull(row, 'createTimestamp'),
-    updateTime: textOrNull(row, 'updateTime'),
-    updateTimestamp: integerOrNull(row, 'updateTimestamp'),
-  };
+  const bill: Record<string, SqlValue> = {};
+  for (const rule of billColumnRules) bill[rule.name] = ruledValue(row, rule);
+  return bill as unknown as StoredBill;
 }
 
 /** A category from its row (the table's id is not carried); a value of the wrong kind throws. */

@@ -1,4 +1,5 @@
 import type { DatabaseFiles } from './backup/databaseFiles';
+import type { ColumnRule, RowTable } from './rowTable';
 import type { SqlRow, SqlValue } from './types';
 
 export interface SqlResult {
@@ -28,6 +29,11 @@ export interface SqlConnection {
    * handed the same row object each time, so it must copy what it keeps.
    */
   select<T>(sql: string, params: readonly SqlValue[], convert: (row: SqlRow) => T): SelectResult<T>;
+  /**
+   * Runs a read into a table of the rules' columns (other columns are read and dropped). A row
+   * that breaks a rule, or holds a blob, is counted and skipped, as `select` skips it.
+   */
+  selectTable(sql: string, params: readonly SqlValue[], rules: readonly ColumnRule[]): RowTable;
   /** Rows changed by every write on this connection so far; tells whether an operation wrote. */
   totalChanges(): number;
   close(): void;

@@ -1,6 +1,7 @@
 import { serialize } from 'node:v8';
 import { describe, expect, test } from 'vitest';
-import { pack, unpack } from './rowPacking';
+import { openMemoryConnection } from '../testing/memoryDatabase';
+import { pack, packedBuffers, packTableRecords, unpack } from './rowPacking';
 
 // What crosses the worker boundary is a structured clone of the packed value.
 const roundTrip = (value: unknown) => unpack(structuredClone(pack(value)));
@@ -56,5 +57,39 @@ describe('row packing', () => {
     const count = (text: string) => bytes.split(text).length - 1;
     expect([count('categoryName'), count('canyin'), count('gouwu')]).toEqual([1, 1, 1]);
     expect(roundTrip(bills)).toEqual(bills);
+  });
+
+  test('rows of a read, with records of their own among them, come back in that order', async () => {
+    const conn = await openMemoryConnection();
+    conn.exec('CREATE TABLE t (name, money)');
+    conn.exec("INSERT INTO t VALUES ('餐饮', 1), ('🍜', 2.5), (NULL, 3)");
+    const table = conn.selectTable(
+      'SELECT * FROM t',
+      [],
+      [
+        { name: 'name', kind: 'text', required: false },
+        { name: 'money', kind: 'number', required: true },
+      ],
+    );
+    const day = (date: string) => ({ kind: 'day', date, expenseSum: 1, incomeSum: 0 });
+    const packed = pack({
+      total: 6.5,
+      items: packTableRecords(table, [day('今天'), 2, 0, day('昨天'), 1]),
+    });
+    // The packed answer moves to the page: its buffers are handed over, not copied.
+    const buffers = packedBuffers(packed);
+    const moved = structuredClone(packed, { transfer: buffers });
+    expect(buffers).toHaveLength(3);
+    expect(buffers.every((buffer) => buffer.byteLength === 0)).toBe(true);
+    expect(unpack(moved)).toEqual({
+      total: 6.5,
+      items: [
+        day('今天'),
+        { name: null, money: 3 },
+        { name: '餐饮', money: 1 },
+        day('昨天'),
+        { name: '🍜', money: 2.5 },
+      ],
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { createSerialQueue, type SerialQueue } from '../serialQueue';
-import { pack } from './rowPacking';
+import { pack, packedBuffers } from './rowPacking';
 import {
   errorText,
   type FromWorker,
@@ -10,7 +10,7 @@ import {
 
 /** The bits of a dedicated worker's global scope this needs. */
 export interface WorkerScope {
-  postMessage(message: FromWorker): void;
+  postMessage(message: FromWorker, transfer?: Transferable[]): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<ToWorker>) => void): void;
 }
 
@@ -62,12 +62,14 @@ export function serveRequests<M extends MessageMap, C>(
       ? dispatch(name, args)
       : Promise.reject(new Error('the worker was not configured'));
     answer.then(
-      (value) =>
-        scope.postMessage(
-          options.packAnswers
-            ? { kind: 'reply', id, ok: true, packed: pack(value) }
-            : { kind: 'reply', id, ok: true, value },
-        ),
+      (value) => {
+        if (!options.packAnswers) {
+          scope.postMessage({ kind: 'reply', id, ok: true, value });
+          return;
+        }
+        const packed = pack(value);
+        scope.postMessage({ kind: 'reply', id, ok: true, packed }, packedBuffers(packed));
+      },
       (error: unknown) =>
         scope.postMessage({ kind: 'reply', id, ok: false, error: errorText(error) }),
     );

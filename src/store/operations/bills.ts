@@ -7,18 +7,23 @@ import {
   updateBillSql,
   writtenValues,
 } from '../billStatements';
-import { groupBillsByDay } from '../groupBillsByDay';
+import { groupByDay } from '../groupBillsByDay';
+import { packedAs, packTableRecords, type Packed } from '../messaging/rowPacking';
+import { cellNumber, type RowTable } from '../rowTable';
 import { monthKey, yearMonthOf } from '../yearMonth';
-import { billFromRow } from '../rows';
+import { billColumnRules, billFromRow } from '../rows';
 import type { SqlConnection } from '../sqlConnection';
 import { inReadTransaction, inTransaction } from '../transaction';
-import type {
-  BillDraft,
-  EditOutcome,
-  MonthBills,
-  RangeBills,
-  SqlValue,
-  StoredBill,
+import {
+  BillType,
+  type BillDraft,
+  type BillListItem,
+  type DayHeader,
+  type EditOutcome,
+  type MonthBills,
+  type RangeBills,
+  type SqlValue,
+  type StoredBill,
 } from '../types';
 import { getBudget } from './budget';
 
@@ -71,11 +76,19 @@ export function deleteBill(conn: SqlConnection, id: number): number {
   return conn.exec(deleteBillSql(id)).changes;
 }
 
-/** One unreadable row (a text amount, a blob remark) must not hide the rest of its month. */
-function readBills(conn: SqlConnection, sql: string, params: SqlValue[] = []): RangeBills {
-  const { values, unreadable } = conn.select(sql, params, billFromRow);
-  return { bills: values, unreadable };
-}
+const billColumns = billColumnRules.map((rule) => rule.name);
+const column = (name: (typeof billColumns)[number]) => billColumns.indexOf(name);
+const idColumn = column('id');
+const timeColumn = column('updateTimestamp');
+const typeColumn = column('type');
+const moneyColumn = column('money');
+
+/** One unreadable row (a text amount, a blob remark) must not hide the rest of its range. */
+const readTable = (conn: SqlConnection, sql: string, params: SqlValue[] = []): RowTable =>
+  conn.selectTable(sql, params, billColumnRules);
+
+const rowIndices = (table: RowTable): number[] =>
+  Array.from({ length: table.rowCount }, (_, i) => i);
 
 /** Live bills with start <= updateTimestamp <= end; with a name, only that category, oldest first. */
 export function queryCategoryBills(
@@ -83,28 +96,50 @@ export function queryCategoryBills(
   start: number,
   end: number,
   categoryName?: string | null,
-): RangeBills {
-  if (categoryName === undefined || categoryName === null) {
-    // The statement asks for no order. Without an index SQLite delivers the rows in id order; the
-    // time index would deliver them by time, so put them back in id order: the ranking of the
-    // Statistics tab keeps the categories in the order their first bill was written.
-    const read = readBills(conn, rangeStatements.anyCategory(start, end));
-    read.bills.sort((a, b) => a.id - b.id);
-    return read;
-  }
-  return readBills(conn, rangeStatements.oneCategory(start, end), [categoryName]);
+): Packed<RangeBills> {
+  const named = categoryName !== undefined && categoryName !== null;
+  const table = named
+    ? readTable(conn, rangeStatements.oneCategory(start, end), [categoryName])
+    : readTable(conn, rangeStatements.anyCategory(start, end));
+  const order = rowIndices(table);
+  // The statement without a name asks for no order. Without an index SQLite delivers the rows in
+  // id order; the time index would deliver them by time, so put them back in id order: the
+  // ranking of the Statistics tab keeps the categories in the order their first bill was written.
+  if (!named)
+    order.sort((a, b) => cellNumber(table, a, idColumn, 0) - cellNumber(table, b, idColumn, 0));
+  return packedAs<RangeBills>({
+    bills: packTableRecords<StoredBill>(table, order),
+    unreadable: table.unreadable,
+  });
 }
 
-/** The month view of a range: day groups newest first, totals, and the budget of start's month. */
-export function queryBills(conn: SqlConnection, start: number, end: number): MonthBills {
-  const { bills, unreadable, budget } = inReadTransaction(conn, () => ({
-    ...readBills(conn, rangeStatements.month(start, end)),
+/**
+ * The month view of a range: day groups newest first, totals, and the budget of start's month.
+ * Built packed from the rows as read: a month is thousands of bills, and not making an object
+ * and five strings for each in the worker halves the time until the page has them.
+ */
+export function queryBills(conn: SqlConnection, start: number, end: number): Packed<MonthBills> {
+  const { table, budget } = inReadTransaction(conn, () => ({
+    table: readTable(conn, rangeStatements.month(start, end)),
     budget: getBudget(conn, monthKey(yearMonthOf(start))),
   }));
-  return {
-    ...groupBillsByDay(bills),
-    unreadable,
+  const { days, expenseTotal, incomeTotal } = groupByDay({
+    count: table.rowCount,
+    timeOf: (i) => cellNumber(table, i, timeColumn, 0),
+    isExpense: (i) => cellNumber(table, i, typeColumn, Number.NaN) === BillType.expense,
+    moneyOf: (i) => cellNumber(table, i, moneyColumn, 0),
+  });
+  const items: (number | DayHeader)[] = [];
+  for (const { header, first, last } of days) {
+    items.push(header);
+    for (let i = last; i >= first; i -= 1) items.push(i);
+  }
+  return packedAs<MonthBills>({
+    expenseTotal,
+    incomeTotal,
+    items: packTableRecords<BillListItem>(table, items),
+    unreadable: table.unreadable,
     budgetFlag: budget?.isOpen ?? 0,
     budget: budget?.budget ?? 0,
-  };
+  });
 }

@@ -2,6 +2,7 @@
 // arguments; the worker's handlers, the page-side client and the test fakes follow from it by
 // type. A new operation is exported from one of these modules and is then callable everywhere.
 import type { Client, Handlers } from '../messaging/protocol';
+import type { Unpacked } from '../messaging/rowPacking';
 import type { SqlConnection } from '../sqlConnection';
 import * as backup from './backup';
 import * as billExport from './billExport';
@@ -25,11 +26,11 @@ type StoreOperations = typeof storeOperations;
 
 type OperationArgs<F> = F extends (conn: SqlConnection, ...args: infer A) => unknown ? A : never;
 
-/** What crosses the worker boundary for each operation: its arguments and its plain result. */
+/** Each operation as the page calls it: its arguments and its result (unpacked, if packed). */
 export type StoreMessages = {
   [K in keyof StoreOperations]: (
     ...args: OperationArgs<StoreOperations[K]>
-  ) => Awaited<ReturnType<StoreOperations[K]>>;
+  ) => Unpacked<Awaited<ReturnType<StoreOperations[K]>>>;
 };
 
 /**

@@ -6,6 +6,7 @@ import { MissingAssetError, type ReadAsset } from '../seed';
 import { loadSqlite } from '../sqliteEngine';
 import { localSend } from './localSend';
 import type { SqlConnection } from '../sqlConnection';
+import type { ColumnRule } from '../rowTable';
 import type { SqlRow, SqlValue } from '../types';
 
 /** A fresh, empty in-memory database of the same engine the app uses. */
@@ -74,6 +75,7 @@ export async function memoryFile(bytes?: Uint8Array): Promise<{
     connect: async () => ({
       exec: raw.exec,
       select: raw.select,
+      selectTable: raw.selectTable,
       totalChanges: raw.totalChanges,
       close() {},
     }),
@@ -97,6 +99,11 @@ export function watchedConnection(
       watched.statements.push(sql);
       if (shouldFail(sql)) throw new Error(`injected failure: ${sql.trim()}`);
       return conn.select(sql, params, convert);
+    },
+    selectTable(sql: string, params: readonly SqlValue[], rules: readonly ColumnRule[]) {
+      watched.statements.push(sql);
+      if (shouldFail(sql)) throw new Error(`injected failure: ${sql.trim()}`);
+      return conn.selectTable(sql, params, rules);
     },
     totalChanges: () => conn.totalChanges(),
     close() {

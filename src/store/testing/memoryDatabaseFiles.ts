@@ -39,6 +39,7 @@ export async function openMemoryFileConnection(): Promise<
   return {
     exec: conn.exec,
     select: conn.select,
+    selectTable: conn.selectTable,
     totalChanges: conn.totalChanges,
     close: conn.close,
     files: {

@@ -28,6 +28,7 @@ export async function openLeasedConnection(
       return {
         exec: conn.exec,
         select: conn.select,
+        selectTable: conn.selectTable,
         totalChanges: conn.totalChanges,
         ...(files && { files: files(taken) }),
         close() {
