@@ -1,4 +1,4 @@
-import { DatabaseDamagedError, isDamagedFileError, isDatabaseDamaged } from './databaseDamage';
+import { isDatabaseDamaged, reportingDamage } from './databaseDamage';
 import { prepareDatabase } from './prepareDatabase';
 import type { ReadAsset } from './seed';
 import type { SqlConnection } from './sqlConnection';
@@ -83,17 +83,9 @@ export function createDatabaseHandle(options: DatabaseOptions): DatabaseHandle {
 
 /** SQLite's word that the bytes are no database becomes the error the pages recognise. */
 function damageReporting(conn: SqlConnection): SqlConnection {
-  const reported = <T>(run: () => T): T => {
-    try {
-      return run();
-    } catch (error) {
-      if (!isDamagedFileError(error)) throw error;
-      throw new DatabaseDamagedError(error instanceof Error ? error.message : String(error));
-    }
-  };
   return {
-    exec: (sql, params) => reported(() => conn.exec(sql, params)),
-    select: (sql, params, convert) => reported(() => conn.select(sql, params, convert)),
+    exec: (sql, params) => reportingDamage(() => conn.exec(sql, params)),
+    select: (sql, params, convert) => reportingDamage(() => conn.select(sql, params, convert)),
     totalChanges: () => conn.totalChanges(),
     ...(conn.files && { files: conn.files }),
     close: () => conn.close(),
