@@ -14,7 +14,7 @@ import type { OpenPool, SahPool } from './sahPool';
  * is no hot journal, and a slot holding only its header has nothing the rescue of damaged pool
  * files would keep. The mode lasts as long as the connection, so every opening sets it.
  */
-export const journalModeStatement = 'PRAGMA journal_mode = TRUNCATE';
+const journalModeStatement = 'PRAGMA journal_mode = TRUNCATE';
 
 /**
  * Opens the database file once this tab holds the lease. Closing the connection gives the pool's
