@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { march, marchBill as bill } from '../testing/marchBills';
 import { isDatabaseDamaged } from '../databaseDamage';
 import type { MessageMap } from '../messaging/protocol';
 import { createWorkerClient, type WorkerClient } from '../messaging/workerClient';
 import { filesIn, overwriteSlotStart, removeDirectory } from '../testing/opfsFiles';
 import type { PoolFilesMessages } from '../testing/poolFiles.worker';
 import { openStoreTab } from '../testing/storeTabs';
-import { isDayHeader, type BillDraft, type StoredBill } from '../types';
-import { monthRange } from '../yearMonth';
+import { isDayHeader, type StoredBill } from '../types';
 import { copiesDirectoryOf } from '../backup/poolDatabaseFiles';
 import { rescueDirectoryOf } from './poolRescue';
 
-const march = monthRange({ year: 2024, month: 3 });
 const databaseFile = '/AccountDb/Account.db';
 const journalFile = `${databaseFile}-journal`;
 
@@ -34,14 +33,6 @@ async function inPool<T>(work: (files: WorkerClient<PoolFilesMessages>) => Promi
   }
 }
 
-const bill = (day: number, money: number): BillDraft => ({
-  money,
-  categoryName: '餐饮',
-  image: 'canyin',
-  type: 1,
-  updateTimestamp: new Date(2024, 2, day, 12).getTime(),
-});
-
 const moneyOf = async (tab: Tab) =>
   (await tab.store.queryBills(march.start, march.end)).items
     .filter((item): item is StoredBill => !isDayHeader(item))
@@ -62,11 +53,17 @@ afterEach(async () => {
 });
 
 describe('the journal between writes', () => {
-  const openings: [string, () => Promise<Tab>][] = [
-    ['a first opening', async () => openTab()],
+  /** Saves on a tab once it is open; the tab is stopped afterwards. */
+  const saveOn = (open: () => Promise<Tab>) => async () => {
+    const tab = await open();
+    await tab.store.saveBill(bill(5, 12));
+    return tab;
+  };
+  const afterwards: [string, () => Promise<Tab>][] = [
+    ['a save on a first opening', saveOn(async () => openTab())],
     [
-      'the opening after a backup took a damaged file’s place',
-      async () => {
+      'a save on the opening after a backup took a damaged file’s place',
+      saveOn(async () => {
         const first = openTab();
         await first.store.saveBill(bill(1, 7));
         const backup = new File([await first.store.exportBackup()], 'backup.db');
@@ -75,16 +72,26 @@ describe('the journal between writes', () => {
         const tab = openTab();
         expect(await tab.client.send('restoreOverDamaged', { file: backup })).toEqual({ ok: true });
         return tab;
+      }),
+    ],
+    [
+      'a restore on the open file',
+      async () => {
+        const tab = openTab();
+        await tab.store.saveBill(bill(1, 5));
+        const file = new File([await tab.store.exportBackup()], 'backup.db');
+        await tab.store.saveBill(bill(2, 6));
+        expect(await tab.store.restoreBackup({ file })).toEqual({ ok: true });
+        expect(await moneyOf(tab)).toEqual([5]);
+        return tab;
       },
     ],
   ];
 
-  test.each(openings)(
-    '%s: a save leaves it in the pool, cut down to nothing',
-    async (_case, open) => {
-      const tab = await open();
-      await tab.store.saveBill(bill(5, 12));
-      tab.client.terminate();
+  test.each(afterwards)(
+    'after %s the pool holds the database and its journal, cut down to nothing',
+    async (_case, work) => {
+      (await work()).client.terminate();
 
       const [names, journal] = await inPool(async (files) => [
         await files.send('names'),
@@ -94,23 +101,6 @@ describe('the journal between writes', () => {
       expect(journal).toEqual(new Uint8Array());
     },
   );
-
-  test('a restore on the open file leaves no scratch file and an empty journal', async () => {
-    const tab = openTab();
-    await tab.store.saveBill(bill(1, 5));
-    const file = new File([await tab.store.exportBackup()], 'backup.db');
-    await tab.store.saveBill(bill(2, 6));
-    expect(await tab.store.restoreBackup({ file })).toEqual({ ok: true });
-    expect(await moneyOf(tab)).toEqual([5]);
-    tab.client.terminate();
-
-    const [names, journal] = await inPool(async (files) => [
-      await files.send('names'),
-      await files.send('read', journalFile),
-    ]);
-    expect(names).toEqual([databaseFile, journalFile]);
-    expect(journal).toEqual(new Uint8Array());
-  });
 
   test('every save that answered is there after the worker is killed in the middle of more', async () => {
     const tab = openTab();
