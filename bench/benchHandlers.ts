@@ -1,7 +1,8 @@
 import type { DatabaseHandle } from '../src/store/databaseHandle';
 import type { Handlers } from '../src/store/messaging/protocol';
 import { storeOperations } from '../src/store/operations';
-import type { SqlValue } from '../src/store/types';
+import type { BillDraft, SqlValue } from '../src/store/types';
+import type { FileCalls } from './fileCalls';
 
 export type BenchMessages = {
   /** Inserts `count` bills spread evenly at random over [from, to], in one transaction. */
@@ -10,6 +11,10 @@ export type BenchMessages = {
   benchRaw(sql: string, params: SqlValue[]): { ms: number; rows: number };
   /** Runs the month read inside the worker; the time it took there, nothing sent back. */
   benchInside(start: number, end: number): number;
+  /** Saves one bill inside the worker; the time it took there. */
+  benchSaveInside(bill: BillDraft): number;
+  /** The access-handle calls made so far; asked after an operation, it counts what that queued. */
+  benchFileCalls(): FileCalls;
 };
 
 const categories = [
@@ -29,7 +34,10 @@ function random(seed: number): () => number {
   };
 }
 
-export function benchHandlers(database: DatabaseHandle): Handlers<BenchMessages> {
+export function benchHandlers(
+  database: DatabaseHandle,
+  fileCalls: () => FileCalls,
+): Handlers<BenchMessages> {
   return {
     async benchFill(count, from, to) {
       const conn = await database.getDatabase();
@@ -58,6 +66,14 @@ export function benchHandlers(database: DatabaseHandle): Handlers<BenchMessages>
       storeOperations.queryBills(conn, start, end);
       return performance.now() - started;
     },
+    async benchSaveInside(bill) {
+      const conn = await database.getDatabase();
+      const started = performance.now();
+      if (storeOperations.saveBill(conn, bill) === undefined)
+        throw new Error('bench bill not saved');
+      return performance.now() - started;
+    },
+    benchFileCalls: fileCalls,
     async benchRaw(sql, params) {
       const conn = await database.getDatabase();
       const started = performance.now();

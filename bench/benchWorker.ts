@@ -3,12 +3,15 @@ import { serveRequests, type WorkerScope } from '../src/store/messaging/serveReq
 import { startWorkerStore, type WorkerMessages } from '../src/store/worker/startWorkerStore';
 import type { WorkerConfig } from '../src/store/workerConfig';
 import { benchHandlers, type BenchMessages } from './benchHandlers';
+import { countFileCalls } from './fileCalls';
+
+const fileCalls = countFileCalls();
 
 serveRequests<WorkerMessages & BenchMessages, WorkerConfig>(
   self as unknown as WorkerScope,
   (config, context) => {
     const { handlers, database } = startWorkerStore(config, context);
-    return { ...handlers, ...benchHandlers(database) };
+    return { ...handlers, ...benchHandlers(database, fileCalls) };
   },
   { packAnswers: true },
 );

@@ -73,6 +73,9 @@ export async function runStoreBench() {
       if (result[key] > target) console.log(`MISSED ${key}: ${result[key]} ms > ${target} ms`);
     }
     console.log(
+      `  saveBill of one new bill: ${ms(result.saveBillMs)} median round trip, ${ms(result.saveBillInsideMs)} inside the worker, ${result.saveBillFlushes} flushes and ${result.saveBillWrites} writes`,
+    );
+    console.log(
       `  backup ${ms(result.backupMs)} median, restore ${ms(result.restoreMs)} median (whole file checked, current data copied, rows replaced)`,
     );
     return result;

@@ -3,6 +3,7 @@ import { rangeStatements } from '../src/store/billStatements';
 import { clientOf } from '../src/store/messaging/protocol';
 import { buildBillsCsv } from '../src/pages/export/exportBills';
 import type { RecordStore } from '../src/store/operations';
+import type { BillDraft } from '../src/store/types';
 import { monthRange } from '../src/store/yearMonth';
 import type { WorkerMessages } from '../src/store/worker/startWorkerStore';
 import { benchClient } from './benchClient';
@@ -79,6 +80,45 @@ async function backupFigures(store: ReturnType<typeof clientOf<WorkerMessages>>)
   return { backupMs, restoreMs: median(restores.slice(1)) };
 }
 
+type BenchStore = ReturnType<typeof benchClient>;
+
+const benchBill = (at: number): BillDraft => ({
+  money: 12.5,
+  remark: '午饭',
+  type: 1,
+  categoryName: '餐饮',
+  image: 'canyin',
+  createTimestamp: at,
+  updateTimestamp: at,
+});
+
+/**
+ * One new bill saved on the filled database: the round trip from the page (what a tap on 保存
+ * waits for, with whatever the previous save left queued in the worker), the INSERT alone inside
+ * the worker, and the access-handle calls one save makes, what it queues included.
+ */
+async function saveFigures(client: BenchStore) {
+  const store = clientOf(client.send);
+  const at = monthRange({ year: 2025, month: 1 }).start;
+  const saveBillMs = await medianOf(() => timed(() => store.saveBill(benchBill(at))));
+  const saveBillInsideMs = await medianOf(() => client.send('benchSaveInside', benchBill(at)));
+  const flushes: number[] = [];
+  const writes: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const before = await client.send('benchFileCalls');
+    await store.saveBill(benchBill(at));
+    const after = await client.send('benchFileCalls');
+    flushes.push(after.flush - before.flush);
+    writes.push(after.write - before.write);
+  }
+  return {
+    saveBillMs,
+    saveBillInsideMs,
+    saveBillFlushes: median(flushes),
+    saveBillWrites: median(writes),
+  };
+}
+
 async function runStoreBench(bills: number) {
   const client = benchClient(`.bench-${Date.now()}`);
   const store = clientOf(client.send);
@@ -107,6 +147,7 @@ async function runStoreBench(bills: number) {
         (await client.send('benchRaw', rangeStatements.oneCategory(start, end), [category])).ms,
     ),
     queryBillsInsideMs: await medianOf(() => client.send('benchInside', start, end)),
+    ...(await saveFigures(client)),
     firstOpenMs: hundredths(firstOpenMs),
     csvExportMs: csv.ms,
     csvExportLongestTaskMs: csv.longestTaskMs,

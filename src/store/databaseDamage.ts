@@ -23,3 +23,13 @@ export function isDamagedFileError(error: unknown): boolean {
   const primary = code & 0xff;
   return primary === SQLITE_CORRUPT || primary === SQLITE_NOTADB;
 }
+
+/** Runs `run`; SQLite's word that the bytes are no database becomes the error pages recognise. */
+export function reportingDamage<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (error) {
+    if (!isDamagedFileError(error)) throw error;
+    throw new DatabaseDamagedError(error instanceof Error ? error.message : String(error));
+  }
+}

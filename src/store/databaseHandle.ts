@@ -1,4 +1,4 @@
-import { DatabaseDamagedError, isDamagedFileError, isDatabaseDamaged } from './databaseDamage';
+import { isDatabaseDamaged, reportingDamage } from './databaseDamage';
 import { prepareDatabase } from './prepareDatabase';
 import type { ReadAsset } from './seed';
 import type { SqlConnection } from './sqlConnection';
@@ -83,18 +83,11 @@ export function createDatabaseHandle(options: DatabaseOptions): DatabaseHandle {
 
 /** SQLite's word that the bytes are no database becomes the error the pages recognise. */
 function damageReporting(conn: SqlConnection): SqlConnection {
-  const reported = <T>(run: () => T): T => {
-    try {
-      return run();
-    } catch (error) {
-      if (!isDamagedFileError(error)) throw error;
-      throw new DatabaseDamagedError(error instanceof Error ? error.message : String(error));
-    }
-  };
   return {
-    exec: (sql, params) => reported(() => conn.exec(sql, params)),
-    select: (sql, params, convert) => reported(() => conn.select(sql, params, convert)),
-    selectTable: (sql, params, rules) => reported(() => conn.selectTable(sql, params, rules)),
+    exec: (sql, params) => reportingDamage(() => conn.exec(sql, params)),
+    select: (sql, params, convert) => reportingDamage(() => conn.select(sql, params, convert)),
+    selectTable: (sql, params, rules) =>
+      reportingDamage(() => conn.selectTable(sql, params, rules)),
     totalChanges: () => conn.totalChanges(),
     ...(conn.files && { files: conn.files }),
     close: () => conn.close(),

@@ -54,17 +54,20 @@ export async function keepAutomaticCopy(
   return { name, ...copy };
 }
 
-const localDay = (ms: number) => new Date(ms).toDateString();
+export const localDay = (ms: number): string => new Date(ms).toDateString();
+
+/** Whether the local day of `now` has its daily copy. */
+export async function hasDailyCopy(conn: SqlConnection, now = Date.now()): Promise<boolean> {
+  const copies = await listCopies(filesOf(conn).copies);
+  const today = localDay(now);
+  return copies.some((copy) => copy.kind === 'daily' && localDay(copy.takenAt) === today);
+}
 
 /** The day's copy, taken at its first write: nothing when today already has one. */
 export async function keepDailyCopy(
   conn: SqlConnection,
   now = Date.now(),
 ): Promise<AutomaticCopy | undefined> {
-  const copies = await listCopies(filesOf(conn).copies);
-  const today = localDay(now);
-  if (copies.some((copy) => copy.kind === 'daily' && localDay(copy.takenAt) === today)) {
-    return undefined;
-  }
+  if (await hasDailyCopy(conn, now)) return undefined;
   return keepAutomaticCopy(conn, 'daily', now);
 }

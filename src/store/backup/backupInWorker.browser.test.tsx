@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { march, marchBill as bill } from '../testing/marchBills';
 import type { MessageMap } from '../messaging/protocol';
 import type { WorkerClient } from '../messaging/workerClient';
-import { monthRange } from '../yearMonth';
-import { isDayHeader, type BillDraft, type MonthBills, type StoredBill } from '../types';
+import { isDayHeader, type MonthBills, type StoredBill } from '../types';
 import { removeOpfsFolder } from '../testing/opfsFolders';
 import { openStoreTab } from '../testing/storeTabs';
 import { copiesDirectoryOf } from './poolDatabaseFiles';
-
-const march = monthRange({ year: 2024, month: 3 });
 
 let directories: string[] = [];
 const started: WorkerClient<MessageMap>[] = [];
@@ -20,14 +18,6 @@ function newDevice(): string {
   directories.push(directory, copiesDirectoryOf(directory));
   return directory;
 }
-
-const bill = (day: number, money: number): BillDraft => ({
-  money,
-  categoryName: '餐饮',
-  image: 'canyin',
-  type: 1,
-  updateTimestamp: new Date(2024, 2, day, 12).getTime(),
-});
 
 const moneyOf = (month: MonthBills) =>
   month.items.filter((item): item is StoredBill => !isDayHeader(item)).map((row) => row.money);

@@ -9,6 +9,8 @@ export type PoolFilesMessages = {
   plant(path: string, bytes: Uint8Array): void;
   /** The bytes of the file at the path, or null when the pool has no such file. */
   read(path: string): Uint8Array | null;
+  /** The paths of every file in the pool. */
+  names(): string[];
   /** Creates the pool with this many files, as a start killed early may leave it. */
   create(capacity: number): number;
 };
@@ -41,6 +43,7 @@ serveRequests<PoolFilesMessages, { directory: string }>(
         pool.pauseVfs();
         return made;
       },
+      names: () => withPool(({ pool }) => pool.getFileNames().sort()),
       read: (path) =>
         withPool(({ pool }) => (pool.getFileNames().includes(path) ? pool.exportFile(path) : null)),
     };

@@ -1,9 +1,20 @@
-import { DatabaseDamagedError } from '../databaseDamage';
+import { DatabaseDamagedError, reportingDamage } from '../databaseDamage';
 import { oo1Connection } from '../oo1Connection';
 import type { DatabaseFiles } from '../backup/databaseFiles';
 import type { SqlConnection } from '../sqlConnection';
 import type { FileLease } from './fileLease';
 import type { OpenPool, SahPool } from './sahPool';
+
+/**
+ * Each commit cuts the journal down to nothing and keeps it, open, in the pool instead of
+ * deleting it. In the pool, creating a file and deleting it each rewrite a slot's header and
+ * flush it, and closing it flushes once more: a commit flushed six times, now four (the journal
+ * twice, the database, the cut). The cut, flushed, is the commit point, as the deletion was; a
+ * kill or power loss before it leaves a journal that rolls the write back whole. An empty journal
+ * is no hot journal, and a slot holding only its header has nothing the rescue of damaged pool
+ * files would keep. The mode lasts as long as the connection, so every opening sets it.
+ */
+const journalModeStatement = 'PRAGMA journal_mode = TRUNCATE';
 
 /**
  * Opens the database file once this tab holds the lease. Closing the connection gives the pool's
@@ -25,6 +36,12 @@ export async function openLeasedConnection(
         throw new DatabaseDamagedError('a pool file had a damaged header; its copy is kept aside');
       }
       const conn = oo1Connection(sqlite3, new open.OpfsSAHPoolDb(path));
+      try {
+        reportingDamage(() => conn.exec(journalModeStatement));
+      } catch (error) {
+        conn.close();
+        throw error;
+      }
       return {
         exec: conn.exec,
         select: conn.select,

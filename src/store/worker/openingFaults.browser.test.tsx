@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { march, marchBill as bill } from '../testing/marchBills';
 import { isDatabaseDamaged } from '../databaseDamage';
 import type { MessageMap } from '../messaging/protocol';
 import { createWorkerClient, type WorkerClient } from '../messaging/workerClient';
-import { monthRange } from '../yearMonth';
 import { filesIn, overwriteSlotStart, poolSlots, removeDirectory } from '../testing/opfsFiles';
 import type { PoolFilesMessages } from '../testing/poolFiles.worker';
-import { isDayHeader, type BillDraft, type StoredBill } from '../types';
+import { isDayHeader, type StoredBill } from '../types';
 import { createWorkerRecordStore } from '../workerRecordStore';
 import { rescueDirectoryOf } from './poolRescue';
 
 const fixtureSeeds = new URL('/src/store/testing/seedFixture/', location.origin).href;
-const march = monthRange({ year: 2024, month: 3 });
 const databaseFile = '/AccountDb/Account.db';
 
 let directory: string;
@@ -38,14 +37,6 @@ const poolFiles = () =>
       config: { directory },
     }),
   );
-
-const bill = (day: number, money: number): BillDraft => ({
-  money,
-  categoryName: '餐饮',
-  image: 'canyin',
-  type: 1,
-  updateTimestamp: new Date(2024, 2, day, 12).getTime(),
-});
 
 const moneyOf = async (tab: ReturnType<typeof openTab>) =>
   (await tab.store.queryBills(march.start, march.end)).items

@@ -38,6 +38,8 @@ describe('poolFileState', () => {
     ['an unused slot', header('', 0), headerSize, 'free'],
     ['a freed slot with leftover data', header('', 0), withData, 'free'],
     ['any slot without data', header('garbage', deleteOnClose), headerSize, 'free'],
+    // Kept between writes, cut down to nothing: there is nothing in it to rescue.
+    ['an emptied journal', header(`${database}-journal`, journal | digestFlag), headerSize, 'free'],
     // The library drops these by design; a crash may leave one behind.
     ['a temporary file', header('/tmp1', mainDb | digestFlag | deleteOnClose), withData, 'free'],
     ['a slot blanked before its digest was', header('', 0, [7, 8]), withData, 'free'],

@@ -20,15 +20,16 @@ export interface SahPool {
   /** Gives the handles back so another tab can take them; every database must be closed. */
   giveBack(): void;
   /**
-   * Moves the files at these paths out of the pool into the rescue directory, each copied and
-   * checked before it leaves the pool, and lets rescued pool files go. Needs the handles free
+   * Moves the files at these paths out of the pool into the rescue directory, each that holds
+   * any bytes copied and checked before it leaves the pool, and lets rescued pool files go. Needs the handles free
    * (no database open) and the file lease.
    */
   setAside(paths: readonly string[]): Promise<void>;
 }
 
 /**
- * Pool files the app needs at most at once (the database and its journal) with room to spare.
+ * Pool files the app needs at most at once (the database and its journal, which stays between
+ * writes) with room to spare.
  * A start killed while the library was creating the pool may have left fewer.
  */
 export const minimumPoolFiles = 6;
@@ -89,7 +90,9 @@ export function createSahPool(directory: string): SahPool {
       const { pool } = await take();
       try {
         for (const path of paths.filter((name) => pool.getFileNames().includes(name))) {
-          await keepCopy(directory, path.split('/').pop() ?? 'file', pool.exportFile(path));
+          const bytes = pool.exportFile(path);
+          // The journal, cut down to nothing at its last commit, holds nothing to keep.
+          if (bytes.length > 0) await keepCopy(directory, path.split('/').pop() ?? 'file', bytes);
           pool.unlink(path);
         }
         await resolveRescues(directory, (path) => pool.unlink(path));
