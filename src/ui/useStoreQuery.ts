@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { flushSync } from 'react-dom';
 import type { RecordStore } from '../store';
 import { announcedWrite, BOOKKEEPING, BOOKKEEPING_SENT, useChangeBus } from './changeBus';
 import { useRecordStore } from './storeContext';
@@ -65,7 +66,10 @@ export function useStoreQuery<T>(
   const show = useCallback((answer: Promise<Answer<T>>) => {
     const mine = ++ticket.current;
     void answer.then((next) => {
-      if (isOpen.current && mine === ticket.current) setAnswer(next);
+      if (!isOpen.current || mine !== ticket.current) return;
+      // Drawn within the task that brought the answer: left to React's scheduler, it waits for a
+      // task of its own, and a frame due meanwhile goes first and shows the answer a frame late.
+      flushSync(() => setAnswer(next));
     });
   }, []);
 
