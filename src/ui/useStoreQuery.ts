@@ -63,15 +63,20 @@ export function useStoreQuery<T>(
     );
   }, [store]);
 
-  const show = useCallback((answer: Promise<Answer<T>>) => {
-    const mine = ++ticket.current;
-    void answer.then((next) => {
-      if (!isOpen.current || mine !== ticket.current) return;
-      // Drawn within the task that brought the answer: left to React's scheduler, it waits for a
-      // task of its own, and a frame due meanwhile goes first and shows the answer a frame late.
-      flushSync(() => setAnswer(next));
-    });
-  }, []);
+  const show = useCallback(
+    (answer: Promise<Answer<T>>) => {
+      const mine = ++ticket.current;
+      void answer.then((next) => {
+        if (!isOpen.current || mine !== ticket.current) return;
+        // Drawn within the task that brought the answer: left to React's scheduler, it waits for a
+        // task of its own, and a frame due meanwhile goes first and shows the answer a frame late.
+        // A page that lets the others go first lets that frame go first too.
+        if (reloadsAfterOthers) setAnswer(next);
+        else flushSync(() => setAnswer(next));
+      });
+    },
+    [reloadsAfterOthers],
+  );
 
   const run = useCallback(() => show(readNow()), [show, readNow]);
 
