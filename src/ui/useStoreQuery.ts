@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { flushSync } from 'react-dom';
 import type { RecordStore } from '../store';
-import { BOOKKEEPING, useChangeBus } from './changeBus';
+import { announcedWrite, BOOKKEEPING, BOOKKEEPING_SENT, useChangeBus } from './changeBus';
 import { useRecordStore } from './storeContext';
 
 export type StoreQuery<T> =
@@ -9,6 +10,13 @@ export type StoreQuery<T> =
   | { status: 'failed'; data: undefined; retry: () => void };
 
 type Answer<T> = { status: 'loading' } | { status: 'ready'; data: T } | { status: 'failed' };
+
+/** A read sent behind a write before the write was answered. */
+interface ReadAhead<T> {
+  /** The request it stands for: a request made since (new deps, a retry) makes it stale. */
+  ticket: number;
+  answer: Promise<Answer<T>>;
+}
 
 interface StoreQueryOptions {
   /** False for what bills never change: no reload on "bookkeeping". */
@@ -24,7 +32,8 @@ interface StoreQueryOptions {
  * Runs a read of the store when the page opens, when `deps` change, on every "bookkeeping"
  * and on `retry`. Only the newest request's answer is applied, and none after the page has
  * closed. Until the first answer the status is loading; a newer request keeps the last answer
- * shown.
+ * shown. A write announced before its answer is read behind at once, and that answer is shown
+ * when the write's own "bookkeeping" comes (a failed write leaves it unused).
  */
 export function useStoreQuery<T>(
   read: (store: RecordStore) => Promise<T>,
@@ -40,11 +49,7 @@ export function useStoreQuery<T>(
     latestRead.current = read;
   });
 
-  const run = useCallback(() => {
-    const mine = ++ticket.current;
-    const apply = (next: Answer<T>) => {
-      if (isOpen.current && mine === ticket.current) setAnswer(next);
-    };
+  const readNow = useCallback((): Promise<Answer<T>> => {
     let answer: Promise<T>;
     try {
       answer = latestRead.current(store);
@@ -52,11 +57,28 @@ export function useStoreQuery<T>(
       // A store that throws at once fails the read like one that rejects.
       answer = Promise.reject(new Error('the read could not start'));
     }
-    answer.then(
-      (data) => apply({ status: 'ready', data }),
-      () => apply({ status: 'failed' }),
+    return answer.then(
+      (data): Answer<T> => ({ status: 'ready', data }),
+      (): Answer<T> => ({ status: 'failed' }),
     );
   }, [store]);
+
+  const show = useCallback(
+    (answer: Promise<Answer<T>>) => {
+      const mine = ++ticket.current;
+      void answer.then((next) => {
+        if (!isOpen.current || mine !== ticket.current) return;
+        // Drawn within the task that brought the answer: left to React's scheduler, it waits for a
+        // task of its own, and a frame due meanwhile goes first and shows the answer a frame late.
+        // A page that lets the others go first lets that frame go first too.
+        if (reloadsAfterOthers) setAnswer(next);
+        else flushSync(() => setAnswer(next));
+      });
+    },
+    [reloadsAfterOthers],
+  );
+
+  const run = useCallback(() => show(readNow()), [show, readNow]);
 
   useEffect(() => {
     isOpen.current = true;
@@ -66,14 +88,27 @@ export function useStoreQuery<T>(
   }, []);
 
   useEffect(run, [run, ...deps]);
-  useChangeBus(BOOKKEEPING, () => {
+
+  const ahead = useRef<ReadAhead<T> | null>(null);
+  // The bus calls its listeners one after another in one go: a microtask runs after them all.
+  const inTurn = (action: () => void) => {
+    if (!reloadsAfterOthers) return action();
+    queueMicrotask(() => {
+      if (isOpen.current) action();
+    });
+  };
+  useChangeBus(BOOKKEEPING_SENT, () => {
     if (!reloadsOnBookkeeping) return;
-    // The bus calls its listeners one after another in one go: a microtask runs after them all.
-    if (reloadsAfterOthers) {
-      queueMicrotask(() => {
-        if (isOpen.current) run();
-      });
-    } else run();
+    inTurn(() => (ahead.current = { ticket: ticket.current, answer: readNow() }));
+  });
+  useChangeBus(BOOKKEEPING, (data) => {
+    if (!reloadsOnBookkeeping) return;
+    const early = ahead.current;
+    ahead.current = null;
+    // Every announced write is read behind afresh, so the newest early read sees this one; a
+    // change that came unannounced (another tab, an import) may be newer than it.
+    if (early && data === announcedWrite && early.ticket === ticket.current) show(early.answer);
+    else inTurn(run);
   });
 
   if (answer.status === 'ready') return { status: 'ready', data: answer.data, retry: run };

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type { StoredBill, Category } from '../../store/types';
-import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
+import { announcedWrite, BOOKKEEPING, BOOKKEEPING_SENT, ChangeBus } from '../../ui/changeBus';
 import { Navigation, routeStack } from '../../ui/navigation';
 import { Navigator } from '../../ui/Navigator';
 import { StoreContext } from '../../ui/storeContext';
@@ -54,12 +54,15 @@ async function openPage(
   return { ...fake, isOpen: () => routeStack.has(route) };
 }
 
-let fired: ReturnType<typeof vi.fn<() => void>>;
+let fired: ReturnType<typeof vi.fn<(data?: unknown) => void>>;
+let sent: ReturnType<typeof vi.fn<() => void>>;
 let stopListening: () => void;
 beforeEach(() => {
   closeAllRoutes();
-  fired = vi.fn<() => void>();
-  stopListening = ChangeBus.add(BOOKKEEPING, fired);
+  fired = vi.fn<(data?: unknown) => void>();
+  sent = vi.fn<() => void>();
+  const stops = [ChangeBus.add(BOOKKEEPING, fired), ChangeBus.add(BOOKKEEPING_SENT, sent)];
+  stopListening = () => stops.forEach((stop) => stop());
 });
 afterEach(() => {
   stopListening();
@@ -97,10 +100,12 @@ describe('a new bill', () => {
     expect(bill?.createTime).toBe(bill?.updateTime);
     expect(bill?.createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
     expect(bill).not.toHaveProperty('id');
-    // The lists hear of it only once the write is done.
+    // The lists hear of it only once the write is done, though they may read behind it at once.
+    expect(sent).toHaveBeenCalledOnce();
     expect(fired).not.toHaveBeenCalled();
     fake.completeSaves();
     await expect.poll(() => fired.mock.calls.length).toBe(1);
+    expect(fired).toHaveBeenCalledWith(announcedWrite);
 
     await expect.element(amount()).toHaveTextContent('0.0');
     await expect.element(key('保存')).toBeVisible();

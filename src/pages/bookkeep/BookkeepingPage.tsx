@@ -1,6 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import type { StoredBill } from '../../store/types';
-import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
+import { announceBillWrite } from '../../ui/changeBus';
 import { formatAmount } from '../../ui/formats';
 import { Navigation, useBackHandler, useRoute } from '../../ui/navigation';
 import { useRecordStore } from '../../ui/storeContext';
@@ -87,6 +87,7 @@ export function BookkeepingPage({ bill }: { bill?: StoredBill }) {
   // What the page holds at the press; the category list is read once it has arrived.
   const save = (amountText: string) => {
     const list = tabIndex === 0 ? expense : income;
+    let announced: { written: () => void } | undefined;
     return attemptSave({
       amountText,
       entry: async () => {
@@ -94,15 +95,18 @@ export function BookkeepingPage({ bill }: { bill?: StoredBill }) {
         return { bill, remark, tabIndex, categories, selectedIndex, selectedTime: time.ms };
       },
       saveBill: async (record) => {
-        if (!bill) return store.saveBill(record);
+        if (!bill) {
+          const written = store.saveBill(record);
+          // The lists read behind the write now, rather than one round trip after its answer.
+          announced = announceBillWrite();
+          return written;
+        }
         // An edit that met another tab's change asks first; the page stays open until it is
         // written, and keeps it when the person withdraws it.
         const written = await saveEdit(store, { ...record, id: bill.id }, bill);
         return written === true ? 1 : written;
       },
-      onWritten: () => {
-        if (!bill) ChangeBus.fire(BOOKKEEPING);
-      },
+      onWritten: () => announced?.written(),
     });
   };
 
