@@ -7,7 +7,14 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { chunkFigures } from './appChunks.mjs';
 import { pageHeapMB, workerHeapMB } from './appHeap.mjs';
-import { importStep, keypadAnswer, rowAppears, scrollToBottom, watchStart } from './appProbes.mjs';
+import {
+  importStep,
+  keypadAnswer,
+  rowAppears,
+  scrollToBottom,
+  tapDrawn,
+  watchStart,
+} from './appProbes.mjs';
 import { appPath, emptyPagePath, fillPagePath, startAppServer } from './appServer.mjs';
 
 const bills = 100_000;
@@ -15,6 +22,7 @@ const denseMonthBills = 5_000;
 const currentMonthBills = 1_500;
 const startRuns = 5;
 const bookkeepRuns = 5;
+const tapReferenceRuns = 9;
 const monthSwitches = 50;
 const importRows = 10_000;
 
@@ -171,6 +179,30 @@ async function bookkeeping(page) {
   return { bookkeepOpenMs: median(open), saveToRowMs: median(save) };
 }
 
+/** A tap on an empty page whose release changes a button's text, timed as `rowAppears` times 保存. */
+async function tapReference(context, origin) {
+  const page = await context.newPage();
+  await page.goto(origin + emptyPagePath);
+  await page.evaluate(() => {
+    const button = document.createElement('button');
+    button.textContent = '0';
+    button.style.cssText = 'width: 200px; height: 100px';
+    button.addEventListener('pointerup', () => {
+      button.textContent = String(Number(button.textContent) + 1);
+    });
+    document.body.append(button);
+  });
+  const times = [];
+  for (let i = 0; i < tapReferenceRuns; i += 1) {
+    await armProbe(page, tapDrawn);
+    await page.locator('button').tap();
+    times.push(await probeResult(page));
+    await page.waitForTimeout(200);
+  }
+  await page.close();
+  return median(times);
+}
+
 /** A WeChat Pay export of `importRows` rows, as the app writes it: UTF-8 with a byte-order mark. */
 async function wechatExport(context, origin) {
   const page = await context.newPage();
@@ -257,6 +289,7 @@ export async function runAppBench() {
     console.log(`app: ${filled} bills over five years filled through the worker in ${fillMs} ms`);
 
     const start = await coldStarts(context, server.origin);
+    const tapRefMs = await tapReference(context, server.origin);
 
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error(error));
@@ -291,6 +324,7 @@ export async function runAppBench() {
       coldStartRefMs: start.coldStartRefMs,
       bookkeepOpenMs: book.bookkeepOpenMs,
       saveToRowMs: book.saveToRowMs,
+      saveToRowRefMs: tapRefMs,
       scrollLongestTaskMs: hundredths(scroll.longestTaskMs),
       scrollLongTasks: scroll.longTasks,
       scrollLongestFrameMs: hundredths(scroll.longestFrameMs),
@@ -333,6 +367,7 @@ export async function runAppBench() {
         value: figures.saveToRowMs,
         unit: 'ms',
         target: 100,
+        reference: figures.saveToRowRefMs,
       },
       {
         label: `longest task scrolling ${denseMonthBills} bills (${scroll.frames} frames, ${scroll.longTasks} long tasks, longest frame ${figures.scrollLongestFrameMs} ms)`,

@@ -86,6 +86,30 @@ export function rowAppears(text) {
 }
 
 /**
+ * The same measure on a page that does nothing but change a button's text on release: what the
+ * browser itself takes from a tap's pointerdown to a drawn change, the floor of `rowAppears`.
+ */
+export function tapDrawn() {
+  return new Promise((resolve, reject) => {
+    let tappedAt;
+    addEventListener('pointerdown', (event) => (tappedAt = event.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    const giveUp = setTimeout(() => reject(new Error('the tap was never drawn')), 5000);
+    const watch = new MutationObserver(() => {
+      if (tappedAt === undefined) return;
+      watch.disconnect();
+      requestAnimationFrame(() => {
+        clearTimeout(giveUp);
+        resolve(performance.now() - tappedAt);
+      });
+    });
+    watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/**
  * Scrolls the Bills tab's scroll view from top to bottom, one screen a frame (a quick fling),
  * and reports the long tasks seen meanwhile and the longest gap between frames.
  */
