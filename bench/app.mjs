@@ -21,7 +21,8 @@ const bills = 100_000;
 const denseMonthBills = 5_000;
 const currentMonthBills = 1_500;
 const startRuns = 5;
-const bookkeepRuns = 5;
+// The first two saves run code not yet compiled; nine keep the median on the steady ones.
+const bookkeepRuns = 9;
 const tapReferenceRuns = 9;
 const monthSwitches = 50;
 const importRows = 10_000;
