@@ -23,7 +23,7 @@ const currentMonthBills = 1_500;
 const startRuns = 5;
 // The first two saves run code not yet compiled; nine keep the median on the steady ones.
 const bookkeepRuns = 9;
-const tapReferenceRuns = 9;
+const tapReferenceRuns = 15;
 const monthSwitches = 50;
 const importRows = 10_000;
 
@@ -180,7 +180,10 @@ async function bookkeeping(page) {
   return { bookkeepOpenMs: median(open), saveToRowMs: median(save) };
 }
 
-/** A tap on an empty page whose release changes a button's text, timed as `rowAppears` times 保存. */
+/**
+ * A tap on an empty page whose release changes a button's text, timed as `rowAppears` times 保存:
+ * at once, and through a worker that answers at once (the floor of a change that waits for one).
+ */
 async function tapReference(context, origin) {
   const page = await context.newPage();
   await page.goto(origin + emptyPagePath);
@@ -188,20 +191,33 @@ async function tapReference(context, origin) {
     const button = document.createElement('button');
     button.textContent = '0';
     button.style.cssText = 'width: 200px; height: 100px';
-    button.addEventListener('pointerup', () => {
-      button.textContent = String(Number(button.textContent) + 1);
-    });
+    const echo = new Worker(
+      URL.createObjectURL(
+        new Blob(['onmessage = () => postMessage(0)'], { type: 'text/javascript' }),
+      ),
+    );
+    const count = () => (button.textContent = String(Number(button.textContent) + 1));
+    echo.onmessage = count;
+    button.addEventListener('pointerup', () =>
+      window.benchThroughWorker ? echo.postMessage(0) : count(),
+    );
     document.body.append(button);
   });
-  const times = [];
-  for (let i = 0; i < tapReferenceRuns; i += 1) {
-    await armProbe(page, tapDrawn);
-    await page.locator('button').tap();
-    times.push(await probeResult(page));
-    await page.waitForTimeout(200);
-  }
+  const timed = async (throughWorker) => {
+    await page.evaluate((through) => (window.benchThroughWorker = through), throughWorker);
+    const times = [];
+    for (let i = 0; i < tapReferenceRuns; i += 1) {
+      await armProbe(page, tapDrawn);
+      await page.locator('button').tap();
+      times.push(await probeResult(page));
+      await page.waitForTimeout(200);
+    }
+    return median(times);
+  };
+  const direct = await timed(false);
+  const throughWorker = await timed(true);
   await page.close();
-  return median(times);
+  return { direct, throughWorker };
 }
 
 /** A WeChat Pay export of `importRows` rows, as the app writes it: UTF-8 with a byte-order mark. */
@@ -290,7 +306,7 @@ export async function runAppBench() {
     console.log(`app: ${filled} bills over five years filled through the worker in ${fillMs} ms`);
 
     const start = await coldStarts(context, server.origin);
-    const tapRefMs = await tapReference(context, server.origin);
+    const tapRef = await tapReference(context, server.origin);
 
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error(error));
@@ -325,7 +341,8 @@ export async function runAppBench() {
       coldStartRefMs: start.coldStartRefMs,
       bookkeepOpenMs: book.bookkeepOpenMs,
       saveToRowMs: book.saveToRowMs,
-      saveToRowRefMs: tapRefMs,
+      saveToRowRefMs: tapRef.direct,
+      saveToRowWorkerRefMs: tapRef.throughWorker,
       scrollLongestTaskMs: hundredths(scroll.longestTaskMs),
       scrollLongTasks: scroll.longTasks,
       scrollLongestFrameMs: hundredths(scroll.longestFrameMs),
@@ -364,7 +381,7 @@ export async function runAppBench() {
         target: 150,
       },
       {
-        label: '保存 until the new row is in the Bills tab',
+        label: `保存 until the new row is in the Bills tab (an empty page's change through a worker: ${figures.saveToRowWorkerRefMs} ms)`,
         value: figures.saveToRowMs,
         unit: 'ms',
         target: 100,
