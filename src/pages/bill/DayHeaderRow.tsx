@@ -3,6 +3,7 @@ import type { DayHeader } from '../../store/types';
 import { AssetIcon } from '../../ui/AssetIcon';
 import { classNames } from '../../ui/classNames';
 import { Gaps } from '../../ui/Gaps';
+import { sameFields } from '../../ui/sameFields';
 import { TapFeedback } from '../../ui/TapFeedback';
 import { daySumsText } from './daySumsText';
 import styles from './DayHeaderRow.module.css';
@@ -10,11 +11,16 @@ import styles from './DayHeaderRow.module.css';
 /** The Bills tab's white day headers, or the category list's grey ones. */
 export type DayHeaderLook = 'bills' | 'category';
 
-/** Opens one day's group: the date and the day's sums. Pressing it only flashes. */
-export const DayHeaderRow = memo(function DayHeaderRow(props: {
+interface DayHeaderRowProps {
   header: DayHeader;
   look: DayHeaderLook;
-}) {
+}
+
+/**
+ * Opens one day's group: the date and the day's sums. Pressing it only flashes. Built again only
+ * when the day's date or sums change, not for every new header object of a reread month.
+ */
+export const DayHeaderRow = memo(function DayHeaderRow(props: DayHeaderRowProps) {
   return (
     <TapFeedback
       flash
@@ -29,4 +35,8 @@ export const DayHeaderRow = memo(function DayHeaderRow(props: {
       {Gaps.line}
     </TapFeedback>
   );
-});
+}, sameHeader);
+
+function sameHeader(a: DayHeaderRowProps, b: DayHeaderRowProps): boolean {
+  return a.look === b.look && sameFields(a.header, b.header);
+}
