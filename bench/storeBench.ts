@@ -9,7 +9,7 @@ import type { WorkerMessages } from '../src/store/worker/startWorkerStore';
 import { benchClient } from './benchClient';
 
 const runs = 20;
-const warmUps = 3;
+const warmUps = 10;
 
 const hundredths = (ms: number): number => Math.round(ms * 100) / 100;
 

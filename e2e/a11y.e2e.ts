@@ -253,6 +253,8 @@ describe('the keyboard alone', () => {
     expect(await focusedName(page)).toBe('收入');
     await page.keyboard.press('Space');
     await expect.poll(() => form.selectedTab()).toBe('收入');
+    // The income grid may still be on its way from the worker; Tab skips a grid not yet shown.
+    await expect.poll(() => form.categoryCount('收入')).toBeGreaterThan(0);
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     expect(await focusedName(page)).toBe('兼职');

@@ -76,9 +76,7 @@ function ruledValue(row: SqlRow, rule: ColumnRule): SqlValue {
 
 /** A bill from its row; a value of the wrong kind, or none where the table requires one, throws. */
 export function billFromRow(row: SqlRow): StoredBill {
-  const bill: Record<string, SqlValue> = {};
-  for (const rule of billColumnRules) bill[rule.name] = ruledValue(row, rule);
-  return bill as unknown as StoredBill;
+  return billFromValues((column) => ruledValue(row, billColumnRules[column]!));
 }
 
 /** A category from its row (the table's id is not carried); a value of the wrong kind throws. */
