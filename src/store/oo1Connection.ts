@@ -1,7 +1,7 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { createTableCells } from './tableCells';
 import type { SqlConnection } from './sqlConnection';
-import type { ColumnRule, RowTable } from './rowTable';
+import { fitsRule, type ColumnRule, type RowTable } from './rowTable';
 import type { SqlRow, SqlValue } from './types';
 
 // Enough for every statement the store runs; month queries splice their bounds, so cap it.
@@ -34,15 +34,20 @@ export function oo1Connection(sqlite3: Sqlite3Static, db: Database): SqlConnecti
   // A text that starts with U+FEFF keeps it: it is part of what was stored.
   const utf8 = new TextDecoder('utf-8', { ignoreBOM: true });
 
+  /** An integer column's value, or absent when JavaScript cannot hold it exactly. */
+  function integerAt(pointer: number, column: number): number | undefined {
+    const asDouble = exports.sqlite3_column_double(pointer, column);
+    if (Math.abs(asDouble) < 2 ** 53) return asDouble;
+    const integer = Number(exports.sqlite3_column_int64(pointer, column));
+    return Number.isSafeInteger(integer) ? integer : undefined;
+  }
+
   /** Integers, reals, texts and nulls only; anything else fails the read. */
   function value(pointer: number, column: number, name: string): SqlValue {
     switch (exports.sqlite3_column_type(pointer, column)) {
       case SQLITE_INTEGER: {
-        const asDouble = exports.sqlite3_column_double(pointer, column);
-        if (Math.abs(asDouble) < 2 ** 53) return asDouble;
-        const integer = Number(exports.sqlite3_column_int64(pointer, column));
-        if (!Number.isSafeInteger(integer))
-          throw new RangeError(`column ${name}: integer too large`);
+        const integer = integerAt(pointer, column);
+        if (integer === undefined) throw new RangeError(`column ${name}: integer too large`);
         return integer;
       }
       case SQLITE_FLOAT:
@@ -80,24 +85,23 @@ export function oo1Connection(sqlite3: Sqlite3Static, db: Database): SqlConnecti
       const type = exports.sqlite3_column_type(pointer, column);
       const rule = ruleOf[column];
       if (type === SQLITE_NULL) {
-        if (rule?.required) return false;
-        if (rule) cells.setNull(slotOf[column]!);
+        if (!rule) continue;
+        if (!fitsRule(rule, null)) return false;
+        cells.setNull(slotOf[column]!);
       } else if (type === SQLITE_TEXT) {
         if (!rule) continue;
+        // Any text fits where a text does; checked without making the string.
         if (rule.kind !== 'text') return false;
         const start = exports.sqlite3_column_text(pointer, column);
         const length = exports.sqlite3_column_bytes(pointer, column);
         cells.setText(slotOf[column]!, sqlite3.wasm.heap8u(), start, length);
       } else if (type === SQLITE_INTEGER || type === SQLITE_FLOAT) {
         if (!rule) continue;
-        let number = exports.sqlite3_column_double(pointer, column);
-        if (type === SQLITE_INTEGER && Math.abs(number) >= 2 ** 53) {
-          number = Number(exports.sqlite3_column_int64(pointer, column));
-          if (!Number.isSafeInteger(number)) return false;
-        }
-        if (rule.kind === 'text' || (rule.kind === 'integer' && !Number.isInteger(number))) {
-          return false;
-        }
+        const number =
+          type === SQLITE_INTEGER
+            ? integerAt(pointer, column)
+            : exports.sqlite3_column_double(pointer, column);
+        if (number === undefined || !fitsRule(rule, number)) return false;
         cells.setNumber(slotOf[column]!, number);
       } else {
         return false;
