@@ -13,7 +13,12 @@ export function RestoreRow() {
 
   return (
     <>
-      <SettingsRow label="恢复数据" onTap={() => input.current?.click()} isBusy={isBusy} />
+      <SettingsRow
+        label="恢复数据"
+        opensView
+        onTap={() => input.current?.click()}
+        isBusy={isBusy}
+      />
       <BackupFileInput
         ref={input}
         onPick={(file) => run(() => restoreWithConfirmation(store, { file }))}

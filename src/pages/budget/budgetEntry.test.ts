@@ -1,5 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { budgetMonthKey, budgetToSave, monthName, startingAmountText } from './budgetEntry';
+import {
+  budgetMonthKey,
+  budgetRowDetail,
+  budgetToSave,
+  monthName,
+  startingAmountText,
+} from './budgetEntry';
 import { budgetUsage } from './budgetUsage';
 
 describe('the budget month', () => {
@@ -75,5 +81,18 @@ describe('budgetUsage', () => {
     ['a share beyond numbers', open(1e-310)],
   ])('nothing for %s', (_case, budget) => {
     expect(budgetUsage(100, budget)).toBeUndefined();
+  });
+});
+
+describe('budgetRowDetail', () => {
+  test.each([
+    { budget: { budget: 2000, isOpen: 1 }, detail: '2024年3月 · 2000' },
+    { budget: { budget: 1234.5, isOpen: 1 }, detail: '2024年3月 · 1234.5' },
+    { budget: { budget: 2000, isOpen: 0 }, detail: '未开启' },
+    { budget: { budget: 0, isOpen: 1 }, detail: '未开启' },
+    { budget: { budget: null, isOpen: 1 }, detail: '未开启' },
+    { budget: undefined, detail: '未开启' },
+  ])('$budget → $detail', ({ budget, detail }) => {
+    expect(budgetRowDetail('2024年3月', budget)).toBe(detail);
   });
 });

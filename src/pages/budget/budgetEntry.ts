@@ -1,4 +1,5 @@
 import { monthKey, yearMonthFromTexts } from '../../store/yearMonth';
+import type { BudgetRecord } from '../../store/types';
 import { formatAmount } from '../../ui/formats';
 import { amountLimit, amountValue } from '../bookkeep/amountEntry';
 import type { ShownMonth } from '../bill/shownMonth';
@@ -31,4 +32,12 @@ export function budgetToSave(amountText: string, isOpen: boolean): BudgetToSave 
   const budget = amountValue(amountText);
   if (isOpen && !(budget > 0)) return { kind: 'noAmount' };
   return { kind: 'save', budget, isOpen };
+}
+
+/** "2024年3月 · 2000" for a budget in force, else "未开启". */
+export function budgetRowDetail(monthText: string, budget: BudgetRecord | undefined): string {
+  const amount = budget?.isOpen === 1 ? budget.budget : null;
+  return typeof amount === 'number' && amount > 0
+    ? `${monthText} · ${formatAmount(amount)}`
+    : '未开启';
 }

@@ -39,6 +39,7 @@ export function ExportRow() {
       label="导出表格"
       detail={isBusy ? '正在导出…' : undefined}
       isBusy={isBusy}
+      opensView
       onTap={() => void start()}
     />
   );

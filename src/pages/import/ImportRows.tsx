@@ -70,6 +70,7 @@ export function ImportRows() {
       <SettingsRow
         label="导入账单"
         detail="支付宝、微信支付导出的账单文件"
+        opensView
         onTap={() => input.current?.click()}
       />
       <input

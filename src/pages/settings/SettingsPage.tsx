@@ -6,6 +6,7 @@ import { ImportRows } from '../import/ImportRows';
 import { Navigation } from '../../ui/navigation';
 import { PolicyPage } from './PolicyPage';
 import { SettingsRow } from './SettingsRow';
+import { SettingsSection } from './SettingsSection';
 import { StorageLine } from './StorageLine';
 import { WhiteTitleBar } from '../../ui/WhiteTitleBar';
 import styles from './SettingsPage.module.css';
@@ -16,14 +17,23 @@ export function SettingsPage() {
     <div className={styles.page}>
       <WhiteTitleBar title="设置" />
       <div className={styles.scroll}>
-        <BackupRows />
-        <ExportRow />
-        <ImportRows />
-        <BudgetRow />
-        <SettingsRow
-          label="隐私政策"
-          onTap={() => void Navigation.pushPage(createElement(PolicyPage))}
-        />
+        <SettingsSection title="数据安全">
+          <BackupRows />
+        </SettingsSection>
+        <SettingsSection title="导入导出">
+          <ExportRow />
+          <ImportRows />
+        </SettingsSection>
+        <SettingsSection title="记账">
+          <BudgetRow />
+        </SettingsSection>
+        <SettingsSection title="关于">
+          <SettingsRow
+            label="隐私政策"
+            opensView
+            onTap={() => void Navigation.pushPage(createElement(PolicyPage))}
+          />
+        </SettingsSection>
         <StorageLine />
       </div>
     </div>

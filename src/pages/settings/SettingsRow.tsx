@@ -9,10 +9,18 @@ export interface SettingsRowProps {
   onTap: () => void;
   /** While true the row shows its detail but takes no tap (work under way). */
   isBusy?: boolean;
+  /** The row opens a page, sheet or dialog (rather than acting at once): it shows a chevron. */
+  opensView?: boolean;
 }
 
 /** One tappable line of the settings page. */
-export function SettingsRow({ label, detail, onTap, isBusy = false }: SettingsRowProps) {
+export function SettingsRow({
+  label,
+  detail,
+  onTap,
+  isBusy = false,
+  opensView = false,
+}: SettingsRowProps) {
   return (
     <TapFeedback
       highlight
@@ -22,8 +30,11 @@ export function SettingsRow({ label, detail, onTap, isBusy = false }: SettingsRo
         if (!isBusy) onTap();
       }}
     >
-      <span className={styles.label}>{label}</span>
-      {detail !== undefined && <span className={styles.detail}>{detail}</span>}
+      <span className={styles.texts}>
+        <span className={styles.label}>{label}</span>
+        {detail !== undefined && <span className={styles.detail}>{detail}</span>}
+      </span>
+      {opensView && <span className={styles.chevron} aria-hidden="true" data-chevron="" />}
     </TapFeedback>
   );
 }
