@@ -20,15 +20,25 @@ export const amountLimit = 1e13;
 /** The terms between the "+" signs; the last one is the term being typed. */
 const termsOf = (text: string): string[] => text.split('+');
 
-/** A term as a number; a trailing point is allowed ("12." is 12). */
-const readTerm = (term: string): number => Number(term);
-
-/** The value of an amount text: its non-empty terms added up in order. Empty text is 0. */
+/**
+ * The value of an amount text: its non-empty terms added up exactly as decimals, then read once
+ * as a double, so 0.1+0.2 is 0.3 (adding doubles would give 0.30000000000000004). A trailing
+ * point is allowed ("12." is 12); empty text is 0.
+ */
 export function amountValue(text: string): number {
-  let sum = 0;
-  for (const term of termsOf(text)) if (term !== '') sum += readTerm(term);
-  return sum;
+  const terms = termsOf(text).filter((term) => term !== '');
+  const decimals = Math.max(0, ...terms.map((term) => decimalsOf(term).length));
+  let scaled = 0n;
+  for (const term of terms) {
+    const [whole = '', fraction = ''] = term.split('.');
+    scaled += BigInt((whole || '0') + fraction.padEnd(decimals, '0'));
+  }
+  const digits = scaled.toString().padStart(decimals + 1, '0');
+  const point = digits.length - decimals;
+  return Number(`${digits.slice(0, point)}.${digits.slice(point)}`);
 }
+
+const decimalsOf = (term: string): string => term.split('.')[1] ?? '';
 
 /**
  * Shortest text that reads back as the same double; whole values have no ".0" (15, not 15.0).

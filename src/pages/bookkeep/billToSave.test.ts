@@ -55,6 +55,7 @@ describe('billToSave', () => {
     ['0', 0],
     ['0.00', 0],
     ['0.30000000000000004', 0.30000000000000004],
+    ['0.1+0.2', 0.3],
   ])('an amount of "%s" is stored as %d', (amountText, money) => {
     expect(billToSave(entry({ amountText }))?.money).toBe(money);
   });
