@@ -48,6 +48,17 @@ const notMovedStatuses = [
 const isNotMoved = (status: string): boolean =>
   notMovedStatuses.some((marker) => status.includes(marker));
 
+// WeChat marks a part refunded so: "已退款(￥5.00)" (a full refund reads "已全额退款").
+const partRefundPattern = /^已退款\s*[(（]\s*[¥￥]?\s*([\d,.]+)\s*[)）]$/;
+
+/** The amount a status says went back, when it names one. */
+function refundIn(status: string): number | undefined {
+  const match = partRefundPattern.exec(status);
+  return match ? amountValue(match[1]) : undefined;
+}
+
+const cents = (money: number): number => Math.round(money * 100);
+
 /** Joins 交易对方 and 商品 into a remark, leaving out "/" and a repeat of the same text. */
 function remarkOf(counterparty: string, product: string): string {
   const parts = [counterparty, product].filter((part) => !isEmptyText(part));
@@ -89,10 +100,14 @@ function readRow(row: SourceRow, match: LayoutMatch): RowOutcome {
   });
   if (typeof kind === 'object') return skip(kind.skip);
   const status = text('status');
-  if (isNotMoved(status)) return skip(status);
+  const refund = refundIn(status);
+  if (refund === undefined && isNotMoved(status)) return skip(status);
   const timestamp = localTimeValue(cell('time'));
   if (timestamp === undefined) return bad(badRowReasons.time);
   if (money === undefined) return bad(badRowReasons.amount);
+  // Part of it went back: what stayed is the bill, and its remark says so.
+  const netCents = refund === undefined ? 0 : cents(money) - cents(refund);
+  if (refund !== undefined && netCents <= 0) return skip(status);
   const orderNo = orderNumber(cell('orderNo'));
   if (orderNo === '') return bad(badRowReasons.orderNo);
   if (rewrittenNumber.test(orderNo)) return bad(badRowReasons.rewrittenOrderNo);
@@ -101,9 +116,9 @@ function readRow(row: SourceRow, match: LayoutMatch): RowOutcome {
     orderNo,
     line,
     type: kind,
-    money,
+    money: refund === undefined ? money : netCents / 100,
     timestamp,
-    remark,
+    remark: refund === undefined ? remark : [remark, status].filter(Boolean).join(' '),
     sourceCategory: optionalText('sourceCategory'),
     sourceType: optionalText('sourceType'),
     counterparty,

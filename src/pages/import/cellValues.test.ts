@@ -17,6 +17,19 @@ describe('amountValue', () => {
     ['12.5.0', undefined],
     ['12元', undefined],
     [Number.NaN, undefined],
+    // Separators only in groups of three.
+    ['12,345,678.00', 12345678],
+    ['1,2,3,4', undefined],
+    ['12,34.00', undefined],
+    ['1234,567', undefined],
+    [',123', undefined],
+    // Beyond the bills' bound a double no longer keeps every digit typed.
+    ['9999999999999.99', 9999999999999.99],
+    ['10000000000000', undefined],
+    ['12345678901234567.89', undefined],
+    ['99999999999999999999999', undefined],
+    [1e13, undefined],
+    [Number.POSITIVE_INFINITY, undefined],
   ])('%j → %j', (cell, expected) => {
     expect(amountValue(cell)).toBe(expected);
   });

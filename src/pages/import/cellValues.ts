@@ -1,3 +1,5 @@
+import { amountLimit } from '../bookkeep/amountEntry';
+
 /** Cells as the CSV parser (text) or the spreadsheet reader (text or number) gives them. */
 export type Cell = string | number;
 
@@ -20,15 +22,22 @@ export function orderNumber(cell: Cell | undefined): string {
   return text === '/' ? '' : text;
 }
 
-const amountPattern = /^\d+(?:\.\d+)?$/;
+// Digits with an optional fraction; thousands separators only in groups of three ("1,234.50").
+const amountPattern = /^(?:\d+|\d{1,3}(?:,\d{3})+)(?:\.\d+)?$/;
 
-/** A plain amount from "12.5", "¥1,234.50", "￥ 3": undefined when it is not one. */
+const isBillAmount = (money: number): boolean =>
+  Number.isFinite(money) && money >= 0 && money < amountLimit;
+
+/**
+ * A plain amount from "12.5", "¥1,234.50", "￥ 3": undefined when it is not one, or when it lies
+ * beyond what a bill may hold (a double no longer keeps every digit of it).
+ */
 export function amountValue(cell: Cell | undefined): number | undefined {
-  if (typeof cell === 'number') return Number.isFinite(cell) && cell >= 0 ? cell : undefined;
-  const text = cellText(cell)
-    .replace(/^[¥￥]\s*/, '')
-    .replace(/,/g, '');
-  return amountPattern.test(text) ? Number(text) : undefined;
+  if (typeof cell === 'number') return isBillAmount(cell) ? cell : undefined;
+  const text = cellText(cell).replace(/^[¥￥]\s*/, '');
+  if (!amountPattern.test(text)) return undefined;
+  const money = Number(text.replace(/,/g, ''));
+  return isBillAmount(money) ? money : undefined;
 }
 
 const timePattern =

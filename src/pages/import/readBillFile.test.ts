@@ -366,6 +366,15 @@ describe('readBillFile offers the good rows of a file with bad ones', () => {
     expect(billsOf(file)).toEqual(expectedBills);
   });
 
+  it.each([
+    ["beyond the bills' bound", '¥12345678901234567.89'],
+    ['with separators out of groups of three', '"¥1,2,3,4"'],
+  ])('an amount %s is a bad row, never a changed amount', async (_name, amount) => {
+    const file = await readOk(utf8Bytes(withLine(18, (line) => line.replace('¥200.00', amount))));
+    expect(file.badRows).toEqual([{ line: 18, reason: badRowReasons.amount }]);
+    expect(billsOf(file)).toEqual(wechatBills.filter((bill) => bill.money !== 200));
+  });
+
   it('refuses order numbers a spreadsheet app rewrote as 2.02403E+27', async () => {
     const text = fixtureText('alipay-resaved').replace('2024030422001400000021', '2.02403E+21');
     const file = await readOk(gbkBytes(text));
@@ -384,6 +393,42 @@ describe('readBillFile offers the good rows of a file with bad ones', () => {
     const file = await readOk(utf8Bytes(text));
     expect(file.bills[0]?.remark).toBe('示例便利店 冰 饮料');
     expect(file.badRows).toEqual([{ line: 19, reason: badRowReasons.amount }]);
+  });
+});
+
+describe('readBillFile reads what a refund left', () => {
+  const refunded = (status: string) =>
+    readOk(utf8Bytes(withLine(21, (line) => line.replace('对方已收钱', status))));
+
+  it.each(['已退款(￥5.00)', '已退款（¥5.00）'])(
+    'a row refunded in part (%s) is the amount kept, the refund in its remark',
+    async (status) => {
+      const file = await refunded(status);
+      expect(billsOf(file)[2]).toEqual({
+        orderNo: '1000050001202403010000000005',
+        type: 1,
+        money: 45,
+        timestamp: at(2024, 3, 1, 7, 45),
+        remark: `示例好友 ${status}`,
+      });
+      expect(file.skipped).toHaveLength(2);
+    },
+  );
+
+  it.each(['已退款(￥50.00)', '已全额退款', '已退款'])(
+    'a row refunded whole (%s) stays left out',
+    async (status) => {
+      const file = await refunded(status);
+      expect(file.bills.map((bill) => bill.money)).toEqual([5.5, 200, 18.8]);
+      expect(skipsOf(file)).toContainEqual({ line: 21, reason: status });
+    },
+  );
+
+  it('keeps the cents exact: 50.10 less 0.30 is 49.80', async () => {
+    const text = withLine(21, (line) =>
+      line.replace('对方已收钱', '已退款(￥0.30)').replace('¥50.00', '¥50.10'),
+    );
+    expect((await readOk(utf8Bytes(text))).bills[2]?.money).toBe(49.8);
   });
 });
 
