@@ -10,13 +10,14 @@ const CSV_HEADER = '时间,类型,分类,金额,备注';
 const LINE_END = '\r\n';
 
 /**
- * One field: quoted, with its quotes doubled, when it holds a comma, a quote or a line break.
- * A field starting with "=", "+", "-" or "@" is left as it is: the usual guard against a
- * spreadsheet reading it as a formula (a leading apostrophe) would change the remark as read
- * back and imported again, and quoting does not stop the formula. The text is the owner's own.
+ * One text field. A text a spreadsheet app would run as a formula (starting with "=", "+", "-",
+ * "@", a tab or a carriage return: an imported merchant may be `=HYPERLINK(…)`) gets a leading
+ * apostrophe, which the app shows as text; quoting alone does not stop the formula. Then it is
+ * quoted, with its quotes doubled, when it holds a comma, a quote or a line break.
  */
 export function csvField(text: string): string {
-  return /[",\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
+  const safe = /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
+  return /[",\r\n]/.test(safe) ? `"${safe.replaceAll('"', '""')}"` : safe;
 }
 
 /** 2024-03-05 14:07:09, local time. */

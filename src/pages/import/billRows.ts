@@ -16,10 +16,13 @@ export interface SourceRow {
   cells: Cell[];
   /** The reader found the row broken (an unclosed quote where the file was cut off). */
   isBroken?: boolean;
+  /** Bytes of the row could not be decoded and were replaced. */
+  isDamaged?: boolean;
 }
 
 export const badRowReasons = {
   incomplete: '这一行不完整',
+  damaged: '这一行有无法识别的字符',
   direction: '收/支无法识别',
   time: '交易时间无法识别',
   amount: '金额无法识别',
@@ -81,6 +84,7 @@ function kindOf(direction: string, source: BillSource): BillKind | { skip: strin
 function readRow(row: SourceRow, match: LayoutMatch): RowOutcome {
   const { line, cells } = row;
   const bad = (reason: string): RowOutcome => ({ kind: 'bad', row: { line, reason } });
+  if (row.isDamaged) return bad(badRowReasons.damaged);
   if (row.isBroken || cells.length < match.cellsNeeded) return bad(badRowReasons.incomplete);
   const cell = (field: BillField): Cell | undefined => {
     const index = match.columnIndex[field];

@@ -2,13 +2,22 @@ import type { TimeSlicer } from './timeSlicer';
 
 const pieceBytes = 1 << 20;
 
-/** The bytes as text in `encoding`, or undefined when they are not valid in it. */
+type Encoding = 'utf-8' | 'gb18030';
+
+/** A reading of a text file; `isLossy` when bytes not valid in its encoding became U+FFFD. */
+export interface DecodedText {
+  text: string;
+  isLossy: boolean;
+}
+
+/** The bytes as text in `encoding`; undefined when one is not valid in it and `fatal` is set. */
 async function decodeAs(
   bytes: Uint8Array,
-  encoding: 'utf-8' | 'gb18030',
+  encoding: Encoding,
+  fatal: boolean,
   slicer: TimeSlicer,
 ): Promise<string | undefined> {
-  const decoder = new TextDecoder(encoding, { fatal: true });
+  const decoder = new TextDecoder(encoding, { fatal });
   const pieces: string[] = [];
   try {
     for (let at = 0; at < bytes.byteLength; at += pieceBytes) {
@@ -25,14 +34,21 @@ async function decodeAs(
 /**
  * The readings of a text file worth trying, most likely first: WeChat writes UTF-8 (with or
  * without a byte-order mark, which is dropped), Alipay GB18030/GBK. Valid UTF-8 is read as
- * GB18030 too, in case no known header turns up in it.
+ * GB18030 too, in case no known header turns up in it. A file valid in neither (a stray byte)
+ * is read once more in each with the bad bytes replaced, so only the rows they fall in are lost.
  */
 export async function* decodeBillText(
   bytes: Uint8Array,
   slicer: TimeSlicer,
-): AsyncGenerator<string> {
-  const utf8 = await decodeAs(bytes, 'utf-8', slicer);
-  if (utf8 !== undefined) yield utf8;
-  const gb18030 = await decodeAs(bytes, 'gb18030', slicer);
-  if (gb18030 !== undefined) yield gb18030;
+): AsyncGenerator<DecodedText> {
+  const lossyTries: Encoding[] = [];
+  for (const encoding of ['utf-8', 'gb18030'] as const) {
+    const text = await decodeAs(bytes, encoding, true, slicer);
+    if (text === undefined) lossyTries.push(encoding);
+    else yield { text, isLossy: false };
+  }
+  for (const encoding of lossyTries) {
+    const text = await decodeAs(bytes, encoding, false, slicer);
+    if (text !== undefined) yield { text, isLossy: true };
+  }
 }

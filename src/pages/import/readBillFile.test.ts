@@ -326,6 +326,13 @@ function withLine(lineNo: number, replace: (line: string) => string): string {
     .join('\r\n');
 }
 
+const countLines = (bytes: Uint8Array, before: number): number =>
+  bytes.subarray(0, before).filter((byte) => byte === 0x0a).length;
+
+function withByteAt(bytes: Uint8Array, at: number, byte: number): Uint8Array {
+  return new Uint8Array([...bytes.subarray(0, at), byte, ...bytes.subarray(at)]);
+}
+
 describe('readBillFile offers the good rows of a file with bad ones', () => {
   it.each([
     {
@@ -373,6 +380,21 @@ describe('readBillFile offers the good rows of a file with bad ones', () => {
     const file = await readOk(utf8Bytes(withLine(18, (line) => line.replace('¥200.00', amount))));
     expect(file.badRows).toEqual([{ line: 18, reason: badRowReasons.amount }]);
     expect(billsOf(file)).toEqual(wechatBills.filter((bill) => bill.money !== 200));
+  });
+
+  it.each([
+    { name: 'in a WeChat UTF-8 file', bytes: () => utf8Bytes(wechatText, true) },
+    { name: 'in an Alipay GBK file', bytes: fromFixture('alipay-app', gbkBytes) },
+  ])('a stray byte $name: only its row is lost', async ({ bytes }) => {
+    const clean = await readOk(bytes());
+    const [first, hit, ...rest] = clean.bills;
+    const line = hit!.line;
+    const rowStart = bytes().findIndex(
+      (_, at, all) => at > 0 && all[at - 1] === 0x0a && countLines(all, at) === line - 1,
+    );
+    const file = await readOk(withByteAt(bytes(), rowStart + 25, 0xff));
+    expect(file.badRows).toEqual([{ line, reason: badRowReasons.damaged }]);
+    expect(file.bills).toEqual([first, ...rest]);
   });
 
   it('refuses order numbers a spreadsheet app rewrote as 2.02403E+27', async () => {

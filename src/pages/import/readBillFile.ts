@@ -28,8 +28,15 @@ async function* rowSets(bytes: Uint8Array, slicer: TimeSlicer): AsyncGenerator<S
     yield* await readSheetRows(bytes);
     return;
   }
-  for await (const text of decodeBillText(bytes, slicer)) yield await readCsvRows(text, slicer);
+  for await (const { text, isLossy } of decodeBillText(bytes, slicer)) {
+    const rows = await readCsvRows(text, slicer);
+    if (isLossy) for (const row of rows) if (hasReplacement(row)) row.isDamaged = true;
+    yield rows;
+  }
 }
+
+const hasReplacement = (row: SourceRow): boolean =>
+  row.cells.some((cell) => typeof cell === 'string' && cell.includes('\uFFFD'));
 
 /**
  * Reads one Alipay or WeChat Pay export (CSV in UTF-8 or GB18030, or WeChat's XLSX), told by
