@@ -261,7 +261,7 @@ describe('queryBills', () => {
     // Its read transaction is over: the edit's own transaction can begin.
     const id = (await store().saveBill(bill(at(5, 9))))!;
     const [read] = (await store().queryCategoryBills(march.start, march.end)).bills;
-    expect(await store().saveEditedBill({ ...bill(at(5, 9)), id, money: 7 }, read!)).toEqual({
+    expect(await store().saveEditedBill({ ...bill(at(5, 9)), id, money: 7 }, read!)).toMatchObject({
       kind: 'saved',
     });
   });
@@ -334,13 +334,18 @@ describe('saveEditedBill', () => {
     return read.bills.find((b) => b.id === id)!;
   }
 
-  test('an unchanged bill takes the edit', async () => {
+  test('an unchanged bill takes the edit and answers the row as written, which the next edit checks', async () => {
     const read = await storedBill();
     const edit = { ...read, id: read.id!, money: 99, remark: '改' };
-    expect(await store().saveEditedBill(edit, read)).toEqual({ kind: 'saved' });
+    const outcome = await store().saveEditedBill(edit, read);
+    expect(outcome).toEqual({ kind: 'saved', stored: { ...read, money: 99, remark: '改' } });
     expect(await raw('SELECT money, remark, isDelete FROM BillRecord')).toEqual([
       { money: 99, remark: '改', isDelete: 0 },
     ]);
+    const written = outcome?.kind === 'saved' ? outcome.stored : read;
+    expect(await store().saveEditedBill({ ...edit, money: 7 }, written)).toMatchObject({
+      kind: 'saved',
+    });
   });
 
   test.each([
@@ -369,7 +374,7 @@ describe('saveEditedBill', () => {
     ]);
 
     const newer = outcome?.kind === 'changed' ? outcome.stored : read;
-    expect(await store().saveEditedBill(edit, newer)).toEqual({ kind: 'saved' });
+    expect(await store().saveEditedBill(edit, newer)).toMatchObject({ kind: 'saved' });
     expect(await raw('SELECT money, remark FROM BillRecord')).toEqual([{ money: 42, remark: '' }]);
   });
 

@@ -93,7 +93,9 @@ export const emptyMonthBills: MonthBills = Object.freeze({
 
 /** What became of an edit: written, or not because the bill was deleted or changed meanwhile. */
 export type EditOutcome =
-  { kind: 'saved' } | { kind: 'deleted' } | { kind: 'changed'; stored: StoredBill };
+  | { kind: 'saved'; stored: StoredBill }
+  | { kind: 'deleted' }
+  | { kind: 'changed'; stored: StoredBill };
 
 export const BillType = { expense: 1, income: 2 } as const;
 

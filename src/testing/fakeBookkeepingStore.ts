@@ -1,5 +1,5 @@
 // Test helper: the part of the record store the bookkeeping page uses, in memory.
-import type { BillDraft, Category, EditOutcome, SqlRow } from '../store/types';
+import type { BillDraft, Category, EditOutcome, SqlRow, StoredBill } from '../store/types';
 import { fakeStore } from './fakeStore';
 
 const rowsOf = (categories: readonly Category[]): SqlRow[] =>
@@ -55,9 +55,12 @@ export function fakeBookkeepingStore(options: {
       if (failing === 'absent') return undefined;
       return bill.id ?? saved.length;
     },
-    async saveEditedBill(edit: BillDraft & { id: number }, read: BillDraft) {
+    async saveEditedBill(edit: BillDraft & { id: number }, read: StoredBill) {
       edits.push({ edit: structuredClone(edit), read: structuredClone(read) });
-      const outcome = editOutcomes.shift() ?? { kind: 'saved' };
+      const outcome = editOutcomes.shift() ?? {
+        kind: 'saved',
+        stored: { ...read, ...edit } as StoredBill,
+      };
       if (outcome.kind === 'saved') saved.push(structuredClone(edit));
       await saves.opened;
       return outcome;

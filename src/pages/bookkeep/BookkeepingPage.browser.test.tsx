@@ -429,6 +429,21 @@ describe('editing a bill', () => {
     },
   );
 
+  test('"继续" twice and then "保存" write the same bill, each checked against the last write', async () => {
+    const fake = await openPage(salary);
+    await tap('清零', '6', '继续');
+    await vi.waitFor(() => expect(fake.edits).toHaveLength(1));
+    await tap('7', '继续');
+    await vi.waitFor(() => expect(fake.edits).toHaveLength(2));
+    await tap('8', '保存');
+    await vi.waitFor(() => expect(fake.edits).toHaveLength(3));
+    expect(fake.edits.map((e) => [e.edit.id, e.edit.money, e.read.money])).toEqual([
+      [7, 6, 12],
+      [7, 7, 6],
+      [7, 8, 7],
+    ]);
+  });
+
   test('a bill whose category is gone highlights nothing and keeps its own', async () => {
     const fake = await openPage({ ...salary, categoryName: '旧类别', image: 'jiu' });
     await expect.element(option('工资')).toBeVisible();

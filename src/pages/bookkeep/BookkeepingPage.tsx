@@ -84,6 +84,10 @@ export function BookkeepingPage({ bill }: { bill?: StoredBill }) {
     startPulse,
   );
 
+  // The bill as this page last wrote it: a further 继续 or 保存 checks the row against that,
+  // not against the bill as first opened, and goes on under its id.
+  const lastWritten = useRef(bill);
+
   // What the page holds at the press; the category list is read once it has arrived.
   const save = (amountText: string) => {
     const list = tabIndex === 0 ? expense : income;
@@ -103,8 +107,11 @@ export function BookkeepingPage({ bill }: { bill?: StoredBill }) {
         }
         // An edit that met another tab's change asks first; the page stays open until it is
         // written, and keeps it when the person withdraws it.
-        const written = await saveEdit(store, { ...record, id: bill.id }, bill);
-        return written === true ? 1 : written;
+        const last = lastWritten.current ?? bill;
+        const outcome = await saveEdit(store, { ...record, id: last.id }, last);
+        if (!outcome) return outcome;
+        lastWritten.current = outcome;
+        return 1;
       },
       onWritten: () => announced?.written(),
     });

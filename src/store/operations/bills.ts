@@ -48,7 +48,7 @@ export function saveBill(conn: SqlConnection, bill: BillDraft): number | undefin
  * Writes an edit of the bill `read` (as a page read it) unless the bill was deleted meanwhile
  * or changed since: then nothing is written and the outcome says which, with the newer values
  * (an edit of those overwrites them). Check and write are one transaction, so no other tab
- * comes between. A failed write is logged and yields absent, as with `saveBill`.
+ * comes between. A saved edit answers the row as it now stands. A failed write is logged and yields absent, as with `saveBill`.
  */
 export function saveEditedBill(
   conn: SqlConnection,
@@ -63,7 +63,10 @@ export function saveEditedBill(
       if (!stored || stored.isDelete === 1) return { kind: 'deleted' };
       if (!holdsSameValues(stored, read)) return { kind: 'changed', stored };
       conn.exec(updateBillSql(edit.id), values);
-      return { kind: 'saved' };
+      // The row as written, for the page to check its next edit of this bill against.
+      const [written] = conn.exec(billByIdSql, [edit.id]).rows;
+      if (!written) throw new Error(`bill ${edit.id} vanished while it was written`);
+      return { kind: 'saved', stored: billFromRow(written) };
     });
   } catch (error) {
     console.error(`bill not saved: ${error instanceof Error ? error.message : String(error)}`);
