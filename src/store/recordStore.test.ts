@@ -254,16 +254,16 @@ describe('queryBills', () => {
     expect(await store().getBudget(key)).toEqual({ budget: amount, isOpen });
   });
 
-  test('a budget row of the wrong kind fails the whole month query', async () => {
-    await memory.conn();
-    await raw("INSERT INTO Budget (yearMonth, budget, isOpen) VALUES ('2024-03', 'lots', 1)");
-    await expect(store().queryBills(march.start, march.end)).rejects.toThrow('budget');
-    // Its read transaction is over: the edit's own transaction can begin.
-    const id = (await store().saveBill(bill(at(5, 9))))!;
-    const [read] = (await store().queryCategoryBills(march.start, march.end)).bills;
-    expect(await store().saveEditedBill({ ...bill(at(5, 9)), id, money: 7 }, read!)).toMatchObject({
-      kind: 'saved',
-    });
+  test.each([
+    ['an amount of text', "'abc', 1"],
+    ['a flag of 1.5', '3000, 1.5'],
+  ])('a budget row with %s reads as no budget; the month still shows', async (_case, values) => {
+    await store().saveBill(bill(at(5, 9)));
+    await raw(`INSERT INTO Budget (yearMonth, budget, isOpen) VALUES ('2024-03', ${values})`);
+    const month = await store().queryBills(march.start, march.end);
+    expect(month).toMatchObject({ budgetFlag: 0, budget: 0, expenseTotal: 10 });
+    expect(month.items).toHaveLength(2);
+    expect(await store().getBudget('2024-03')).toBeUndefined();
   });
 
   test('the month and its budget are read in one transaction', async () => {

@@ -4,11 +4,21 @@ import type { SqlConnection } from '../sqlConnection';
 import { monthKeyText } from '../sqlText';
 import type { BudgetRecord } from '../types';
 
-/** The budget row of a month key (2024-03), or absent when the month has none. */
+/**
+ * The budget row of a month key (2024-03), or absent when the month has none. A row that cannot
+ * be read (an amount of text, a flag of 1.5: another tool wrote it) reads as none too, so the
+ * month's bills and totals still show; saving a budget for the month writes over it.
+ */
 export function getBudget(conn: SqlConnection, monthKey: string): BudgetRecord | undefined {
   const sql = `SELECT yearMonth,budget,isOpen FROM ${tableNames.budget} WHERE yearMonth = '${monthKeyText(monthKey)}' LIMIT 1`;
   const [row] = conn.exec(sql).rows;
-  return row ? budgetFromRow(row) : undefined;
+  if (!row) return undefined;
+  try {
+    return budgetFromRow(row);
+  } catch (error) {
+    if (error instanceof TypeError) return undefined;
+    throw error;
+  }
 }
 
 /**
