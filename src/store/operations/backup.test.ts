@@ -248,6 +248,26 @@ describe('automatic copies', () => {
     expect(live.files.copies.files.size).toBe(keptCopies);
   });
 
+  test('copies dated ahead by a wrong clock never push out the ones just written', async () => {
+    const live = await database([bill(1, 1)]);
+    const ahead = Date.now() + 2 * 24 * 3600_000;
+    for (let n = 0; n < keptCopies; n++) {
+      live.files.copies.files.set(`${ahead + n}-daily-1.db`, exportBackup(live));
+    }
+    const safety = await keepAutomaticCopy(live, 'restore');
+    const daily = await keepAutomaticCopy(live, 'daily');
+
+    const copies = await listAutomaticCopies(live);
+    expect(copies).toHaveLength(keptCopies);
+    // The last written first, whatever the times in their names say.
+    expect(copies.slice(0, 3)).toEqual([
+      daily,
+      safety,
+      expect.objectContaining({ takenAt: ahead + 6 }),
+    ]);
+    expect(await restoreBackup(live, { copy: safety!.name })).toEqual({ ok: true });
+  });
+
   test('a database without a bill row is not copied, so it never pushes a real copy out', async () => {
     const live = await database();
     expect(await keepAutomaticCopy(live, 'restore')).toBeUndefined();
