@@ -72,7 +72,8 @@ describe('backup and restore', () => {
     // The time of the last backup went with the rest of the site's data.
     await expect.poll(() => again.row('备份数据').textContent()).toBe('备份数据从未备份');
     await again.pickBackup(file);
-    await again.dialog.getByText('共 3 笔账单，2024-03-05 至 2024-03-07').waitFor();
+    await again.dialog.getByText('共 3 笔账单').waitFor();
+    await expect.poll(() => again.dialog.textContent()).toContain('2024-03-05 至 2024-03-07');
     await again.confirmRestore();
     await again.toast('已恢复').waitFor();
     await again.close();

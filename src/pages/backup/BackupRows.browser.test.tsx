@@ -108,10 +108,19 @@ describe('恢复数据', () => {
     const file = new File([backupBytes], 'Tallymoor-备份-20240320-1200.db');
 
     await pickFile(file);
-    const dialog = page.getByRole('alertdialog', { name: '共 2 笔账单，2024-03-01 至 2024-03-20' });
+    const dialog = page.getByRole('alertdialog', { name: '恢复备份？' });
     // The modal layer itself is the question: one dialog, one name.
     await expect.element(dialog).toHaveAttribute('aria-modal', 'true');
+    await expect.element(dialog.getByText('共 2 笔账单')).toBeVisible();
     await expect.element(dialog.getByText('恢复后，当前数据将被替换')).toBeVisible();
+    // Each date stays whole on a narrow screen.
+    for (const date of ['2024-03-01', '2024-03-20']) {
+      const el = dialog.getByText(date, { exact: true }).element();
+      expect(getComputedStyle(el).whiteSpace).toBe('nowrap');
+    }
+    // 恢复 replaces every bill: it is drawn as a destructive action.
+    const confirm = dialog.getByRole('button', { name: '恢复' }).element();
+    expect(getComputedStyle(confirm).color).toBe('rgb(244, 67, 54)');
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect.element(dialog).not.toBeInTheDocument();
     expect(restoreBackup).not.toHaveBeenCalled();

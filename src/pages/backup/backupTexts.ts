@@ -20,10 +20,20 @@ export function backupFileName(now: number): string {
 export const lastBackupText = (at: number | undefined): string =>
   at === undefined ? '从未备份' : `上次备份：${minuteText(at)}`;
 
+/** The first and last day a backup's bills fall on, or none when it holds no bills. */
+export function summaryDays({
+  bills,
+  firstTimestamp,
+  lastTimestamp,
+}: BackupSummary): [string, string] | undefined {
+  if (bills === 0 || firstTimestamp === null || lastTimestamp === null) return undefined;
+  return [dayText(firstTimestamp), dayText(lastTimestamp)];
+}
+
 /** "共 N 笔账单，YYYY-MM-DD 至 YYYY-MM-DD"; without bills there are no days to give. */
 export function summaryText({ bills, firstTimestamp, lastTimestamp }: BackupSummary): string {
-  if (bills === 0 || firstTimestamp === null || lastTimestamp === null) return `共 ${bills} 笔账单`;
-  return `共 ${bills} 笔账单，${dayText(firstTimestamp)} 至 ${dayText(lastTimestamp)}`;
+  const days = summaryDays({ bills, firstTimestamp, lastTimestamp });
+  return days ? `共 ${bills} 笔账单，${days[0]} 至 ${days[1]}` : `共 ${bills} 笔账单`;
 }
 
 export const problemText = (problem: BackupProblem | 'copyFailed'): string =>

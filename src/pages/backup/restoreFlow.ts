@@ -3,7 +3,9 @@ import type { BackupSource } from '../../store/backup/backupTypes';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { showToast } from '../../ui/toast';
 import { askChoice } from './ChoiceDialog';
-import { problemText, summaryText } from './backupTexts';
+import { createElement } from 'react';
+import { BackupSummaryLines } from './BackupSummaryLines';
+import { problemText } from './backupTexts';
 
 /** Restores at once (the person has agreed); every page reloads. Answers whether it did. */
 export async function restoreNow(store: RecordStore, source: BackupSource): Promise<boolean> {
@@ -41,10 +43,13 @@ export async function restoreWithConfirmation(
     return;
   }
   const isConfirmed = await askChoice({
-    text: summaryText(inspection.summary),
+    title: '恢复备份？',
+    text: createElement(BackupSummaryLines, { summary: inspection.summary }),
     note: '恢复后，当前数据将被替换',
     cancelLabel: '取消',
     confirmLabel: '恢复',
+    // Every bill now on the phone is replaced.
+    isDestructive: true,
   });
   if (isConfirmed) await restoreNow(store, source);
 }

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type { BudgetRecord } from '../../store/types';
 import { fakeStore } from '../../testing/fakeStore';
@@ -80,7 +80,7 @@ afterEach(() => {
 });
 
 describe('BudgetDialog', () => {
-  test("opens at the month's own budget, adds a sum typed on the keypad and saves it", async () => {
+  test("opens at the month's own budget, adds up a sum typed on the keypad when it saves", async () => {
     const dialog = await openDialog({ own: { budget: 3000, isOpen: 1 } });
     await expect.element(page.getByRole('heading', { name: '2024年3月预算' })).toBeVisible();
     await expect.element(amount()).toHaveTextContent('3000');
@@ -88,11 +88,10 @@ describe('BudgetDialog', () => {
 
     await tap('加', '5', '0', '0');
     await expect.element(amount()).toHaveTextContent('3000+500');
-    await expect.element(key('=')).toBeInTheDocument();
-    // There is no next budget to go on to: 继续 only adds the sum up.
-    await tap('继续');
-    await expect.element(amount()).toHaveTextContent('3500');
-    await expect.element(key('保存')).toBeInTheDocument();
+    // One amount and one 保存: the keypad has neither 继续 nor a key of its own that saves.
+    for (const name of ['继续', '保存', '=']) {
+      await expect.element(key(name)).not.toBeInTheDocument();
+    }
     expect(dialog.store.saveBudget).not.toHaveBeenCalled();
     await barButton('保存').click();
 
@@ -125,7 +124,7 @@ describe('BudgetDialog', () => {
     await expect.element(amount()).toHaveTextContent('0.0');
     await tap(...keys);
     await barButton('保存').click();
-    await key('保存').click();
+    await userEvent.keyboard('{Enter}');
     expect(toastTexts()).toEqual(['请输入预算金额', '请输入预算金额']);
     expect(dialog.store.saveBudget).not.toHaveBeenCalled();
     expect(dialog.isOpen()).toBe(true);
@@ -135,7 +134,7 @@ describe('BudgetDialog', () => {
     const dialog = await openDialog({ own: { budget: 3000, isOpen: 1 } });
     await budgetSwitch().click();
     await expect.element(budgetSwitch()).toHaveAttribute('aria-checked', 'false');
-    await key('保存').click();
+    await barButton('保存').click();
     expect(dialog.store.saveBudget).toHaveBeenCalledExactlyOnceWith('2024-03', 3000, false);
     await expect.poll(() => dialog.isOpen()).toBe(false);
   });

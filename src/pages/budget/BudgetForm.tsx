@@ -3,15 +3,15 @@ import { Gaps } from '../../ui/Gaps';
 import { TapFeedback } from '../../ui/TapFeedback';
 import bar from '../../ui/DialogBar.module.css';
 import { evaluate } from '../bookkeep/amountEntry';
-import { AmountKeypad } from '../bookkeep/AmountKeypad';
 import { useAmountEntry } from '../bookkeep/useAmountEntry';
+import { BudgetKeypad } from './BudgetKeypad';
 import { BudgetSwitch } from './BudgetSwitch';
 import styles from './BudgetDialog.module.css';
 
 export interface BudgetFormProps {
   initialText: string;
   initialIsOpen: boolean;
-  /** "保存", from the buttons or the keypad's last key. */
+  /** "保存", from its button or the Enter key. */
   onSave: (amountText: string, isOpen: boolean) => void;
   onCancel: () => void;
 }
@@ -34,13 +34,7 @@ export function BudgetForm(props: BudgetFormProps) {
         {amount.text === '' ? '0.0' : amount.text}
       </output>
       <BudgetSwitch isOn={isOpen} onToggle={() => setOpen((on) => !on)} />
-      <AmountKeypad
-        pending={amount.pending}
-        {...editKeys}
-        onSave={save}
-        // No next budget to go on to: 继续 only adds up a waiting sum.
-        onContinue={settle}
-      />
+      <BudgetKeypad pending={amount.pending} {...editKeys} onSave={save} />
       <div className={bar.bar}>
         {Gaps.line}
         <div className={bar.buttons}>

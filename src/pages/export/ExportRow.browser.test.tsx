@@ -48,3 +48,23 @@ test('本月账单 reads the month the Bills tab shows; a failed read says so an
   await vi.waitFor(() => expect(queryExportColumns).toHaveBeenCalledTimes(2));
   expect(queryExportColumns).toHaveBeenLastCalledWith(undefined);
 });
+
+test('取消 closes the sheet and exports nothing', async () => {
+  const queryExportColumns = vi.fn(async (): Promise<ExportColumns> => {
+    throw new Error('not to be read');
+  });
+  await render(
+    <StoreContext value={fakeStore({ queryExportColumns })}>
+      <Navigator root={<ExportRow />} />
+    </StoreContext>,
+  );
+
+  await button('导出表格').click();
+  // The choices span the sheet, padded like every other sheet's rows.
+  const choice = button('全部账单').element().getBoundingClientRect();
+  expect(choice.width).toBe(window.innerWidth);
+  await button('取消').click();
+  await expect.element(button('全部账单')).not.toBeInTheDocument();
+  expect(queryExportColumns).not.toHaveBeenCalled();
+  expect(currentToasts()).toEqual([]);
+});

@@ -1,4 +1,5 @@
 import { Navigation, useDialogTitleId, useRoute } from '../../ui/navigation';
+import { SheetCancelRow } from '../../ui/SheetCancelRow';
 import { TapFeedback } from '../../ui/TapFeedback';
 import styles from './ExportScopeSheet.module.css';
 
@@ -9,7 +10,7 @@ const choices: { choice: ExportChoice; label: string }[] = [
   { choice: 'month', label: '本月账单' },
 ];
 
-/** Which bills go into the spreadsheet; closes with the choice (a tap outside chooses nothing). */
+/** Which bills go into the spreadsheet; closes with the choice (取消 or a tap outside chooses nothing). */
 export function ExportScopeSheet() {
   const route = useRoute();
   return (
@@ -27,6 +28,7 @@ export function ExportScopeSheet() {
           {label}
         </TapFeedback>
       ))}
+      <SheetCancelRow />
     </div>
   );
 }

@@ -1,9 +1,10 @@
 import type { Category } from '../../store/types';
 import { Navigation, useDialogTitleId, useRoute } from '../../ui/navigation';
+import { SheetCancelRow } from '../../ui/SheetCancelRow';
 import { CategoryGrid } from '../bookkeep/CategoryGrid';
 import styles from './CategoryPickSheet.module.css';
 
-/** The categories of one row's kind; closes with the one picked. */
+/** The categories of one row's kind; closes with the one picked, or with none on 取消. */
 export function CategoryPickSheet(props: {
   kindLabel: string;
   categories: readonly Category[];
@@ -20,6 +21,7 @@ export function CategoryPickSheet(props: {
         selectedIndex={categories.findIndex((c) => c.name === props.currentName)}
         onPick={(index) => Navigation.pop(route, categories[index])}
       />
+      <SheetCancelRow />
     </div>
   );
 }
