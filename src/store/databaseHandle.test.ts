@@ -4,6 +4,7 @@ import {
   importedOrderBatchIndexStatement,
   importedOrderTableStatement,
 } from './importedOrderSchema';
+import { recurringTableStatements } from './recurringSchema';
 import { billTimeIndexStatement } from './schema';
 import { isDatabaseDamaged } from './databaseDamage';
 import { prepareDatabase } from './prepareDatabase';
@@ -86,6 +87,7 @@ describe('first opening of a new file', () => {
       billTimeIndexStatement,
       importedOrderTableStatement,
       importedOrderBatchIndexStatement,
+      ...recurringTableStatements,
     ]);
   });
 

@@ -4,6 +4,7 @@ import {
   importedOrderBatchIndexStatement,
   importedOrderTableStatement,
 } from './importedOrderSchema';
+import { recurringTableStatements } from './recurringSchema';
 import { billTimeIndexStatement, schemaVersion, tableNames } from './schema';
 import { hasSchema, schemaProblem } from './schemaCheck';
 import { seedEmptyCategoryTables, type ReadAsset } from './seed';
@@ -54,11 +55,12 @@ const openingAdditions = [
   billTimeIndexStatement,
   importedOrderTableStatement,
   importedOrderBatchIndexStatement,
+  ...recurringTableStatements,
 ];
 
 /**
  * A file where one of them cannot be made (full, read-only) is still used: without the index
- * the queries scan, without the order table only importing fails.
+ * the queries scan, without the order table only importing fails, without the recurring tables only recurring bills.
  */
 function addOpeningAdditions(conn: SqlConnection): void {
   const hasBills = conn.exec(

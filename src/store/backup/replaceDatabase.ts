@@ -40,7 +40,7 @@ export function replaceFromAttached(
         const list = columns.join(', ');
         conn.exec(`INSERT INTO main.${fresh} (${list}) SELECT ${list} FROM ${schema}.${table}`);
       }
-      conn.exec(`DROP TABLE main.${table}`);
+      conn.exec(`DROP TABLE IF EXISTS main.${table}`);
       conn.exec(`ALTER TABLE main.${fresh} RENAME TO ${table}`);
     }
     // Main is searched first, so this is the live bill table's index.

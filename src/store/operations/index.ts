@@ -11,6 +11,7 @@ import * as bills from './bills';
 import * as budget from './budget';
 import * as categories from './categories';
 import * as imports from './imports';
+import * as recurring from './recurring';
 
 export const storeOperations = {
   ...bills,
@@ -19,6 +20,7 @@ export const storeOperations = {
   ...budget,
   ...categories,
   ...imports,
+  ...recurring,
   ...backup,
 };
 
