@@ -76,6 +76,16 @@ export interface MonthBills {
   unreadable: number;
 }
 
+/** The answer of a bill search: the bills found by day, newest first, and their totals. */
+export interface FoundBills {
+  count: number;
+  expenseTotal: number;
+  incomeTotal: number;
+  items: BillListItem[];
+  /** Rows that matched but could not be read; not in the count or the items. */
+  unreadable: number;
+}
+
 /** The bills of a range query, and how many of its rows could not be read. */
 export interface RangeBills {
   bills: StoredBill[];

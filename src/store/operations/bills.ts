@@ -7,7 +7,7 @@ import {
   updateBillSql,
   writtenValues,
 } from '../billStatements';
-import { groupByDay } from '../groupBillsByDay';
+import { tableDays } from '../billTableDays';
 import { packedAs, packTableRecords, type Packed } from '../messaging/rowPacking';
 import { cellNumber, type RowTable } from '../rowTable';
 import { monthKey, yearMonthOf } from '../yearMonth';
@@ -15,10 +15,7 @@ import { billColumnRules, billFromRow } from '../rows';
 import type { SqlConnection } from '../sqlConnection';
 import { inReadTransaction, inTransaction } from '../transaction';
 import {
-  BillType,
   type BillDraft,
-  type BillListItem,
-  type DayHeader,
   type EditOutcome,
   type MonthBills,
   type RangeBills,
@@ -79,12 +76,7 @@ export function deleteBill(conn: SqlConnection, id: number): number {
   return conn.exec(deleteBillSql(id)).changes;
 }
 
-const billColumns = billColumnRules.map((rule) => rule.name);
-const column = (name: (typeof billColumns)[number]) => billColumns.indexOf(name);
-const idColumn = column('id');
-const timeColumn = column('updateTimestamp');
-const typeColumn = column('type');
-const moneyColumn = column('money');
+const idColumn = billColumnRules.findIndex((rule) => rule.name === 'id');
 
 /** One unreadable row (a text amount, a blob remark) must not hide the rest of its range. */
 const readTable = (conn: SqlConnection, sql: string, params: SqlValue[] = []): RowTable =>
@@ -126,22 +118,8 @@ export function queryBills(conn: SqlConnection, start: number, end: number): Pac
     table: readTable(conn, rangeStatements.month(start, end)),
     budget: getBudget(conn, monthKey(yearMonthOf(start))),
   }));
-  const { days, expenseTotal, incomeTotal } = groupByDay({
-    count: table.rowCount,
-    timeOf: (i) => cellNumber(table, i, timeColumn, 0),
-    isExpense: (i) => cellNumber(table, i, typeColumn, Number.NaN) === BillType.expense,
-    moneyOf: (i) => cellNumber(table, i, moneyColumn, 0),
-  });
-  const items: (number | DayHeader)[] = [];
-  for (const { header, first, last } of days) {
-    items.push(header);
-    for (let i = last; i >= first; i -= 1) items.push(i);
-  }
   return packedAs<MonthBills>({
-    expenseTotal,
-    incomeTotal,
-    items: packTableRecords<BillListItem>(table, items),
-    unreadable: table.unreadable,
+    ...tableDays(table),
     budgetFlag: budget?.isOpen ?? 0,
     budget: budget?.budget ?? 0,
   });

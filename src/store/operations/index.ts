@@ -12,6 +12,7 @@ import * as budget from './budget';
 import * as categories from './categories';
 import * as imports from './imports';
 import * as recurring from './recurring';
+import * as search from './search';
 
 export const storeOperations = {
   ...bills,
@@ -21,6 +22,7 @@ export const storeOperations = {
   ...categories,
   ...imports,
   ...recurring,
+  ...search,
   ...backup,
 };
 
