@@ -48,7 +48,7 @@ export async function runStoreBench() {
     page.on('console', (m) => m.text().startsWith('T ') && console.log(m.text()));
     await page.goto(new URL('bench/store.html', server.resolvedUrls.local[0]).href);
     await page.waitForFunction(() => 'runStoreBench' in window);
-    const { result, fillMs, monthRows, categoryRows, csv } = await page.evaluate(
+    const { result, fillMs, monthRows, categoryRows, searchRows, csv } = await page.evaluate(
       (count) => window.runStoreBench(count),
       bills,
     );
@@ -63,6 +63,12 @@ export async function runStoreBench() {
     console.log(
       `  queryCategoryBills 2022-06 餐饮 (${categoryRows} bills): ${ms(result.queryCategoryBillsMs)} median, raw statement ${ms(result.queryCategoryBillsRawMs)}`,
     );
+    console.log(
+      `  searchBills 机场 (${searchRows} bills): ${ms(result.searchMs)} median, raw statement ${ms(result.searchRawMs)}; targets < 60 ms and ≤ 1.3 × raw`,
+    );
+    if (result.searchMs >= 60) console.log(`MISSED searchMs: ${result.searchMs} ms ≥ 60 ms`);
+    if (result.searchMs > 1.3 * result.searchRawMs)
+      console.log(`MISSED searchMs: ${result.searchMs} ms > 1.3 × ${result.searchRawMs} ms`);
     console.log(
       `  CSV export of every bill (${csv.rows} rows, ${csv.bytes} bytes): ${ms(result.csvExportMs)} median, longest page task over 50 ms ${result.csvExportLongestTaskMs ? ms(result.csvExportLongestTaskMs) : 'none'}; targets ≤ 2000 ms and ≤ 50 ms`,
     );

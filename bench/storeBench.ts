@@ -1,5 +1,6 @@
 // Bench page: times the record store through its worker, beside the same statements run raw.
 import { rangeStatements } from '../src/store/billStatements';
+import { searchStatement, type BillSearch } from '../src/store/billSearch';
 import { clientOf } from '../src/store/messaging/protocol';
 import { buildBillsCsv } from '../src/pages/export/exportBills';
 import type { RecordStore } from '../src/store/operations';
@@ -82,6 +83,27 @@ async function backupFigures(store: ReturnType<typeof clientOf<WorkerMessages>>)
 
 type BenchStore = ReturnType<typeof benchClient>;
 
+/**
+ * A remark search that finds one bill in fifty (2,000 of 100,000): through the worker to the
+ * page, and its statement alone. Run last, as it writes the remarks it finds.
+ */
+async function searchFigures(client: BenchStore) {
+  const store = clientOf(client.send);
+  await client.send(
+    'benchRaw',
+    "UPDATE BillRecord SET remark = '打车去机场' WHERE id % 50 = 0",
+    [],
+  );
+  const search: BillSearch = { text: '机场', kind: 'all' };
+  const { sql, params } = searchStatement(search);
+  const searchRows = (await store.searchBills(search)).count;
+  return {
+    searchRows,
+    searchMs: await medianOf(() => timed(() => store.searchBills(search))),
+    searchRawMs: await medianOf(async () => (await client.send('benchRaw', sql, params)).ms),
+  };
+}
+
 const benchBill = (at: number): BillDraft => ({
   money: 12.5,
   remark: '午饭',
@@ -153,8 +175,16 @@ async function runStoreBench(bills: number) {
     csvExportLongestTaskMs: csv.longestTaskMs,
     ...(await backupFigures(store)),
   };
+  const { searchRows, ...searchTimes } = await searchFigures(client);
   client.terminate();
-  return { result, fillMs, monthRows, categoryRows, csv };
+  return {
+    result: { ...result, ...searchTimes },
+    fillMs,
+    monthRows,
+    categoryRows,
+    searchRows,
+    csv,
+  };
 }
 
 (window as unknown as { runStoreBench: typeof runStoreBench }).runStoreBench = runStoreBench;

@@ -63,6 +63,7 @@ export const interfaceIcons = {
   arrow_left: { icon: 'chevron-left' },
   arrow_right: { icon: 'chevron-right' },
   settings: { icon: 'settings' },
+  search: { icon: 'search' },
 };
 
 /** The mark on the app icons, drawn white on the primary colour. */

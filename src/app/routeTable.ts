@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { BillPage } from '../pages/bill/BillPage';
 import { BookkeepingPage } from '../pages/bookkeep/BookkeepingPage';
+import { SearchPage } from '../pages/search/SearchPage';
 import { SettingsPage } from '../pages/settings/SettingsPage';
 import { showToast } from '../ui/toast';
 import { firstParam, type Router } from '../ui/router';
@@ -17,6 +18,7 @@ export const BillRoutes: RouteModule = {
     router.define('/bill', () => createElement(BillPage));
     // Query parameters are ignored: the page always starts a new bill.
     router.define('/bill/bookkeep', () => createElement(BookkeepingPage, {}));
+    router.define('/bill/search', () => createElement(SearchPage));
   },
 };
 

@@ -59,8 +59,11 @@ export function searchStatement(search: BillSearch): { sql: string; params: SqlV
     params.push(search.end);
     range += ` AND updateTimestamp <= ?${params.length}`;
   }
+  // Without a range the time index would only give the order, at one row lookup per bill:
+  // scanning the table and sorting the few found is several times faster.
+  const source = range === '' ? `${tableNames.bill} NOT INDEXED` : tableNames.bill;
   const sql =
-    `SELECT * FROM ${tableNames.bill} WHERE isDelete == 0 AND (${match})` +
+    `SELECT * FROM ${source} WHERE isDelete == 0 AND (${match})` +
     `${kindCondition[search.kind]}${range} ORDER BY updateTimestamp ASC, id ASC`;
   return { sql, params };
 }

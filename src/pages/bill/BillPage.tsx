@@ -20,7 +20,7 @@ import { BackToTopButton } from './BackToTopButton';
 import { BillItemList } from './BillItemList';
 import { MonthButton } from './MonthButton';
 import { MonthSummaryHeader } from './MonthSummaryHeader';
-import { SettingsButton } from './SettingsButton';
+import { TitleActionButton } from './TitleActionButton';
 import { shownMonth } from './shownMonth';
 import { openBillDetail } from './openBillDetail';
 import { ParallaxBand } from './ParallaxBand';
@@ -115,7 +115,22 @@ export function BillPage() {
         background={look.background}
         statusBarStyle={look.statusBarStyle}
         statusBarColor={look.statusBarColor}
-        trailing={<SettingsButton tint={look.labelColor} />}
+        trailing={
+          <>
+            <TitleActionButton
+              icon="search"
+              label="搜索"
+              tint={look.labelColor}
+              onTap={() => Navigation.push('/bill/search')}
+            />
+            <TitleActionButton
+              icon="settings"
+              label="设置"
+              tint={look.labelColor}
+              onTap={() => Navigation.push('/settings')}
+            />
+          </>
+        }
         title={<MonthButton label={monthKey(selected)} color={look.labelColor} onTap={pickMonth} />}
       />
       <BackToTopButton scroller={scroller} />
