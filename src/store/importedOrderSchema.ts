@@ -6,13 +6,16 @@
  */
 export const importedOrderTable = 'ImportedOrder';
 
-export const importedOrderTableStatement = `CREATE TABLE IF NOT EXISTS ${importedOrderTable} (
+/** One line per column, as the other tables' texts are laid out (the backup reads the names). */
+export const importedOrderColumnsText = `(
   source TEXT NOT NULL,
   orderNo TEXT NOT NULL,
   billId INTEGER NOT NULL,
   batch INTEGER NOT NULL,
   UNIQUE (source, orderNo)
 )`;
+
+export const importedOrderTableStatement = `CREATE TABLE IF NOT EXISTS ${importedOrderTable} ${importedOrderColumnsText}`;
 
 /** Finds the rows of one import: the last one, and the one being undone. */
 export const importedOrderBatchIndexStatement = `CREATE INDEX IF NOT EXISTS ${importedOrderTable}_batch ON ${importedOrderTable} (batch)`;

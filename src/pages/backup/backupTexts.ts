@@ -40,6 +40,7 @@ export const problemText = (problem: BackupProblem | 'copyFailed'): string =>
   ({
     invalid: '不是有效的备份文件',
     newer: '备份来自更新版本的应用，请先更新',
+    storageFull: '存储空间不足，恢复未完成',
     copyFailed: '恢复失败，当前数据未改变',
   })[problem];
 

@@ -1,30 +1,61 @@
-import { billColumnsText, budgetColumnsText, categoryColumnsText, tableNames } from '../schema';
+import {
+  importedOrderBatchIndexStatement,
+  importedOrderColumnsText,
+  importedOrderTable,
+} from '../importedOrderSchema';
 import {
   recurringBillColumnsText,
   recurringRuleColumnsText,
   recurringTableNames,
 } from '../recurringSchema';
+import {
+  billColumnsText,
+  billTimeIndexStatement,
+  budgetColumnsText,
+  categoryColumnsText,
+  tableNames,
+} from '../schema';
 
 /** Column names of a table's creation text, in order (a line of a table constraint is none). */
 const columnsOf = (columnsText: string): string[] =>
   columnsText.match(/(?<=\n\s+)(?!UNIQUE |PRIMARY |CHECK )\w+(?= )/g) ?? [];
 
-const shape = (table: string, columnsText: string, isRequired: boolean) => ({
+export interface BackupTable {
+  table: string;
+  /** The creation text after the table's name, as the app makes the table. */
+  columnsText: string;
+  columns: readonly string[];
+  /** The app's indexes on it, made again once its rows are in. */
+  indexStatements: readonly string[];
+  /** Every file of the app has it; the others are missing from files of earlier versions. */
+  isRequired: boolean;
+}
+
+const shape = (
+  table: string,
+  columnsText: string,
+  isRequired: boolean,
+  indexStatements: readonly string[] = [],
+): BackupTable => ({
   table,
   columnsText,
   columns: columnsOf(columnsText),
+  indexStatements,
   isRequired,
 });
 
 /**
- * The tables a backup carries, their creation texts and exact columns; `Budget` and the side
- * tables may be absent (a file of an earlier version).
+ * Every table a backup carries and a restore replaces, whole, in one transaction: a table the
+ * backup lacks comes back empty. A side table of a new feature joins here, and nothing else
+ * comes in: no other table, no trigger, no view.
  */
-export const backupTables: readonly ReturnType<typeof shape>[] = [
-  shape(tableNames.bill, billColumnsText, true),
+export const backupTables: readonly BackupTable[] = [
+  shape(tableNames.bill, billColumnsText, true, [billTimeIndexStatement]),
   shape(tableNames.expenseCategory, categoryColumnsText, true),
   shape(tableNames.incomeCategory, categoryColumnsText, true),
   shape(tableNames.budget, budgetColumnsText, false),
+  // The bills it names are the backup's own: it comes and goes with them.
+  shape(importedOrderTable, importedOrderColumnsText, false, [importedOrderBatchIndexStatement]),
   shape(recurringTableNames.rule, recurringRuleColumnsText, false),
   shape(recurringTableNames.made, recurringBillColumnsText, false),
 ];

@@ -1,8 +1,11 @@
 /** Where a backup to check or restore comes from: a file the person picked, or an automatic copy. */
 export type BackupSource = { file: Blob } | { copy: string };
 
-/** Why a file cannot be restored: not a backup of this app, or one of a newer version of it. */
-export type BackupProblem = 'invalid' | 'newer';
+/**
+ * Why a file cannot be restored: not a backup of this app, or one of a newer version of it; or
+ * the storage has no room to restore it (nothing was changed).
+ */
+export type BackupProblem = 'invalid' | 'newer' | 'storageFull';
 
 /** What a backup holds: its live bills and the first and last bill's time (absent without bills). */
 export interface BackupSummary {

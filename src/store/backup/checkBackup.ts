@@ -1,37 +1,112 @@
 import { schemaVersion, tableNames } from '../schema';
 import type { SqlConnection } from '../sqlConnection';
-import { backupTables } from './backupShape';
+import { backupTables, type BackupTable } from './backupShape';
 import type { BackupInspection } from './backupTypes';
 
 const invalid: BackupInspection = { ok: false, problem: 'invalid' };
 
-function tablesOf(conn: SqlConnection, schema: string): Set<string> {
-  const rows = conn.exec(`SELECT name FROM ${schema}.sqlite_master WHERE type = 'table'`).rows;
-  return new Set(rows.map((row) => String(row['name'])));
+/**
+ * The largest row a restore takes, counting each value's bytes (a number as its text): far
+ * above any the app writes, which keeps a crafted file from filling the storage.
+ */
+export const maxRowBytes = 2 ** 20;
+
+/** What all the rows may come to, as a multiple of the backup file's size (and a little more). */
+const maxGrowth = 8;
+const growthSlackBytes = 2 ** 20;
+
+interface MasterRow {
+  type: unknown;
+  name: unknown;
+  tbl_name: unknown;
+  sql: unknown;
 }
 
-function columnsOf(conn: SqlConnection, schema: string, table: string): string[] {
-  return conn
-    .exec(`PRAGMA ${schema}.table_xinfo('${table}')`)
-    .rows.map((row) => String(row['name']));
+function schemaOf(conn: SqlConnection, schema: string): MasterRow[] {
+  return conn.exec(`SELECT type, name, tbl_name, sql FROM ${schema}.sqlite_master`)
+    .rows as unknown as MasterRow[];
 }
 
-const sameList = (a: readonly string[], b: readonly string[]) =>
-  a.length === b.length && a.every((value, i) => value === b[i]);
+/** A creation text without its spacing and quotes, from the parenthesis that opens it. */
+const shapeOf = (text: string): string =>
+  text
+    .toLowerCase()
+    .replace(/["`]/g, '')
+    .replace(/\s+/g, ' ')
+    .replace(/ ?([(),]) ?/g, '$1')
+    .trim();
+
+/**
+ * Whether the backup's table is made exactly as the app makes it: the same columns, types,
+ * defaults and constraints, and nothing more (no generated or hidden column, no CHECK, no
+ * collation, no virtual table). Only the name's spelling and the spacing may differ.
+ */
+function isAppTable(sql: unknown, { table, columnsText }: BackupTable): boolean {
+  if (typeof sql !== 'string') return false;
+  const match = /^CREATE TABLE\s+("?)(\w+)\1\s*(\(.*)$/is.exec(sql.trim());
+  return (
+    match?.[2]?.toLowerCase() === table.toLowerCase() &&
+    shapeOf(match[3] ?? '') === shapeOf(columnsText)
+  );
+}
+
+/**
+ * Whether an index of the backup on a copied table is harmless to check: on plain columns, over
+ * every row. The restore makes its own indexes; this one only has to be read by the check.
+ */
+function isPlainIndex(conn: SqlConnection, schema: string, name: unknown): boolean {
+  const quoted = `'${String(name).replaceAll("'", "''")}'`;
+  const columns = conn.exec(`PRAGMA ${schema}.index_xinfo(${quoted})`).rows;
+  // -2 stands for an expression.
+  return columns.every((column) => column['cid'] !== -2);
+}
+
+function hasOnlyPlainIndexes(conn: SqlConnection, schema: string, table: string): boolean {
+  const indexes = conn.exec(`PRAGMA ${schema}.index_list('${table}')`).rows;
+  return indexes.every(
+    (index) => index['partial'] === 0 && isPlainIndex(conn, schema, index['name']),
+  );
+}
 
 /** The tables of the attached backup that the restore copies; absent when it is not a backup. */
-export function copiedTables(conn: SqlConnection, schema: string): string[] | undefined {
-  const tables = tablesOf(conn, schema);
-  const copied: string[] = [];
-  for (const { table, columns, isRequired } of backupTables) {
-    if (!tables.has(table)) {
-      if (isRequired) return undefined;
+export function copiedTables(conn: SqlConnection, schema: string): BackupTable[] | undefined {
+  const tables = new Map(
+    schemaOf(conn, schema)
+      .filter((row) => row.type === 'table')
+      .map((row) => [String(row.name), row.sql]),
+  );
+  const copied: BackupTable[] = [];
+  for (const shape of backupTables) {
+    if (!tables.has(shape.table)) {
+      if (shape.isRequired) return undefined;
       continue;
     }
-    if (!sameList(columnsOf(conn, schema, table), columns)) return undefined;
-    copied.push(table);
+    if (!isAppTable(tables.get(shape.table), shape)) return undefined;
+    if (!hasOnlyPlainIndexes(conn, schema, shape.table)) return undefined;
+    copied.push(shape);
   }
   return copied;
+}
+
+/** A value's bytes as a restore writes it; a number counts as its text. */
+const valueBytes = (column: string) => `coalesce(length(CAST(${column} AS BLOB)), 0)`;
+
+/**
+ * Whether what a restore would write stays in bounds: no row beyond `maxRowBytes`, and all of
+ * them not many times the file's size.
+ */
+function isWithinBounds(conn: SqlConnection, schema: string, copied: BackupTable[]): boolean {
+  const pragma = (name: string) => Number(conn.exec(`PRAGMA ${schema}.${name}`).rows[0]?.[name]);
+  const fileBytes = pragma('page_count') * pragma('page_size');
+  let total = 0;
+  for (const { table, columns } of copied) {
+    const [row] = conn.exec(
+      `SELECT max(bytes) AS largest, total(bytes) AS bytes FROM (SELECT ${columns.map(valueBytes).join(' + ')} AS bytes FROM ${schema}.${table})`,
+    ).rows;
+    if (Number(row?.['largest'] ?? 0) > maxRowBytes) return false;
+    total += Number(row?.['bytes'] ?? 0);
+  }
+  return total <= fileBytes * maxGrowth + growthSlackBytes;
 }
 
 function isIntact(conn: SqlConnection, schema: string): boolean {
@@ -41,17 +116,21 @@ function isIntact(conn: SqlConnection, schema: string): boolean {
 
 /**
  * Checks the database attached as `schema` before anything is restored from it: a version this
- * app knows, its tables with their columns, and SQLite's integrity check. Reads only.
+ * app knows, its tables exactly as the app makes them, rows of a size the app writes, and
+ * SQLite's integrity check. Reads only, and reads no value a crafted table would compute.
  */
 export function inspectAttached(conn: SqlConnection, schema: string): BackupInspection {
   try {
     const version = conn.exec(`PRAGMA ${schema}.user_version`).rows[0]?.['user_version'];
     if (typeof version !== 'number') return invalid;
     // A newer app may have changed the tables; only its bill table says it is ours at all.
-    if (version > schemaVersion && tablesOf(conn, schema).has(tableNames.bill)) {
-      return { ok: false, problem: 'newer' };
-    }
-    if (version !== schemaVersion || !copiedTables(conn, schema)) return invalid;
+    const hasBillTable = schemaOf(conn, schema).some(
+      (row) => row.type === 'table' && row.name === tableNames.bill,
+    );
+    if (version > schemaVersion && hasBillTable) return { ok: false, problem: 'newer' };
+    if (version !== schemaVersion) return invalid;
+    const copied = copiedTables(conn, schema);
+    if (!copied || !isWithinBounds(conn, schema, copied)) return invalid;
     if (!isIntact(conn, schema)) return invalid;
     const [row] = conn.exec(
       `SELECT count(*) AS bills,

@@ -1,7 +1,23 @@
 import { describe, expect, test, vi } from 'vitest';
 import { keepAutomaticCopy, keepDailyCopy, keptCopies } from '../backup/automaticCopies';
+import { copiedTables, inspectAttached } from '../backup/checkBackup';
+import { buildFromAttached } from '../backup/replaceDatabase';
+import { candidateSchema, withCandidate } from '../backup/withCandidate';
 import { prepareDatabase } from '../prepareDatabase';
-import { assetsFrom, watchedConnection } from '../testing/memoryDatabase';
+import { billFromRow } from '../rows';
+import {
+  billColumnsText,
+  budgetColumnsText,
+  categoryColumnsText,
+  createTableStatement,
+  tableNames,
+} from '../schema';
+import {
+  assetsFrom,
+  databaseBytes,
+  memoryConnectionFrom,
+  watchedConnection,
+} from '../testing/memoryDatabase';
 import { openMemoryFileConnection } from '../testing/memoryDatabaseFiles';
 import type { SqlConnection } from '../sqlConnection';
 import type { BillDraft } from '../types';
@@ -12,7 +28,8 @@ import {
   listAutomaticCopies,
   restoreBackup,
 } from './backup';
-import { deleteBill, saveBill } from './bills';
+import { deleteBill, saveBill, saveEditedBill } from './bills';
+import { commitImport, importedOrderKeys, lastImportBatch, type ImportBill } from './imports';
 
 const seeds = assetsFrom({
   'assets/data/initialExpenCategory.json': JSON.stringify([
@@ -65,6 +82,25 @@ const spoiled = (bytes: Uint8Array, page: number) => {
 
 const megabytes = (n: number) => 2 ** 20 * n;
 
+/** A backup of this app's layout whose bill table is made by `billTable` instead, with one bill. */
+const craftedBackup = (billTable: string, more: string[] = []) =>
+  databaseOf([
+    billTable,
+    createTableStatement(tableNames.expenseCategory, categoryColumnsText),
+    createTableStatement(tableNames.incomeCategory, categoryColumnsText),
+    createTableStatement(tableNames.budget, budgetColumnsText),
+    "INSERT INTO BillRecord (money, categoryName, image) VALUES (5, '餐饮', 'canyin')",
+    ...more,
+    'PRAGMA user_version = 2',
+  ]);
+
+/** The app's bill table with one column line changed. */
+const billTableWith = (from: string, to: string) =>
+  createTableStatement(tableNames.bill, billColumnsText.replace(from, to));
+
+// Large enough to show, small enough that a check which computes it is still quick to fail.
+const bigText = "printf('%.*c', 3000000, 'x')";
+
 describe('backup files that cannot be restored', () => {
   const cases: [string, () => Promise<Blob>, 'invalid' | 'newer'][] = [
     ['an empty file', async () => new Blob([]), 'invalid'],
@@ -115,6 +151,54 @@ describe('backup files that cannot be restored', () => {
       'a backup of a newer version of the app',
       async () => new Blob([withVersion(exportBackup(await database([bill(1, 5)])), 3)]),
       'newer',
+    ],
+    [
+      'a remark made a generated column',
+      async () =>
+        new Blob([
+          await craftedBackup(
+            billTableWith('remark TEXT,', `remark TEXT GENERATED ALWAYS AS (${bigText}) VIRTUAL,`),
+          ),
+        ]),
+      'invalid',
+    ],
+    [
+      'a column of another type',
+      async () => new Blob([await craftedBackup(billTableWith('money REAL', 'money TEXT'))]),
+      'invalid',
+    ],
+    [
+      'a check that computes a large text for every row',
+      async () =>
+        new Blob([
+          await craftedBackup(
+            billTableWith(
+              'money REAL NOT NULL,',
+              `money REAL NOT NULL CHECK (length(${bigText})),`,
+            ),
+          ),
+        ]),
+      'invalid',
+    ],
+    [
+      'an index on an expression',
+      async () =>
+        new Blob([
+          await craftedBackup(createTableStatement(tableNames.bill, billColumnsText), [
+            'CREATE INDEX odd ON BillRecord (length(remark || categoryName))',
+          ]),
+        ]),
+      'invalid',
+    ],
+    [
+      'a row larger than any the app writes',
+      async () =>
+        new Blob([
+          await craftedBackup(createTableStatement(tableNames.bill, billColumnsText), [
+            `UPDATE BillRecord SET remark = ${bigText}`,
+          ]),
+        ]),
+      'invalid',
     ],
     ['a 200 MB file', async () => new Blob([new Uint8Array(megabytes(200))]), 'invalid'],
     [
@@ -199,12 +283,133 @@ describe('restoring a backup', () => {
     const file = new Blob([exportBackup(await database([bill(2, 5)]))]);
     const live = await database([bill(3, 12)]);
     const before = exportBackup(live);
-    vi.spyOn(live.files.copies, 'write').mockRejectedValue(
-      new DOMException('full', 'QuotaExceededError'),
-    );
+    vi.spyOn(live.files.copies, 'write').mockRejectedValue(new Error('the folder is gone'));
 
     expect(await restoreBackup(live, { file })).toEqual({ ok: false, problem: 'copyFailed' });
     expect(exportBackup(live)).toEqual(before);
+  });
+
+  type Live = Awaited<ReturnType<typeof database>>;
+  const quota = () => new DOMException('full', 'QuotaExceededError');
+  test.each<[string, (live: Live) => void]>([
+    [
+      'no room for the scratch file',
+      (live) => void vi.spyOn(live.files, 'writeScratch').mockRejectedValue(quota()),
+    ],
+    [
+      'no room for the copy of the current data',
+      (live) => void vi.spyOn(live.files.copies, 'write').mockRejectedValue(quota()),
+    ],
+    [
+      'no room for the new rows',
+      (live) => {
+        const pages = live.exec('PRAGMA page_count').rows[0]?.['page_count'];
+        live.exec(`PRAGMA max_page_count = ${Number(pages)}`);
+      },
+    ],
+  ])('a good backup on a full storage (%s): says so and changes nothing', async (_case, fill) => {
+    const file = new Blob([exportBackup(await database([bill(2, 5), bill(9, 7)]))]);
+    const live = await database([bill(3, 12)]);
+    const oldRows = everyRow(live);
+    fill(live);
+
+    expect(await restoreBackup(live, { file })).toEqual({ ok: false, problem: 'storageFull' });
+    expect(everyRow(live)).toEqual(oldRows);
+    vi.restoreAllMocks();
+  });
+});
+
+describe('the import records restored', () => {
+  const imported = (orderNo: string, day: number): ImportBill => ({
+    ...bill(day, 3),
+    source: 'alipay',
+    orderNo,
+  });
+  const ordersOf = (conn: SqlConnection) =>
+    conn.exec('SELECT source, orderNo, billId, batch FROM ImportedOrder ORDER BY orderNo').rows;
+
+  test.each<[string, (other: SqlConnection) => void]>([
+    [
+      'its own',
+      (other) =>
+        void commitImport(
+          other,
+          ['B1', 'B2'].map((no) => imported(no, 4)),
+        ),
+    ],
+    ['none, as it has none', () => undefined],
+    [
+      'none, from a file made before they were kept',
+      (other) => other.exec('DROP TABLE ImportedOrder'),
+    ],
+  ])('a restore brings the backup’s import records: %s', async (_case, fill) => {
+    const other = await database([bill(1, 1), bill(2, 2)]);
+    fill(other);
+    const expected = other.exec("SELECT 1 FROM sqlite_master WHERE name = 'ImportedOrder'").rows
+      .length
+      ? ordersOf(other)
+      : [];
+    const file = new Blob([exportBackup(other)]);
+
+    const live = await database();
+    commitImport(
+      live,
+      ['A1', 'A2', 'A3'].map((no) => imported(no, 5)),
+    );
+    expect(await restoreBackup(live, { file })).toEqual({ ok: true });
+
+    expect(ordersOf(live)).toEqual(expected);
+    // The undo offer and the duplicate check follow the restored records, not the old ones.
+    expect(lastImportBatch(live)?.count).toBe(expected.length || undefined);
+    expect(importedOrderKeys(live, [{ source: 'alipay', orderNo: 'A1' }])).toEqual([]);
+    expect(commitImport(live, [imported('A1', 6)])).toEqual({ imported: 1, alreadyImported: 0 });
+    expect(
+      live.exec(
+        "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'ImportedOrder'",
+      ).rows,
+    ).toContainEqual({ name: 'ImportedOrder_batch' });
+  });
+});
+
+describe('a database built from a backup, for a damaged file', () => {
+  test('has the backup’s rows in the app’s own tables: no trigger or other object of the backup', async () => {
+    const other = await database([bill(2, 5), bill(9, 7)]);
+    commitImport(other, [{ ...bill(4, 3), source: 'wechat', orderNo: 'W1' }]);
+    const backup = await databaseBytes((conn) => {
+      conn.exec(
+        'CREATE TRIGGER vanish AFTER INSERT ON BillRecord BEGIN DELETE FROM BillRecord WHERE id = new.id; END',
+      );
+      conn.exec(
+        'CREATE TRIGGER wipe AFTER UPDATE OF money ON BillRecord BEGIN UPDATE BillRecord SET isDelete = 1; END',
+      );
+      conn.exec('CREATE VIEW everything AS SELECT * FROM BillRecord');
+      conn.exec('CREATE TABLE stray (x)');
+    }, exportBackup(other));
+
+    const empty = await openMemoryFileConnection();
+    const built = await withCandidate(empty, { file: new Blob([backup]) }, () => {
+      expect(inspectAttached(empty, candidateSchema)).toMatchObject({ ok: true });
+      buildFromAttached(empty, candidateSchema, copiedTables(empty, candidateSchema) ?? []);
+      return empty.files.exportDatabase();
+    });
+    if (!(built instanceof Uint8Array)) throw new Error('the backup was refused');
+
+    const conn = await memoryConnectionFrom(built);
+    expect(await prepareDatabase(conn, seeds)).toBe(false);
+    expect(everyRow(conn)).toEqual(everyRow(other));
+    expect(conn.exec('SELECT orderNo FROM ImportedOrder').rows).toEqual([{ orderNo: 'W1' }]);
+    expect(
+      conn.exec("SELECT type, name FROM sqlite_master WHERE type NOT IN ('table', 'index')").rows,
+    ).toEqual([]);
+    expect(conn.exec("SELECT name FROM sqlite_master WHERE name = 'stray'").rows).toEqual([]);
+
+    // A new bill stays, and an edited amount deletes nothing.
+    const id = saveBill(conn, bill(10, 4))!;
+    const read = billFromRow(conn.exec('SELECT * FROM BillRecord WHERE id = ?', [id]).rows[0]!);
+    expect(saveEditedBill(conn, { ...bill(10, 6), id }, read)).toMatchObject({ kind: 'saved' });
+    expect(conn.exec('SELECT count(*) AS n FROM BillRecord WHERE isDelete = 0').rows).toEqual([
+      { n: 4 },
+    ]);
   });
 });
 

@@ -9,10 +9,11 @@ import { copiedTables, inspectAttached } from '../backup/checkBackup';
 import { filesOf } from '../backup/databaseFiles';
 import { hasAnyBillRow, replaceFromAttached } from '../backup/replaceDatabase';
 import { withRoomyCache } from '../backup/roomyCache';
+import { isStorageFull } from '../backup/storageFull';
 import { candidateSchema, withCandidate } from '../backup/withCandidate';
 import type { SqlConnection } from '../sqlConnection';
 
-const invalid = { ok: false, problem: 'invalid' } as const;
+const storageFull = { ok: false, problem: 'storageFull' } as const;
 
 /** The whole database as a plain SQLite file, taken between operations. */
 export function exportBackup(conn: SqlConnection): Uint8Array<ArrayBuffer> {
@@ -24,34 +25,38 @@ export async function inspectBackup(
   conn: SqlConnection,
   source: BackupSource,
 ): Promise<BackupInspection> {
-  return (
-    (await withCandidate(conn, source, () => inspectAttached(conn, candidateSchema))) ?? invalid
-  );
+  return withCandidate(conn, source, () => inspectAttached(conn, candidateSchema));
 }
 
 /**
  * Checks the backup again, keeps the current data as an automatic copy, then replaces every
- * row with the backup's in one transaction. Nothing changes unless all of that succeeds.
+ * row with the backup's in one transaction. Nothing changes unless all of that succeeds; a
+ * storage without room for any step says so.
  */
 export async function restoreBackup(
   conn: SqlConnection,
   source: BackupSource,
 ): Promise<RestoreOutcome> {
-  const outcome = await withCandidate(conn, source, () =>
+  return withCandidate(conn, source, () =>
     withRoomyCache(conn, ['main', candidateSchema], async (): Promise<RestoreOutcome> => {
       const inspection = inspectAttached(conn, candidateSchema);
       if (!inspection.ok) return inspection;
       const copied = copiedTables(conn, candidateSchema) ?? [];
       try {
         await keepAutomaticCopy(conn, 'restore');
-      } catch {
-        return { ok: false, problem: 'copyFailed' };
+      } catch (error) {
+        return isStorageFull(error) ? storageFull : { ok: false, problem: 'copyFailed' };
       }
-      replaceFromAttached(conn, candidateSchema, copied);
+      try {
+        replaceFromAttached(conn, candidateSchema, copied);
+      } catch (error) {
+        // Rolled back: the old rows are all there.
+        if (isStorageFull(error)) return storageFull;
+        throw error;
+      }
       return { ok: true };
     }),
   );
-  return outcome ?? invalid;
 }
 
 /** The automatic copies, newest first. */

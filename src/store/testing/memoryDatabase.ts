@@ -3,6 +3,7 @@ import { clientOf } from '../messaging/protocol';
 import { oo1Connection } from '../oo1Connection';
 import { operationHandlers, type RecordStore } from '../operations';
 import { MissingAssetError, type ReadAsset } from '../seed';
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { loadSqlite } from '../sqliteEngine';
 import { localSend } from './localSend';
 import type { SqlConnection } from '../sqlConnection';
@@ -18,18 +19,28 @@ export async function openMemoryConnection(): Promise<SqlConnection> {
 /** An in-memory database holding exactly these bytes, SQLite or not. */
 export async function memoryConnectionFrom(bytes: Uint8Array): Promise<SqlConnection> {
   const sqlite3 = await loadSqlite();
+  return oo1Connection(sqlite3, deserialized(sqlite3, bytes));
+}
+
+function deserialized(sqlite3: Sqlite3Static, bytes: Uint8Array): Database {
   const db = new sqlite3.oo1.DB(':memory:');
   const { capi, wasm } = sqlite3;
   const pointer = wasm.allocFromTypedArray(bytes);
   const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
   db.checkRc(capi.sqlite3_deserialize(db, 'main', pointer, bytes.length, bytes.length, flags));
-  return oo1Connection(sqlite3, db);
+  return db;
 }
 
-/** The bytes of a database that `fill` builds, as its file would hold them. */
-export async function databaseBytes(fill: (conn: SqlConnection) => unknown): Promise<Uint8Array> {
+/**
+ * The bytes of a database that `fill` builds, as its file would hold them: from nothing, or
+ * from the database file `from`.
+ */
+export async function databaseBytes(
+  fill: (conn: SqlConnection) => unknown,
+  from?: Uint8Array,
+): Promise<Uint8Array<ArrayBuffer>> {
   const sqlite3 = await loadSqlite();
-  const db = new sqlite3.oo1.DB(':memory:');
+  const db = from ? deserialized(sqlite3, from) : new sqlite3.oo1.DB(':memory:');
   const conn = oo1Connection(sqlite3, db);
   try {
     await fill(conn);

@@ -5,9 +5,11 @@ import type {
   BackupSource,
   RestoreOutcome,
 } from '../backup/backupTypes';
-import { inspectAttached } from '../backup/checkBackup';
+import { copiedTables, inspectAttached } from '../backup/checkBackup';
 import { opfsCopyFolder } from '../backup/opfsCopyFolder';
 import { poolDatabaseFiles } from '../backup/poolDatabaseFiles';
+import { buildFromAttached } from '../backup/replaceDatabase';
+import { isStorageFull } from '../backup/storageFull';
 import { candidateSchema, withCandidate } from '../backup/withCandidate';
 import { oo1Connection } from '../oo1Connection';
 import type { FileLease } from './fileLease';
@@ -21,13 +23,25 @@ export interface DamagedRestore {
   /** What a backup holds, checked as any restore checks it; nothing changes. */
   inspect(source: BackupSource): Promise<BackupInspection>;
   /**
-   * Checks the backup, then sets the damaged file aside (its bytes kept) and puts the backup in
-   * its place. A backup found wanting changes nothing.
+   * Checks the backup, then sets the damaged file aside (its bytes kept) and puts a database of
+   * the backup's rows in its place, made as the app makes its tables. A backup found wanting, or
+   * a storage without room for it, changes nothing.
    */
   restore(source: BackupSource): Promise<RestoreOutcome>;
 }
 
 const invalid = { ok: false, problem: 'invalid' } as const;
+const storageFull = { ok: false, problem: 'storageFull' } as const;
+
+/**
+ * Whether the origin's storage has room for the new file and the damaged one's kept copy: both
+ * are written before anything is given up. A browser that does not say has room.
+ */
+async function hasRoomFor(bytes: number): Promise<boolean> {
+  const { quota, usage } = (await navigator.storage?.estimate?.()) ?? {};
+  if (quota === undefined || usage === undefined) return true;
+  return quota - usage > bytes * 2;
+}
 
 export interface DamagedRestoreOptions {
   lease: FileLease;
@@ -42,8 +56,8 @@ export function damagedRestore(options: DamagedRestoreOptions): DamagedRestore {
 
   /**
    * Checks the backup on a connection of its own (an in-memory main on the pool's file system,
-   * so the scratch file attaches as it does for any restore); with `keep`, answers the checked
-   * file's bytes too. The lease must be held.
+   * so the scratch file attaches as it does for any restore); with `keep`, copies its rows into
+   * that main and answers the bytes of the database so made. The lease must be held.
    */
   async function check(
     source: BackupSource,
@@ -51,18 +65,21 @@ export function damagedRestore(options: DamagedRestoreOptions): DamagedRestore {
   ): Promise<{ inspection: BackupInspection; bytes?: Uint8Array }> {
     const taken = await pool.take();
     try {
+      const db = new taken.pool.OpfsSAHPoolDb(':memory:');
       const conn = {
-        ...oo1Connection(taken.sqlite3, new taken.pool.OpfsSAHPoolDb(':memory:')),
+        ...oo1Connection(taken.sqlite3, db),
         files: poolDatabaseFiles(taken, path, copiesDirectory),
       };
       try {
         let bytes: Uint8Array | undefined;
-        const inspection =
-          (await withCandidate(conn, source, (scratch) => {
-            const found = inspectAttached(conn, candidateSchema);
-            if (found.ok && keep) bytes = taken.pool.exportFile(scratch);
-            return found;
-          })) ?? invalid;
+        const inspection = await withCandidate(conn, source, () => {
+          const found = inspectAttached(conn, candidateSchema);
+          if (found.ok && keep) {
+            buildFromAttached(conn, candidateSchema, copiedTables(conn, candidateSchema) ?? []);
+            bytes = taken.sqlite3.capi.sqlite3_js_db_export(db);
+          }
+          return found;
+        });
         return bytes ? { inspection, bytes } : { inspection };
       } finally {
         conn.close();
@@ -86,10 +103,24 @@ export function damagedRestore(options: DamagedRestoreOptions): DamagedRestore {
     inspect: (source) => leased(async () => (await check(source, false)).inspection),
     restore: (source) =>
       leased(async () => {
-        const { inspection, bytes } = await check(source, true);
+        let checked;
+        try {
+          checked = await check(source, true);
+        } catch (error) {
+          if (isStorageFull(error)) return storageFull;
+          throw error;
+        }
+        const { inspection, bytes } = checked;
         if (!inspection.ok) return inspection;
         if (!bytes) return invalid;
-        await pool.setAside(databaseFilesAt(path));
+        if (!(await hasRoomFor(bytes.length))) return storageFull;
+        try {
+          // Keeping the damaged bytes comes first; it fails before the file leaves the pool.
+          await pool.setAside(databaseFilesAt(path));
+        } catch (error) {
+          if (isStorageFull(error)) return storageFull;
+          throw error;
+        }
         const taken = await pool.take();
         try {
           // Written whole under the database's name only once every byte is in.

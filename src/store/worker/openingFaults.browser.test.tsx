@@ -3,6 +3,7 @@ import { march, marchBill as bill } from '../testing/marchBills';
 import { isDatabaseDamaged } from '../databaseDamage';
 import type { MessageMap } from '../messaging/protocol';
 import { createWorkerClient, type WorkerClient } from '../messaging/workerClient';
+import { databaseBytes } from '../testing/memoryDatabase';
 import { filesIn, overwriteSlotStart, poolSlots, removeDirectory } from '../testing/opfsFiles';
 import type { PoolFilesMessages } from '../testing/poolFiles.worker';
 import { isDayHeader, type StoredBill } from '../types';
@@ -214,4 +215,38 @@ describe('a backup restored while the database file is damaged', () => {
       expect(kept).toContain(await sha256(damaged));
     },
   );
+
+  test('a backup carrying triggers brings its rows only: new and edited bills stay', async () => {
+    const first = openTab();
+    await first.store.saveBill(bill(5, 12));
+    await first.store.saveBill(bill(6, 30));
+    const crafted = await databaseBytes(
+      (conn) => {
+        conn.exec(
+          'CREATE TRIGGER vanish AFTER INSERT ON BillRecord BEGIN DELETE FROM BillRecord WHERE id = new.id; END',
+        );
+        conn.exec(
+          'CREATE TRIGGER wipe AFTER UPDATE OF money ON BillRecord BEGIN UPDATE BillRecord SET isDelete = 1; END',
+        );
+      },
+      await first.store.exportBackup(),
+    );
+    first.client.terminate();
+    await damages[0]![1]();
+
+    const tab = openTab();
+    expect(isDatabaseDamaged(await failureOf(tab.store.getExpenseCategories()))).toBe(true);
+    const file = new File([crafted], 'backup.db');
+    expect(await tab.client.send('restoreOverDamaged', { file })).toEqual({ ok: true });
+    tab.client.terminate();
+
+    const reloaded = openTab();
+    const id = (await reloaded.store.saveBill(bill(7, 1)))!;
+    expect(await moneyOf(reloaded)).toEqual([1, 30, 12]);
+    const [read] = (await reloaded.store.queryCategoryBills(march.start, march.end)).bills.filter(
+      (each) => each.id === id,
+    );
+    await reloaded.store.saveEditedBill({ ...bill(7, 2), id }, read!);
+    expect(await moneyOf(reloaded)).toEqual([2, 30, 12]);
+  });
 });
