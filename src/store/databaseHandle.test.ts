@@ -12,6 +12,7 @@ import type { ReadAsset } from './seed';
 import type { SqlConnection } from './sqlConnection';
 import { assetsFrom, databaseBytes, memoryFile, watchedConnection } from './testing/memoryDatabase';
 import { publicAssets } from './testing/publicAssets';
+import { syncTableStatements } from './sync/syncSchema';
 
 const expenseKey = 'assets/data/initialExpenCategory.json';
 const incomeKey = 'assets/data/initialIncomeCategory.json';
@@ -88,6 +89,8 @@ describe('first opening of a new file', () => {
       importedOrderTableStatement,
       importedOrderBatchIndexStatement,
       ...recurringTableStatements,
+      ...syncTableStatements,
+      'CREATE TEMP TABLE IF NOT EXISTS SyncApplying (x)',
     ]);
   });
 

@@ -89,6 +89,7 @@ function damageReporting(conn: SqlConnection): SqlConnection {
     selectTable: (sql, params, rules) =>
       reportingDamage(() => conn.selectTable(sql, params, rules)),
     totalChanges: () => conn.totalChanges(),
+    defineFunction: (name, fn) => conn.defineFunction(name, fn),
     ...(conn.files && { files: conn.files }),
     close: () => conn.close(),
   };

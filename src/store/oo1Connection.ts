@@ -188,6 +188,9 @@ export function oo1Connection(sqlite3: Sqlite3Static, db: Database): SqlConnecti
       }
     },
     totalChanges: () => Number(sqlite3.capi.sqlite3_total_changes(db)),
+    defineFunction(name, fn) {
+      db.createFunction(name, () => fn(), { arity: 0, deterministic: false });
+    },
     close() {
       for (const { statement } of statements.values()) statement.finalize();
       statements.clear();

@@ -9,6 +9,8 @@ import { billTimeIndexStatement, schemaVersion, tableNames } from './schema';
 import { hasSchema, schemaProblem } from './schemaCheck';
 import { seedEmptyCategoryTables, type ReadAsset } from './seed';
 import type { SqlConnection } from './sqlConnection';
+import { installCapture } from './sync/capture';
+import { syncTableStatements } from './sync/syncSchema';
 
 function userVersion(conn: SqlConnection): number {
   const value = conn.exec('PRAGMA user_version').rows[0]?.['user_version'];
@@ -47,6 +49,12 @@ export async function prepareDatabase(conn: SqlConnection, readAsset: ReadAsset)
     throw error;
   }
   addOpeningAdditions(conn);
+  try {
+    installCapture(conn);
+  } catch (error) {
+    // Writes still work; they are not recorded for sync until the next opening manages it.
+    console.error(`sync capture not installed: ${String(error)}`);
+  }
   return isNew;
 }
 
@@ -56,11 +64,13 @@ const openingAdditions = [
   importedOrderTableStatement,
   importedOrderBatchIndexStatement,
   ...recurringTableStatements,
+  ...syncTableStatements,
 ];
 
 /**
  * A file where one of them cannot be made (full, read-only) is still used: without the index
- * the queries scan, without the order table only importing fails, without the recurring tables only recurring bills.
+ * the queries scan, without the order table only importing fails, without the recurring tables
+ * only recurring bills, without the sync tables only sync.
  */
 function addOpeningAdditions(conn: SqlConnection): void {
   const hasBills = conn.exec(

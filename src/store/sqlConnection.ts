@@ -36,6 +36,8 @@ export interface SqlConnection {
   selectTable(sql: string, params: readonly SqlValue[], rules: readonly ColumnRule[]): RowTable;
   /** Rows changed by every write on this connection so far; tells whether an operation wrote. */
   totalChanges(): number;
+  /** Makes a function of no arguments callable from SQL on this connection (triggers use it). */
+  defineFunction(name: string, fn: () => SqlValue): void;
   close(): void;
   /** The file behind the connection, for backups and restores; absent in memory. */
   readonly files?: DatabaseFiles;

@@ -2,6 +2,8 @@ import { keepAutomaticCopy } from '../backup/automaticCopies';
 import { insertBillSql, writtenValues } from '../billStatements';
 import { importedOrderTable } from '../importedOrderSchema';
 import { tableNames } from '../schema';
+import { identityTable } from '../sync/syncSchema';
+import { orderUidSql } from '../sync/syncedTables';
 import type { SqlConnection } from '../sqlConnection';
 import { inTransaction } from '../transaction';
 import type { BillDraft } from '../types';
@@ -34,8 +36,13 @@ export interface ImportBatch {
 // Two parameters an order; far below SQLite's limit on bound parameters.
 const ordersPerLookup = 400;
 
-const lookupSql = (count: number): string =>
-  `SELECT source, orderNo FROM ${importedOrderTable} WHERE (source, orderNo) IN (VALUES ${Array.from({ length: count }, () => '(?, ?)').join(', ')})`;
+// An order counts as imported when a bill of it came from another device through sync, too.
+const lookupSql = (count: number): string => {
+  const orders = `(VALUES ${Array.from({ length: count }, () => '(?, ?)').join(', ')})`;
+  return `SELECT source, orderNo FROM ${importedOrderTable} WHERE (source, orderNo) IN ${orders}
+    UNION SELECT o.column1 AS source, o.column2 AS orderNo FROM ${orders} AS o
+      WHERE ${orderUidSql('o', 'column1', 'column2')} IN (SELECT uid FROM ${identityTable} WHERE kind = 'bill')`;
+};
 
 function orderOf(value: unknown): ImportOrder {
   const { source, orderNo } = (value ?? {}) as Partial<ImportOrder>;
@@ -53,13 +60,15 @@ export function importedOrderKeys(
   const found: ImportOrder[] = [];
   for (let from = 0; from < orders.length; from += ordersPerLookup) {
     const chunk = orders.slice(from, from + ordersPerLookup).map(orderOf);
-    const params = chunk.flatMap(({ source, orderNo }) => [source, orderNo]);
+    const pairs = chunk.flatMap(({ source, orderNo }) => [source, orderNo]);
+    const params = [...pairs, ...pairs];
     for (const row of conn.exec(lookupSql(chunk.length), params).rows) found.push(orderOf(row));
   }
   return found;
 }
 
-const hasOrderSql = `SELECT 1 FROM ${importedOrderTable} WHERE source = ? AND orderNo = ?`;
+const hasOrderSql = `SELECT 1 FROM ${importedOrderTable} WHERE source = ?1 AND orderNo = ?2
+  UNION ALL SELECT 1 FROM ${identityTable} WHERE kind = 'bill' AND uid = 'o:' || ?1 || ':' || ?2`;
 const insertOrderSql = `INSERT INTO ${importedOrderTable} (source, orderNo, billId, batch) VALUES (?, ?, ?, ?)`;
 const lastBatchSql = `SELECT MAX(batch) AS batch FROM ${importedOrderTable}`;
 

@@ -88,6 +88,7 @@ export async function memoryFile(bytes?: Uint8Array): Promise<{
       select: raw.select,
       selectTable: raw.selectTable,
       totalChanges: raw.totalChanges,
+        defineFunction: raw.defineFunction,
       close() {},
     }),
   };
@@ -117,6 +118,7 @@ export function watchedConnection(
       return conn.selectTable(sql, params, rules);
     },
     totalChanges: () => conn.totalChanges(),
+    defineFunction: (name: string, fn: () => SqlValue) => conn.defineFunction(name, fn),
     close() {
       watched.closes += 1;
       conn.close();

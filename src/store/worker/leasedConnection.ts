@@ -47,6 +47,7 @@ export async function openLeasedConnection(
         select: conn.select,
         selectTable: conn.selectTable,
         totalChanges: conn.totalChanges,
+        defineFunction: conn.defineFunction,
         ...(files && { files: files(taken) }),
         close() {
           try {

@@ -1,0 +1,215 @@
+// Every local write of a synced table is recorded by temporary triggers, in the statement's own
+// transaction: the field's new value and clock, and an outbox entry. Whatever path writes (a
+// save, an import, an undo, a budget), none can forget it. The triggers live only on the
+// connection (TEMP), so the file itself stays as earlier versions know it; a remote change is
+// applied with them silenced, so it never re-enters the outbox.
+import { createHybridClock, type HybridClock } from '../../sync/hlc';
+import type { SqlConnection } from '../sqlConnection';
+import { inTransaction } from '../transaction';
+import { fieldTable, identityTable, outboxTable } from './syncSchema';
+import { syncDevice, writeState } from './syncState';
+import {
+  goneField,
+  importedOrderTable,
+  orderUidSql,
+  syncedTables,
+  type SyncedTable,
+} from './syncedTables';
+
+const clockFunction = 'tallymoor_sync_clock';
+const clocks = new WeakMap<SqlConnection, HybridClock>();
+
+/** While a remote batch is applied, this temporary table holds a row and the triggers keep still. */
+export const applyingTable = 'temp.SyncApplying';
+const isLocal = `NOT EXISTS (SELECT 1 FROM ${applyingTable})`;
+
+/** The clock of this connection's writes, while capture is on. */
+export function captureClock(conn: SqlConnection): HybridClock | undefined {
+  return clocks.get(conn);
+}
+
+const quoted = (text: string) => `'${text.replaceAll("'", "''")}'`;
+
+function fieldRows(table: SyncedTable, row: string, withGone: boolean): string {
+  const rows = table.fields.map(
+    (field) => `SELECT ${quoted(field.name)} AS field, ${row}.${field.name} AS value`,
+  );
+  if (withGone) rows.push(`SELECT ${quoted(goneField)}, 0`);
+  return rows.join(' UNION ALL ');
+}
+
+// Upserts, not INSERT OR REPLACE: inside a trigger an OR clause gives way to the conflict
+// policy of the statement that fired it (a budget's own upsert, say).
+export const fieldUpsert =
+  'ON CONFLICT (kind, uid, field) DO UPDATE SET value = excluded.value, clock = excluded.clock';
+
+/** Writes of the fields of `fields` (field, value rows) for the record `rowId`, and their outbox. */
+function recordWrites(kind: string, fields: string, rowId: string): string {
+  const identity = `main.${identityTable} WHERE kind = ${kind} AND rowId = ${rowId}`;
+  // One clock for the whole statement: a scalar subquery without outside references runs once.
+  return `INSERT INTO main.${fieldTable} (kind, uid, field, value, clock)
+    SELECT ${kind}, (SELECT uid FROM ${identity}), f.field, f.value, (SELECT ${clockFunction}())
+    FROM (${fields}) AS f WHERE EXISTS (SELECT 1 FROM ${identity})
+    ${fieldUpsert};
+  INSERT INTO main.${outboxTable} (kind, uid, field)
+    SELECT ${kind}, (SELECT uid FROM ${identity}), f.field
+    FROM (${fields}) AS f WHERE EXISTS (SELECT 1 FROM ${identity})
+    ON CONFLICT DO NOTHING;`;
+}
+
+const triggerName = (table: SyncedTable, what: string) => `tallymoor_sync_${table.kind}_${what}`;
+
+function tableTriggers(table: SyncedTable): { name: string; sql: string }[] {
+  const kind = quoted(table.kind);
+  const on = `main.${table.table}`;
+  const triggers = [
+    {
+      name: triggerName(table, 'insert'),
+      sql: `AFTER INSERT ON ${on} WHEN ${isLocal} BEGIN
+  INSERT INTO main.${identityTable} (kind, rowId, uid) VALUES (${kind}, NEW.id, ${table.uid('NEW')})
+    ON CONFLICT (kind, rowId) DO UPDATE SET uid = excluded.uid;
+  ${recordWrites(kind, fieldRows(table, 'NEW', table.isRemovable), 'NEW.id')}
+END`,
+    },
+    ...table.fields.map((field) => ({
+      name: triggerName(table, `update_${field.name}`),
+      sql: `AFTER UPDATE OF ${field.name} ON ${on}
+  WHEN OLD.${field.name} IS NOT NEW.${field.name} AND ${isLocal} BEGIN
+  ${recordWrites(kind, `SELECT ${quoted(field.name)} AS field, NEW.${field.name} AS value`, 'NEW.id')}
+END`,
+    })),
+  ];
+  if (table.isRemovable) {
+    triggers.push({
+      name: triggerName(table, 'delete'),
+      sql: `AFTER DELETE ON ${on} WHEN ${isLocal} BEGIN
+  ${recordWrites(kind, `SELECT ${quoted(goneField)} AS field, 1 AS value`, 'OLD.id')}
+  DELETE FROM main.${identityTable} WHERE kind = ${kind} AND rowId = OLD.id;
+END`,
+    });
+  }
+  return triggers;
+}
+
+const billIdentity = `main.${identityTable} WHERE kind = 'bill' AND rowId = NEW.billId`;
+// A bill an import writes takes its order's identity, unless a bill of that order came from
+// another device already (the import leaves such an order out).
+const orderTrigger = {
+  name: 'tallymoor_sync_order_identity',
+  sql: `AFTER INSERT ON main.${importedOrderTable}
+  WHEN ${isLocal} AND NOT EXISTS (SELECT 1 FROM main.${identityTable} WHERE kind = 'bill' AND uid = ${orderUidSql('NEW')})
+  BEGIN
+  UPDATE main.${fieldTable} SET uid = ${orderUidSql('NEW')} WHERE kind = 'bill' AND uid = (SELECT uid FROM ${billIdentity});
+  UPDATE main.${outboxTable} SET uid = ${orderUidSql('NEW')} WHERE kind = 'bill' AND uid = (SELECT uid FROM ${billIdentity});
+  UPDATE main.${identityTable} SET uid = ${orderUidSql('NEW')} WHERE kind = 'bill' AND rowId = NEW.billId;
+END`,
+};
+
+const allTriggers = () => [...syncedTables.flatMap(tableTriggers), orderTrigger];
+
+function latestClock(conn: SqlConnection): string | null {
+  const value = conn.exec(`SELECT max(clock) AS clock FROM main.${fieldTable}`).rows[0]?.['clock'];
+  return typeof value === 'string' ? value : null;
+}
+
+/**
+ * Turns capture on for this connection when sync is on in its file: the clock function and the
+ * triggers. Called at every opening and after sync is turned on. `now` is the wall clock.
+ */
+export function installCapture(conn: SqlConnection, now: () => number = Date.now): boolean {
+  conn.exec(`CREATE TEMP TABLE IF NOT EXISTS SyncApplying (x)`);
+  const device = syncDevice(conn);
+  if (!device) return false;
+  const clock = createHybridClock(device, now, latestClock(conn));
+  clocks.set(conn, clock);
+  conn.defineFunction(clockFunction, () => clock.tick());
+  for (const { name, sql } of allTriggers()) {
+    conn.exec(`CREATE TEMP TRIGGER IF NOT EXISTS ${name} ${sql}`);
+  }
+  return true;
+}
+
+/** Turns capture off for this connection (sync stopped, or the tables about to be replaced). */
+export function removeCapture(conn: SqlConnection): void {
+  for (const { name } of allTriggers()) conn.exec(`DROP TRIGGER IF EXISTS temp.${name}`);
+  clocks.delete(conn);
+}
+
+function assignIdentities(conn: SqlConnection, table: SyncedTable): void {
+  const kind = quoted(table.kind);
+  const missing = `FROM main.${table.table} AS t WHERE t.id NOT IN (SELECT rowId FROM main.${identityTable} WHERE kind = ${kind})`;
+  if (table.kind === 'bill') {
+    // An imported bill is known by its order.
+    conn.exec(`INSERT OR IGNORE INTO main.${identityTable} (kind, rowId, uid)
+      SELECT ${kind}, t.id, ${orderUidSql('o')} ${missing.replace('AS t', `AS t JOIN main.${importedOrderTable} AS o ON o.billId = t.id`)}`);
+  }
+  // Row by row: two rows of one name must not both take it.
+  for (const row of conn.exec(`SELECT t.id ${missing}`).rows) {
+    conn.exec(
+      `INSERT INTO main.${identityTable} (kind, rowId, uid) SELECT ${kind}, t.id, ${table.uid('t')} FROM main.${table.table} AS t WHERE t.id = ?`,
+      [row['id'] ?? null],
+    );
+  }
+}
+
+/** Records as local writes, at `clock`, every field that differs from what the ledger holds. */
+function recordDifferences(conn: SqlConnection, table: SyncedTable, clock: string): void {
+  const kind = quoted(table.kind);
+  const fields = [
+    ...table.fields.map((field) => ({ name: field.name, value: `t.${field.name}` })),
+    ...(table.isRemovable ? [{ name: goneField, value: '0' }] : []),
+  ];
+  for (const { name, value } of fields) {
+    const changed = `FROM main.${table.table} AS t
+      JOIN main.${identityTable} AS i ON i.kind = ${kind} AND i.rowId = t.id
+      LEFT JOIN main.${fieldTable} AS f ON f.kind = ${kind} AND f.uid = i.uid AND f.field = ${quoted(name)}
+      WHERE f.uid IS NULL OR f.value IS NOT ${value}`;
+    conn.exec(
+      `INSERT OR IGNORE INTO main.${outboxTable} (kind, uid, field) SELECT ${kind}, i.uid, ${quoted(name)} ${changed}`,
+    );
+    conn.exec(
+      `INSERT OR REPLACE INTO main.${fieldTable} (kind, uid, field, value, clock) SELECT ${kind}, i.uid, ${quoted(name)}, ${value}, ? ${changed}`,
+      [clock],
+    );
+  }
+  if (table.isRemovable) {
+    // Rows deleted while capture was off.
+    const gone = `FROM main.${identityTable} AS i WHERE i.kind = ${kind} AND i.rowId NOT IN (SELECT id FROM main.${table.table})`;
+    conn.exec(
+      `INSERT OR IGNORE INTO main.${outboxTable} (kind, uid, field) SELECT ${kind}, i.uid, ${quoted(goneField)} ${gone}`,
+    );
+    conn.exec(
+      `INSERT OR REPLACE INTO main.${fieldTable} (kind, uid, field, value, clock) SELECT ${kind}, i.uid, ${quoted(goneField)}, 1, ? ${gone}`,
+      [clock],
+    );
+    conn.exec(`DELETE ${gone}`);
+  }
+}
+
+/**
+ * Turns sync on in this file as `device`: every row gets its identity, and every field that the
+ * ledger does not hold as it stands (all of them, the first time) becomes a local write, so the
+ * next batch carries it. Then capture goes on. One transaction.
+ */
+export function startCapture(
+  conn: SqlConnection,
+  device: string,
+  now: () => number = Date.now,
+): void {
+  removeCapture(conn);
+  inTransaction(conn, () => {
+    writeState(conn, 'device', device);
+    const clock = createHybridClock(device, now, latestClock(conn)).tick();
+    for (const table of syncedTables) {
+      assignIdentities(conn, table);
+      recordDifferences(conn, table, clock);
+    }
+  });
+  installCapture(conn, now);
+}
+
+/** Turns sync off in this file; identities and field clocks stay, for a later return. */
+export function stopCapture(conn: SqlConnection): void {
+  removeCapture(conn);
+  conn.exec(`DELETE FROM main.SyncState WHERE key = 'device'`);
+}

@@ -1,0 +1,19 @@
+import type { SqlConnection } from '../sqlConnection';
+import type { SqlValue } from '../types';
+import { stateTable } from './syncSchema';
+
+export type StateKey = 'device' | 'nextSeq';
+
+export function readState(conn: SqlConnection, key: StateKey): SqlValue | undefined {
+  return conn.exec(`SELECT value FROM main.${stateTable} WHERE key = ?`, [key]).rows[0]?.['value'];
+}
+
+export function writeState(conn: SqlConnection, key: StateKey, value: SqlValue): void {
+  conn.exec(`INSERT OR REPLACE INTO main.${stateTable} (key, value) VALUES (?, ?)`, [key, value]);
+}
+
+/** This device's id while sync is on here; absent while it is off. */
+export function syncDevice(conn: SqlConnection): string | undefined {
+  const device = readState(conn, 'device');
+  return typeof device === 'string' ? device : undefined;
+}
