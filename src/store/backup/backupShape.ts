@@ -15,6 +15,7 @@ import {
   categoryColumnsText,
   tableNames,
 } from '../schema';
+import { syncFieldClockIndexStatement, syncTableColumns, fieldTable } from '../sync/syncSchema';
 
 /** Column names of a table's creation text, in order (a line of a table constraint is none). */
 const columnsOf = (columnsText: string): string[] =>
@@ -58,4 +59,8 @@ export const backupTables: readonly BackupTable[] = [
   shape(importedOrderTable, importedOrderColumnsText, false, [importedOrderBatchIndexStatement]),
   shape(recurringTableNames.rule, recurringRuleColumnsText, false),
   shape(recurringTableNames.made, recurringBillColumnsText, false),
+  // Identities and clocks travel with the rows, so a restored ledger merges instead of doubling.
+  ...Object.entries(syncTableColumns).map(([table, columns]) =>
+    shape(table, columns, false, table === fieldTable ? [syncFieldClockIndexStatement] : []),
+  ),
 ];

@@ -1,5 +1,7 @@
 import { schemaVersion, tableNames } from '../schema';
 import type { SqlConnection } from '../sqlConnection';
+import { adoptRestoredLedger, removeCapture } from '../sync/capture';
+import { syncDevice } from '../sync/syncState';
 import { backupTables, type BackupTable } from './backupShape';
 
 function sequences(conn: SqlConnection, schema: string): Map<string, number> {
@@ -45,6 +47,10 @@ export function replaceFromAttached(
 ): void {
   const oldSequences = sequences(conn, 'main');
   const backupSequences = sequences(conn, schema);
+  const wasSyncing = syncDevice(conn) !== undefined;
+  // The capture triggers name the tables about to be dropped: they go first (the caller puts
+  // them back once the restore's temporary settings are undone).
+  removeCapture(conn);
   conn.exec('BEGIN IMMEDIATE');
   try {
     for (const { table, columnsText, columns } of backupTables) {
@@ -61,6 +67,7 @@ export function replaceFromAttached(
     for (const { indexStatements } of backupTables) {
       for (const statement of indexStatements) conn.exec(statement);
     }
+    adoptRestoredLedger(conn, wasSyncing);
     keepSequences(conn, [oldSequences, backupSequences]);
     conn.exec('COMMIT');
   } catch (error) {

@@ -12,6 +12,7 @@ import { withRoomyCache } from '../backup/roomyCache';
 import { isStorageFull } from '../backup/storageFull';
 import { candidateSchema, withCandidate } from '../backup/withCandidate';
 import type { SqlConnection } from '../sqlConnection';
+import { installCapture } from '../sync/capture';
 
 const storageFull = { ok: false, problem: 'storageFull' } as const;
 
@@ -56,7 +57,10 @@ export async function restoreBackup(
       }
       return { ok: true };
     }),
-  );
+  ).finally(() => {
+    // Setting temp_store back drops every temporary trigger: sync's capture comes back here.
+    installCapture(conn);
+  });
 }
 
 /** The automatic copies, newest first. */

@@ -7,7 +7,15 @@ import type { SqlConnection } from '../sqlConnection';
 import type { SqlValue } from '../types';
 import { applyingTable, captureClock } from './capture';
 import { fieldTable, identityTable, outboxTable, readPositionTable } from './syncSchema';
-import { fitsField, goneField, syncedTableOf, type SyncedTable } from './syncedTables';
+import {
+  fitsField,
+  goneField,
+  recurringTableNames,
+  recurringUidPattern,
+  syncedTableOf,
+  syncedTables,
+  type SyncedTable,
+} from './syncedTables';
 
 export interface ApplyOutcome {
   /** Fields whose value changed. */
@@ -61,6 +69,15 @@ function materialise(conn: SqlConnection, table: SyncedTable, uid: string): void
     lastInsertRowid,
     uid,
   ]);
+  // A bill another device's rule made counts as made here, so this device's rule skips its date.
+  const made = table.kind === 'bill' ? recurringUidPattern.exec(uid) : null;
+  if (made) {
+    conn.exec(
+      `INSERT OR IGNORE INTO main.${recurringTableNames.made} (ruleId, date, billId)
+       SELECT rowId, ?, ? FROM main.${identityTable} WHERE kind = 'recurringRule' AND uid = ?`,
+      [made[2]!, lastInsertRowid, made[1]!],
+    );
+  }
 }
 
 /**
@@ -96,7 +113,11 @@ export function applyChanges(
       touched.set(`${change.kind}\u0000${change.uid}`, { table, uid: change.uid });
       changed += 1;
     }
-    for (const { table, uid } of touched.values()) materialise(conn, table, uid);
+    // In the order of the tables: a rule is there before the bills it made.
+    const records = [...touched.values()].sort(
+      (x, y) => syncedTables.indexOf(x.table) - syncedTables.indexOf(y.table),
+    );
+    for (const { table, uid } of records) materialise(conn, table, uid);
   } finally {
     conn.exec(`DELETE FROM ${applyingTable}`);
   }

@@ -6,12 +6,15 @@
 import { createHybridClock, type HybridClock } from '../../sync/hlc';
 import type { SqlConnection } from '../sqlConnection';
 import { inTransaction } from '../transaction';
-import { fieldTable, identityTable, outboxTable } from './syncSchema';
+import { newDeviceId } from '../../sync/hlc';
+import { fieldTable, identityTable, outboxTable, pendingTable, stateTable } from './syncSchema';
 import { syncDevice, writeState } from './syncState';
 import {
   goneField,
   importedOrderTable,
   orderUidSql,
+  recurringTableNames,
+  recurringUidSql,
   syncedTables,
   type SyncedTable,
 } from './syncedTables';
@@ -91,21 +94,37 @@ END`,
   return triggers;
 }
 
-const billIdentity = `main.${identityTable} WHERE kind = 'bill' AND rowId = NEW.billId`;
-// A bill an import writes takes its order's identity, unless a bill of that order came from
-// another device already (the import leaves such an order out).
-const orderTrigger = {
-  name: 'tallymoor_sync_order_identity',
-  sql: `AFTER INSERT ON main.${importedOrderTable}
-  WHEN ${isLocal} AND NOT EXISTS (SELECT 1 FROM main.${identityTable} WHERE kind = 'bill' AND uid = ${orderUidSql('NEW')})
-  BEGIN
-  UPDATE main.${fieldTable} SET uid = ${orderUidSql('NEW')} WHERE kind = 'bill' AND uid = (SELECT uid FROM ${billIdentity});
-  UPDATE main.${outboxTable} SET uid = ${orderUidSql('NEW')} WHERE kind = 'bill' AND uid = (SELECT uid FROM ${billIdentity});
-  UPDATE main.${identityTable} SET uid = ${orderUidSql('NEW')} WHERE kind = 'bill' AND rowId = NEW.billId;
-END`,
-};
+/** Renames the bill `billId` (just written here) to `uid`, unless a bill holds that identity. */
+function renameBill(billId: string, uid: string): string {
+  const old = `(SELECT uid FROM main.${identityTable} WHERE kind = 'bill' AND rowId = ${billId})`;
+  return `UPDATE main.${fieldTable} SET uid = ${uid} WHERE kind = 'bill' AND uid = ${old};
+  UPDATE main.${outboxTable} SET uid = ${uid} WHERE kind = 'bill' AND uid = ${old};
+  UPDATE main.${identityTable} SET uid = ${uid} WHERE kind = 'bill' AND rowId = ${billId};`;
+}
 
-const allTriggers = () => [...syncedTables.flatMap(tableTriggers), orderTrigger];
+const isFree = (uid: string) =>
+  `NOT EXISTS (SELECT 1 FROM main.${identityTable} WHERE kind = 'bill' AND uid = ${uid})`;
+
+// A bill an import or a recurring rule writes takes the identity of what it came from. Where a
+// bill of that identity came from another device already, the import leaves the order out.
+const originTriggers = [
+  {
+    name: 'tallymoor_sync_order_identity',
+    sql: `AFTER INSERT ON main.${importedOrderTable}
+  WHEN ${isLocal} AND ${isFree(orderUidSql('NEW'))} BEGIN
+  ${renameBill('NEW.billId', orderUidSql('NEW'))}
+END`,
+  },
+  {
+    name: 'tallymoor_sync_recurring_identity',
+    sql: `AFTER UPDATE OF billId ON main.${recurringTableNames.made}
+  WHEN ${isLocal} AND NEW.billId IS NOT NULL AND ${isFree(recurringUidSql('NEW'))} BEGIN
+  ${renameBill('NEW.billId', recurringUidSql('NEW'))}
+END`,
+  },
+];
+
+const allTriggers = () => [...syncedTables.flatMap(tableTriggers), ...originTriggers];
 
 function latestClock(conn: SqlConnection): string | null {
   const value = conn.exec(`SELECT max(clock) AS clock FROM main.${fieldTable}`).rows[0]?.['clock'];
@@ -138,12 +157,11 @@ export function removeCapture(conn: SqlConnection): void {
 function assignIdentities(conn: SqlConnection, table: SyncedTable): void {
   const kind = quoted(table.kind);
   const missing = `FROM main.${table.table} AS t WHERE t.id NOT IN (SELECT rowId FROM main.${identityTable} WHERE kind = ${kind})`;
-  if (table.kind === 'bill') {
-    // An imported bill is known by its order.
-    conn.exec(`INSERT OR IGNORE INTO main.${identityTable} (kind, rowId, uid)
-      SELECT ${kind}, t.id, ${orderUidSql('o')} ${missing.replace('AS t', `AS t JOIN main.${importedOrderTable} AS o ON o.billId = t.id`)}`);
-  }
-  // Row by row: two rows of one name must not both take it.
+  conn.exec(
+    `INSERT OR IGNORE INTO main.${identityTable} (kind, rowId, uid) SELECT ${kind}, t.id, ${table.uid('t')} ${missing}`,
+  );
+  // Rows left out shared an identity with another (two categories of one name): one by one,
+  // each sees the others taken and gets one of its own.
   for (const row of conn.exec(`SELECT t.id ${missing}`).rows) {
     conn.exec(
       `INSERT INTO main.${identityTable} (kind, rowId, uid) SELECT ${kind}, t.id, ${table.uid('t')} FROM main.${table.table} AS t WHERE t.id = ?`,
@@ -197,19 +215,48 @@ export function startCapture(
   now: () => number = Date.now,
 ): void {
   removeCapture(conn);
-  inTransaction(conn, () => {
-    writeState(conn, 'device', device);
-    const clock = createHybridClock(device, now, latestClock(conn)).tick();
-    for (const table of syncedTables) {
-      assignIdentities(conn, table);
-      recordDifferences(conn, table, clock);
-    }
-  });
+  inTransaction(conn, () => recordLedger(conn, device, now));
   installCapture(conn, now);
+}
+
+/** Within the caller's transaction: `device` owns the file, and every row is in the ledger. */
+function recordLedger(conn: SqlConnection, device: string, now: () => number): void {
+  writeState(conn, 'device', device);
+  const clock = createHybridClock(device, now, latestClock(conn)).tick();
+  for (const table of syncedTables) {
+    assignIdentities(conn, table);
+    recordDifferences(conn, table, clock);
+  }
 }
 
 /** Turns sync off in this file; identities and field clocks stay, for a later return. */
 export function stopCapture(conn: SqlConnection): void {
   removeCapture(conn);
   conn.exec(`DELETE FROM main.SyncState WHERE key = 'device'`);
+}
+
+/**
+ * After a restore, inside its transaction: a device that syncs goes on as a new device (its old
+ * numbers are in the ledger already), and what the backup had not sent goes back to the outbox.
+ * A device that does not sync stays off, whatever the backup says.
+ */
+export function adoptRestoredLedger(conn: SqlConnection, isSyncing: boolean): void {
+  conn.exec(`DELETE FROM main.${stateTable}`);
+  if (!isSyncing) return;
+  for (const row of conn.exec(`SELECT changes FROM main.${pendingTable}`).rows) {
+    for (const { kind, uid, field } of JSON.parse(String(row['changes'])) as {
+      kind: string;
+      uid: string;
+      field: string;
+    }[]) {
+      conn.exec(`INSERT OR IGNORE INTO main.${outboxTable} (kind, uid, field) VALUES (?, ?, ?)`, [
+        kind,
+        uid,
+        field,
+      ]);
+    }
+  }
+  conn.exec(`DELETE FROM main.${pendingTable}`);
+  // A backup from before sync was on has rows without identities.
+  recordLedger(conn, newDeviceId(), Date.now);
 }

@@ -5,6 +5,7 @@ import { deleteBill, saveBill } from '../operations/bills';
 import { restoreBill } from '../operations/billRestore';
 import { saveBudget } from '../operations/budget';
 import { commitImport } from '../operations/imports';
+import { makeDueRecurringBills, saveRecurringRule } from '../operations/recurring';
 import type { SqlConnection } from '../sqlConnection';
 import { openReplica, syncedRows } from '../testing/syncReplica';
 import { inTransaction } from '../transaction';
@@ -129,6 +130,39 @@ describe('capture and merge', () => {
     const c = await openReplica('cccc');
     apply(c, takeOutbox(a)?.changes ?? [...sentEverything(a)]);
     expect(commitImport(c, [order])).toEqual({ imported: 0, alreadyImported: 1 });
+  });
+
+  test('a bill a recurring rule makes on two devices is one bill, and is not made again', async () => {
+    const a = await openReplica('aaaa');
+    const b = await openReplica('bbbb');
+    const rent = {
+      type: 1,
+      money: 2500,
+      remark: '房租',
+      categoryName: '餐饮',
+      image: 'canyin',
+      repeat: 'month' as const,
+      firstDate: '2024-01-05',
+      minuteOfDay: 9 * 60,
+      endDate: null,
+    };
+    const march = new Date('2024-03-06T10:00').getTime();
+    saveRecurringRule(a, rent, new Date('2024-01-01T10:00').getTime());
+    send(a, b);
+    // Both devices make January to March while apart.
+    expect(makeDueRecurringBills(a, march)).toBe(3);
+    expect(makeDueRecurringBills(b, march)).toBe(3);
+    send(a, b);
+    send(b, a);
+    const count = (conn: SqlConnection) =>
+      conn.exec('SELECT count(*) AS n FROM BillRecord').rows[0]!['n'];
+    expect([count(a), count(b)]).toEqual([3, 3]);
+    expect(syncedRows(a)).toEqual(syncedRows(b));
+    // A device that only heard of them does not make them again.
+    const c = await openReplica('cccc');
+    apply(c, sentEverything(a));
+    expect(makeDueRecurringBills(c, march)).toBe(0);
+    expect(count(c)).toBe(3);
   });
 
   test('a clock more than a day ahead is left out with a warning, and the rest applies', async () => {

@@ -15,43 +15,29 @@ export const readPositionTable = 'SyncReadPosition';
 /** This device's id and the number of its next batch. */
 export const stateTable = 'SyncState';
 
+/** Each table's columns, one a line (the backup reads their names from these texts). */
+export const syncTableColumns: Readonly<Record<string, string>> = {
+  [identityTable]:
+    '(\n  kind TEXT NOT NULL,\n  rowId INTEGER NOT NULL,\n  uid TEXT NOT NULL,\n  PRIMARY KEY (kind, rowId),\n  UNIQUE (kind, uid)\n)',
+  // BLOB: no affinity, so a value keeps the kind it was written with.
+  [fieldTable]:
+    '(\n  kind TEXT NOT NULL,\n  uid TEXT NOT NULL,\n  field TEXT NOT NULL,\n  value BLOB,\n  clock TEXT NOT NULL,\n  PRIMARY KEY (kind, uid, field)\n) WITHOUT ROWID',
+  [outboxTable]:
+    '(\n  kind TEXT NOT NULL,\n  uid TEXT NOT NULL,\n  field TEXT NOT NULL,\n  PRIMARY KEY (kind, uid, field)\n) WITHOUT ROWID',
+  [pendingTable]:
+    '(\n  seq INTEGER PRIMARY KEY,\n  changes TEXT NOT NULL,\n  records INTEGER NOT NULL,\n  size INTEGER\n)',
+  [readPositionTable]: '(\n  device TEXT PRIMARY KEY,\n  seq INTEGER NOT NULL\n)',
+  [stateTable]: '(\n  key TEXT PRIMARY KEY,\n  value BLOB\n)',
+};
+
+/** Finds the newest clock the ledger holds, where a device's clock starts. */
+export const syncFieldClockIndexStatement = `CREATE INDEX IF NOT EXISTS ${fieldTable}_clock ON ${fieldTable} (clock)`;
+
 export const syncTableStatements = [
-  `CREATE TABLE IF NOT EXISTS ${identityTable} (
-  kind TEXT NOT NULL,
-  rowId INTEGER NOT NULL,
-  uid TEXT NOT NULL,
-  PRIMARY KEY (kind, rowId),
-  UNIQUE (kind, uid)
-)`,
-  `CREATE TABLE IF NOT EXISTS ${fieldTable} (
-  kind TEXT NOT NULL,
-  uid TEXT NOT NULL,
-  field TEXT NOT NULL,
-  value,
-  clock TEXT NOT NULL,
-  PRIMARY KEY (kind, uid, field)
-) WITHOUT ROWID`,
-  `CREATE INDEX IF NOT EXISTS ${fieldTable}_clock ON ${fieldTable} (clock)`,
-  `CREATE TABLE IF NOT EXISTS ${outboxTable} (
-  kind TEXT NOT NULL,
-  uid TEXT NOT NULL,
-  field TEXT NOT NULL,
-  PRIMARY KEY (kind, uid, field)
-) WITHOUT ROWID`,
-  `CREATE TABLE IF NOT EXISTS ${pendingTable} (
-  seq INTEGER PRIMARY KEY,
-  changes TEXT NOT NULL,
-  records INTEGER NOT NULL,
-  size INTEGER
-)`,
-  `CREATE TABLE IF NOT EXISTS ${readPositionTable} (
-  device TEXT PRIMARY KEY,
-  seq INTEGER NOT NULL
-)`,
-  `CREATE TABLE IF NOT EXISTS ${stateTable} (
-  key TEXT PRIMARY KEY,
-  value
-)`,
+  ...Object.entries(syncTableColumns).map(
+    ([table, columns]) => `CREATE TABLE IF NOT EXISTS ${table} ${columns}`,
+  ),
+  syncFieldClockIndexStatement,
 ];
 
 /** Every sync table, for the backup and the restore that carry them. */

@@ -12,8 +12,12 @@ export function writeState(conn: SqlConnection, key: StateKey, value: SqlValue):
   conn.exec(`INSERT OR REPLACE INTO main.${stateTable} (key, value) VALUES (?, ?)`, [key, value]);
 }
 
-/** This device's id while sync is on here; absent while it is off. */
+/** This device's id while sync is on here; absent while it is off (or the file has no sync table). */
 export function syncDevice(conn: SqlConnection): string | undefined {
+  const hasState = conn.exec(
+    `SELECT 1 FROM main.sqlite_master WHERE type = 'table' AND name = '${stateTable}'`,
+  ).rows.length;
+  if (!hasState) return undefined;
   const device = readState(conn, 'device');
   return typeof device === 'string' ? device : undefined;
 }

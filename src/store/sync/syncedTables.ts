@@ -1,4 +1,5 @@
 import { importedOrderTable } from '../importedOrderSchema';
+import { recurringTableNames } from '../recurringSchema';
 import { tableNames } from '../schema';
 
 export type FieldType = 'real' | 'integer' | 'text';
@@ -28,6 +29,26 @@ export const goneField = '$gone';
 
 const randomUid = `'r' || lower(hex(randomblob(16)))`;
 
+/** An imported bill is known by its order, so two devices importing one export end with one bill. */
+export const orderUidSql = (row: string, source = 'source', orderNo = 'orderNo'): string =>
+  `'o:' || ${row}.${source} || ':' || ${row}.${orderNo}`;
+
+/**
+ * A bill a recurring rule made is known by the rule and the date, so two devices that both make
+ * it end with one: "rb:", the rule's identity, ":", the date.
+ */
+export const recurringUidSql = (made: string): string =>
+  `'rb:' || (SELECT uid FROM main.SyncIdentity WHERE kind = 'recurringRule' AND rowId = ${made}.ruleId) || ':' || ${made}.date`;
+
+export const recurringUidPattern = /^rb:([^:]+):(\d{4}-\d{2}-\d{2})$/;
+
+/** A bill's identity from what it came from (an order, a rule's date), else a random one. */
+const billUid = (row: string): string =>
+  `coalesce(
+    (SELECT ${orderUidSql('o')} FROM main.${importedOrderTable} AS o WHERE o.billId = ${row}.id),
+    (SELECT ${recurringUidSql('m')} FROM main.${recurringTableNames.made} AS m WHERE m.billId = ${row}.id),
+    ${randomUid})`;
+
 /** A category's identity is its first name, so the same seeded or typed category is one. */
 const categoryUid =
   (kind: string) =>
@@ -40,7 +61,27 @@ const categoryFields: readonly SyncedField[] = [
   { name: 'sort', type: 'integer' },
 ];
 
+// Rules come before bills: a made bill's identity names its rule's.
 export const syncedTables: readonly SyncedTable[] = [
+  {
+    kind: 'recurringRule',
+    table: recurringTableNames.rule,
+    fields: [
+      { name: 'type', type: 'integer', isRequired: true },
+      { name: 'money', type: 'real', isRequired: true },
+      { name: 'remark', type: 'text' },
+      { name: 'categoryName', type: 'text', isRequired: true },
+      { name: 'image', type: 'text', isRequired: true },
+      { name: 'repeatEvery', type: 'text', isRequired: true },
+      { name: 'firstDate', type: 'text', isRequired: true },
+      { name: 'minuteOfDay', type: 'integer', isRequired: true },
+      { name: 'endDate', type: 'text' },
+      { name: 'editedFrom', type: 'text' },
+      { name: 'isStopped', type: 'integer', isRequired: true },
+    ],
+    uid: () => randomUid,
+    isRemovable: true,
+  },
   {
     kind: 'bill',
     table: tableNames.bill,
@@ -57,7 +98,7 @@ export const syncedTables: readonly SyncedTable[] = [
       // A delete and its undo are writes of this field like any other.
       { name: 'isDelete', type: 'integer' },
     ],
-    uid: () => randomUid,
+    uid: billUid,
     isRemovable: false,
   },
   {
@@ -88,11 +129,7 @@ export const syncedTables: readonly SyncedTable[] = [
   },
 ];
 
-/** An imported bill is known by its order, so two devices importing one export end with one bill. */
-export const orderUid = (source: string, orderNo: string): string => `o:${source}:${orderNo}`;
-export const orderUidSql = (row: string, source = 'source', orderNo = 'orderNo'): string =>
-  `'o:' || ${row}.${source} || ':' || ${row}.${orderNo}`;
-export { importedOrderTable };
+export { importedOrderTable, recurringTableNames };
 
 export function syncedTableOf(kind: string): SyncedTable | undefined {
   return syncedTables.find((table) => table.kind === kind);

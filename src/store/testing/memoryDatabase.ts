@@ -88,7 +88,7 @@ export async function memoryFile(bytes?: Uint8Array): Promise<{
       select: raw.select,
       selectTable: raw.selectTable,
       totalChanges: raw.totalChanges,
-        defineFunction: raw.defineFunction,
+      defineFunction: raw.defineFunction,
       close() {},
     }),
   };

@@ -41,7 +41,7 @@ export async function openMemoryFileConnection(): Promise<
     select: conn.select,
     selectTable: conn.selectTable,
     totalChanges: conn.totalChanges,
-        defineFunction: conn.defineFunction,
+    defineFunction: conn.defineFunction,
     close: conn.close,
     files: {
       exportDatabase: () => sqlite3.capi.sqlite3_js_db_export(db),
