@@ -24,7 +24,13 @@ function Shown({ month, afterOthers = false }: { month: string; afterOthers?: bo
   const read = useStoreQuery((store) => store.getLatestBudgetBefore(month), [month], {
     reloadsAfterOthers: afterOthers,
   });
-  return <p data-testid={month}>{read.status === 'ready' ? read.data : read.status}</p>;
+  const text =
+    read.status === 'ready'
+      ? read.data
+      : read.status === 'failed'
+        ? `failed, kept ${String(read.previous)}`
+        : read.status;
+  return <p data-testid={month}>{text}</p>;
 }
 
 const shown = (month = '2024-03') => page.getByTestId(month).element().textContent;
@@ -101,5 +107,22 @@ describe('a write announced before its answer', () => {
     announceBillWrite();
     await expect.poll(() => reads.length).toBe(4);
     expect(reads.slice(2).map((r) => r.month)).toEqual(['2024-02', '2024-01']);
+  });
+});
+
+describe('a read that fails', () => {
+  test('keeps the last answer to the same read beside the failure, never one of another', async () => {
+    const { reads, showMonth: show } = await showMonth('2024-03');
+    ChangeBus.fire(BOOKKEEPING);
+    reads[1]?.answer.reject(new Error('disk'));
+    await expect.poll(() => shown()).toBe('failed, kept 1');
+    ChangeBus.fire(BOOKKEEPING);
+    reads[2]?.answer.reject(new Error('disk'));
+    await settle();
+    expect(shown()).toBe('failed, kept 1');
+
+    await show('2024-04');
+    reads[3]?.answer.reject(new Error('disk'));
+    await expect.poll(() => shown('2024-04')).toBe('failed, kept undefined');
   });
 });

@@ -7,9 +7,31 @@ import { useRecordStore } from './storeContext';
 export type StoreQuery<T> =
   | { status: 'loading'; data: undefined; retry: () => void }
   | { status: 'ready'; data: T; retry: () => void }
-  | { status: 'failed'; data: undefined; retry: () => void };
+  | {
+      status: 'failed';
+      data: undefined;
+      /**
+       * The last answer to this same read (the same deps), for a page that keeps showing it
+       * beside the failure; absent when none came.
+       */
+      previous: T | undefined;
+      retry: () => void;
+    };
 
-type Answer<T> = { status: 'loading' } | { status: 'ready'; data: T } | { status: 'failed' };
+/** An answer with the deps of the request it answers. */
+type Answer<T> =
+  | { status: 'loading' }
+  | { status: 'ready'; data: T; deps: DependencyList }
+  | { status: 'failed'; deps: DependencyList; previous: T | undefined };
+
+const sameDeps = (a: DependencyList, b: DependencyList): boolean =>
+  a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
+
+/** What a failure keeps of the answer before it: only an answer to the same read. */
+function afterFailure<T>(before: Answer<T>, deps: DependencyList): T | undefined {
+  if (before.status === 'loading' || !sameDeps(before.deps, deps)) return undefined;
+  return before.status === 'ready' ? before.data : before.previous;
+}
 
 /** A read sent behind a write before the write was answered. */
 interface ReadAhead<T> {
@@ -43,13 +65,16 @@ export function useStoreQuery<T>(
   const store = useRecordStore();
   const [answer, setAnswer] = useState<Answer<T>>({ status: 'loading' });
   const latestRead = useRef(read);
+  const latestDeps = useRef(deps);
   const ticket = useRef(0);
   const isOpen = useRef(true);
   useEffect(() => {
     latestRead.current = read;
+    latestDeps.current = deps;
   });
 
   const readNow = useCallback((): Promise<Answer<T>> => {
+    const asked = latestDeps.current;
     let answer: Promise<T>;
     try {
       answer = latestRead.current(store);
@@ -58,8 +83,8 @@ export function useStoreQuery<T>(
       answer = Promise.reject(new Error('the read could not start'));
     }
     return answer.then(
-      (data): Answer<T> => ({ status: 'ready', data }),
-      (): Answer<T> => ({ status: 'failed' }),
+      (data): Answer<T> => ({ status: 'ready', data, deps: asked }),
+      (): Answer<T> => ({ status: 'failed', deps: asked, previous: undefined }),
     );
   }, [store]);
 
@@ -71,8 +96,14 @@ export function useStoreQuery<T>(
         // Drawn within the task that brought the answer: left to React's scheduler, it waits for a
         // task of its own, and a frame due meanwhile goes first and shows the answer a frame late.
         // A page that lets the others go first lets that frame go first too.
-        if (reloadsAfterOthers) setAnswer(next);
-        else flushSync(() => setAnswer(next));
+        const apply = () =>
+          setAnswer((before) =>
+            next.status === 'failed'
+              ? { ...next, previous: afterFailure(before, next.deps) }
+              : next,
+          );
+        if (reloadsAfterOthers) apply();
+        else flushSync(apply);
       });
     },
     [reloadsAfterOthers],
@@ -112,5 +143,8 @@ export function useStoreQuery<T>(
   });
 
   if (answer.status === 'ready') return { status: 'ready', data: answer.data, retry: run };
-  return { status: answer.status, data: undefined, retry: run };
+  if (answer.status === 'failed') {
+    return { status: 'failed', data: undefined, previous: answer.previous, retry: run };
+  }
+  return { status: 'loading', data: undefined, retry: run };
 }

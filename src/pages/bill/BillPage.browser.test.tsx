@@ -104,6 +104,10 @@ describe('BillPage', () => {
     await expect.element(page.getByText('读取失败')).toBeVisible();
     await expect.element(button('重试')).toBeVisible();
     expect(page.getByText('没有账单~').query()).toBeNull();
+    // No figures were read: the band shows none, never a zero that would pass for one.
+    for (const id of ['month-balance', 'month-expense', 'month-income']) {
+      expect(page.getByTestId(id).element().textContent).toBe('--');
+    }
   });
 
   test('bills that could not be read are counted above the ones that could', async () => {
@@ -160,7 +164,7 @@ describe('BillPage', () => {
     expect(getComputedStyle(titleBar).backgroundColor).toBe(bar);
   });
 
-  test('a bookkeeping event reloads the month in place; a failed reload says so and retries', async () => {
+  test('a bookkeeping event reloads the month in place; a failed reload keeps it, says so and retries', async () => {
     const answers = [busyMonth(200), monthOf([billAt([2024, 3, 9], { money: 77 })])];
     let call = 0;
     const store = await showBillPage(async () => {
@@ -171,12 +175,19 @@ describe('BillPage', () => {
     await expect.element(page.getByTestId('bill-row').first()).toBeVisible();
     await scrollTo(300);
     const before = shownRowTexts();
+    const figures = () =>
+      ['month-balance', 'month-expense', 'month-income'].map(
+        (id) => page.getByTestId(id).element().textContent,
+      );
+    const shownFigures = figures();
 
     expect(before.length).toBeGreaterThan(0);
+    expect(shownFigures[1]).not.toBe('0');
 
     ChangeBus.fire(BOOKKEEPING);
     await expect.element(page.getByText('读取失败')).toBeVisible();
-    expect(shownRowTexts()).toEqual([]);
+    expect(shownRowTexts()).toEqual(before);
+    expect(figures()).toEqual(shownFigures);
     expect(page.getByText('没有账单~').query()).toBeNull();
 
     await button('重试').click();

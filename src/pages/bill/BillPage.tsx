@@ -60,7 +60,11 @@ export function BillPage() {
     },
     [selected.year, selected.month],
   );
-  const data = monthBills.data ?? emptyMonthBills;
+  // A failed reload keeps the month as last read, beside the failure; a month never read shows
+  // no figures rather than zeros.
+  const hasFailed = monthBills.status === 'failed';
+  const shown = hasFailed ? monthBills.previous : monthBills.data;
+  const data = shown ?? emptyMonthBills;
 
   const pickMonth = () => {
     void Navigation.showDialog(
@@ -87,12 +91,16 @@ export function BillPage() {
         <div ref={setTop}>
           <div ref={setHeader} className={styles.header}>
             <ParallaxBand scroller={scroller} height={headerHeight}>
-              <MonthSummaryHeader data={data} monthText={monthTexts(selected).month} />
+              <MonthSummaryHeader
+                data={hasFailed ? shown : data}
+                monthText={monthTexts(selected).month}
+              />
             </ParallaxBand>
           </div>
+          {hasFailed && shown && <ReadFailedView onRetry={monthBills.retry} />}
           <UnreadableBillsNote count={data.unreadable} />
         </div>
-        {monthBills.status === 'failed' ? (
+        {hasFailed && !shown ? (
           <div className={styles.empty}>
             <ReadFailedView onRetry={monthBills.retry} />
           </div>

@@ -3,8 +3,11 @@ import { classNames } from '../../ui/classNames';
 import { monthSummaryTexts } from './monthSummaryTexts';
 import styles from './MonthSummaryHeader.module.css';
 
-/** The orange band of the Bills tab: the balance above, the month's expenses and incomes below. */
-export function MonthSummaryHeader(props: { data: MonthBills; monthText: string }) {
+/**
+ * The orange band of the Bills tab: the balance above, the month's expenses and incomes below;
+ * without `data` (the month could not be read) its sums are unknown.
+ */
+export function MonthSummaryHeader(props: { data: MonthBills | undefined; monthText: string }) {
   const t = monthSummaryTexts(props.data, props.monthText);
   return (
     <div className={styles.band}>

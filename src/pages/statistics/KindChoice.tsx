@@ -1,16 +1,23 @@
 import { formatSum } from '../../ui/formats';
+import { unknownSum } from '../bill/monthSummaryTexts';
 import { TapFeedback } from '../../ui/TapFeedback';
 import type { Kind } from './rank';
 import styles from './KindChoice.module.css';
 
 export interface KindChoiceProps {
   kind: Kind;
-  expenseTotal: number;
-  incomeTotal: number;
+  /** Absent when the month could not be read. */
+  expenseTotal: number | undefined;
+  incomeTotal: number | undefined;
   onChoose: (kind: Kind) => void;
 }
 
-function Choice(props: { label: string; total: number; isTicked: boolean; onChoose: () => void }) {
+function Choice(props: {
+  label: string;
+  total: number | undefined;
+  isTicked: boolean;
+  onChoose: () => void;
+}) {
   return (
     <div className={styles.choice}>
       <input
@@ -23,7 +30,7 @@ function Choice(props: { label: string; total: number; isTicked: boolean; onChoo
       />
       <TapFeedback flash onTap={props.onChoose}>
         <span className={styles.total}>
-          {props.label}¥{formatSum(props.total)}
+          {props.label}¥{props.total === undefined ? unknownSum : formatSum(props.total)}
         </span>
       </TapFeedback>
     </div>

@@ -141,15 +141,26 @@ describe('StatisticsPage', () => {
     await expect.element(checkbox('收入')).toBeChecked();
   });
 
-  test('a failed load says so and retries; a bookkeeping event loads again', async () => {
+  test('a first load that fails shows no totals, never zeros, and says so', async () => {
+    const store = await showWithWaitingStore();
+    (await store.next()).fail();
+    await expect.element(text('读取失败')).toBeInTheDocument();
+    await expect.element(text('支出¥--')).toBeInTheDocument();
+    await expect.element(text('收入¥--')).toBeInTheDocument();
+    expect(text('没有账单~').query()).toBeNull();
+  });
+
+  test('a failed reload keeps the month, says so and retries; a bookkeeping event loads again', async () => {
     const store = await showWithWaitingStore();
     (await store.next()).answer(march);
     await expect.element(text('支出¥60')).toBeInTheDocument();
+    const ranked = rowTexts();
 
     ChangeBus.fire(BOOKKEEPING);
     (await store.next()).fail();
     await expect.element(text('读取失败')).toBeInTheDocument();
-    expect(rowTexts()).toEqual([]);
+    expect(text('支出¥60').query()).not.toBeNull();
+    expect(rowTexts()).toEqual(ranked);
     expect(text('没有账单~').query()).toBeNull();
 
     await page.getByRole('button', { name: '重试', exact: true }).click();

@@ -61,8 +61,8 @@ export function StatisticsPage() {
         <div className={styles.top}>
           <KindChoice
             kind={view.kind}
-            expenseTotal={view.expenseTotal}
-            incomeTotal={view.incomeTotal}
+            expenseTotal={view.hasTotals ? view.expenseTotal : undefined}
+            incomeTotal={view.hasTotals ? view.incomeTotal : undefined}
             onChoose={stats.chooseKind}
           />
           <BudgetUsageLine expenseTotal={view.expenseTotal} budget={view.budget} />
@@ -70,8 +70,9 @@ export function StatisticsPage() {
             <PieChart series={view.chart} />
           </div>
         </div>
+        {stats.hasFailed && view.hasTotals && <ReadFailedView onRetry={stats.retry} />}
         <UnreadableBillsNote count={view.unreadable} />
-        {stats.hasFailed ? (
+        {stats.hasFailed && !view.hasTotals ? (
           <div className={styles.empty}>
             <ReadFailedView onRetry={stats.retry} />
           </div>

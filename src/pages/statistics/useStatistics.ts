@@ -26,6 +26,8 @@ export interface StatisticsView {
   unreadable: number;
   /** The month's budget row, if it has one. */
   budget: BudgetRecord | undefined;
+  /** False when the month could not be read at all: its totals are unknown, not zero. */
+  hasTotals: boolean;
 }
 
 const initialView: StatisticsView = {
@@ -36,6 +38,7 @@ const initialView: StatisticsView = {
   ranking: [],
   unreadable: 0,
   budget: undefined,
+  hasTotals: true,
 };
 
 /**
@@ -62,19 +65,23 @@ export function useStatistics() {
     { reloadsAfterOthers: true },
   );
 
+  // A failed reload keeps the month as last read, beside the failure.
+  const shown = read.status === 'failed' ? read.previous : read.data;
+  const hasNoAnswer = read.status === 'failed' && !shown;
   const view = useMemo((): StatisticsView => {
-    if (!read.data) return initialView;
-    const ranked = rankMonth(read.data.bills, read.data.kind);
+    if (!shown) return hasNoAnswer ? { ...initialView, hasTotals: false } : initialView;
+    const ranked = rankMonth(shown.bills, shown.kind);
     return {
-      kind: read.data.kind,
+      kind: shown.kind,
       expenseTotal: ranked.expenseTotal,
       incomeTotal: ranked.incomeTotal,
       chart: ranked.chart,
       ranking: ranked.ranking,
-      unreadable: read.data.unreadable,
-      budget: read.data.budget,
+      unreadable: shown.unreadable,
+      budget: shown.budget,
+      hasTotals: true,
     };
-  }, [read.data]);
+  }, [shown, hasNoAnswer]);
 
   const select = (next: YearMonth) => {
     selectedRef.current = next;
