@@ -28,7 +28,10 @@ describe('privacy dialog', () => {
     expect(box().offsetWidth).toBeCloseTo(0.8 * window.innerWidth, 0);
     expect(box().offsetHeight).toBeCloseTo(0.68 * window.innerHeight, 0);
     const button = page.getByRole('button', { name: '确定' }).element() as HTMLElement;
-    expect([button.offsetWidth, button.offsetHeight]).toEqual([100, 35]);
+    // Drawn as a 100 × 35 pill, tapped anywhere in the 44 px around it.
+    const pill = button.firstElementChild as HTMLElement;
+    expect([pill.offsetWidth, pill.offsetHeight]).toEqual([100, 35]);
+    expect(button.offsetHeight).toBe(44);
   });
 
   test('is named by its title, and the keyboard reaches the policy text to scroll it', async () => {

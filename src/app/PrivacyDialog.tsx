@@ -31,8 +31,8 @@ export function PrivacyDialog(props: PrivacyDialogProps) {
       </h2>
       <div className={styles.content}>{props.content}</div>
       <div className={styles.actions}>
-        <button type="button" className={styles.button} onClick={confirm}>
-          {props.confirmLabel}
+        <button type="button" className={styles.buttonHit} onClick={confirm}>
+          <span className={styles.button}>{props.confirmLabel}</span>
         </button>
       </div>
     </DialogFrame>

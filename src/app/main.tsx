@@ -4,6 +4,7 @@ import { platform } from '../platform';
 import { onWrittenElsewhere } from '../store';
 import { BOOKKEEPING, ChangeBus } from '../ui/changeBus';
 import { Navigation, routePathOfFragment, startAppHistory, systemBack } from '../ui/navigation';
+import { trackInputModality } from '../ui/inputModality';
 import { createRouter, installAppRouter } from '../ui/router';
 import { AppRoot } from './AppRoot';
 import { RouteTable } from './routeTable';
@@ -12,6 +13,8 @@ import '../ui/global.css';
 
 // Pages draw under the status bar; each title bar pads itself by the inset.
 if (platform.name === 'android') platform.makeStatusBarTransparent();
+
+trackInputModality();
 
 // Bills written in another tab of the app reload this tab's lists as this tab's own writes do.
 onWrittenElsewhere(() => ChangeBus.fire(BOOKKEEPING));

@@ -83,7 +83,7 @@ export function BillDetailSheet({ bill }: { bill: StoredBill }) {
 
 function HeaderButton(props: { label: string; className: string | undefined; onTap: () => void }) {
   return (
-    <TapFeedback flash radius={3} onTap={props.onTap}>
+    <TapFeedback flash radius={3} onTap={props.onTap} className={styles.headerHit}>
       <div className={classNames(styles.headerButton, props.className)}>{props.label}</div>
     </TapFeedback>
   );

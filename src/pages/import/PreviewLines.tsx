@@ -35,11 +35,12 @@ export function PreviewLines({
           <BillLine row={item.row} />
           <button
             type="button"
-            className={styles.category}
+            className={styles.categoryHit}
             aria-label={`${item.row.remark} ${formatAmount(item.row.money)} 的分类：${item.row.categoryName}`}
+            aria-haspopup="dialog"
             onClick={() => onPickCategory(item.row)}
           >
-            {item.row.categoryName}
+            <span className={styles.category}>{item.row.categoryName}</span>
           </button>
         </div>
       );

@@ -77,7 +77,8 @@ function kindOf(direction: string, source: BillSource): BillKind | { skip: strin
   if (direction === '支出') return 1;
   if (direction === '收入') return 2;
   if (direction === '不计收支') return { skip: '不计收支' };
-  if (isEmptyText(direction)) return { skip: source === 'wechat' ? '中性交易' : '不计收支' };
+  if (isEmptyText(direction))
+    return { skip: source === 'wechat' ? '不计收支（转账、理财等）' : '不计收支' };
   return undefined;
 }
 

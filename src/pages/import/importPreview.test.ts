@@ -143,7 +143,7 @@ describe('buildImportPreview', () => {
     const preview = buildImportPreview(results, lists, new Set());
     expect(importSummaryText(preview)).toBe('将导入 10 笔，跳过 5 笔');
     expect(preview.skipCounts).toEqual([
-      { reason: '中性交易', count: 1 },
+      { reason: '不计收支（转账、理财等）', count: 1 },
       { reason: '已全额退款', count: 1 },
       { reason: '不计收支', count: 1 },
       { reason: '交易关闭', count: 1 },

@@ -107,7 +107,7 @@ const alipayAppSkips = [
 ];
 
 const wechatSkips = [
-  { line: 19, reason: '中性交易' },
+  { line: 19, reason: '不计收支（转账、理财等）' },
   { line: 20, reason: '已全额退款' },
 ];
 
