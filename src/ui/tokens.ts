@@ -30,3 +30,13 @@ export function resolveColor(css: string): string {
 export function hairlinePx(): number {
   return 1 / (Number(tokenValue('--dpr')) || 1);
 }
+
+/** The chart palette of tokens.css (--color-chart-1 …), as values a canvas can paint. */
+export function chartPalette(): string[] {
+  const colors: string[] = [];
+  for (let i = 1; ; i++) {
+    const value = tokenValue(`--color-chart-${i}`);
+    if (value === '') return colors;
+    colors.push(fullHex(value));
+  }
+}

@@ -60,7 +60,8 @@ describe('budgetUsage', () => {
   test.each([
     ['part of the budget', 1890, open(3000), '预算已用 63%', false],
     ['a share that floats below its value', 0.57, open(1), '预算已用 57%', false],
-    ['just under the whole budget', 2999.99, open(3000), '预算已用 99%', false],
+    ['just under the whole budget', 2999.99, open(3000), '预算已用 99.99%', false],
+    ['a share with decimals, cut', 1000, open(3000), '预算已用 33.33%', false],
     ['the whole budget', 3000, open(3000), '预算已用 100%', true],
     ['an overspent budget', 4500, open(3000), '预算已用 150%', true],
     ['no expenses', 0, open(3000), '预算已用 0%', false],

@@ -1,4 +1,5 @@
 import type { BudgetRecord } from '../../store/types';
+import { formatSum } from '../../ui/formats';
 
 export interface BudgetUsage {
   /** "预算已用 63%" */
@@ -8,9 +9,9 @@ export interface BudgetUsage {
 }
 
 /**
- * How much of a month's budget in force its expenses used, in whole percent (cut, not rounded
- * up, so 100% means really spent). Nothing without a budget in force, or when the share has no
- * value (a budget of 0 another tool wrote).
+ * How much of a month's budget in force its expenses used, in percent to two decimals as the
+ * ranking writes shares (cut, not rounded up, so 100% means really spent). Nothing without a
+ * budget in force, or when the share has no value (a budget of 0 another tool wrote).
  */
 export function budgetUsage(
   expenseTotal: number,
@@ -18,11 +19,8 @@ export function budgetUsage(
 ): BudgetUsage | undefined {
   if (budget?.isOpen !== 1 || budget.budget === null || budget.budget === 0) return undefined;
   // Twelve digits first, so 0.57 of 1 reads 57 and not 56.99999999999999.
-  const percent = Math.floor(Number(((expenseTotal / budget.budget) * 100).toPrecision(12)));
-  if (!Number.isFinite(percent)) return undefined;
-  return { text: `预算已用 ${wholeText(percent)}%`, isSpent: percent >= 100 };
+  const hundredths = Math.floor(Number(((expenseTotal / budget.budget) * 10000).toPrecision(12)));
+  if (!Number.isFinite(hundredths)) return undefined;
+  const percent = hundredths / 100;
+  return { text: `预算已用 ${formatSum(percent)}%`, isSpent: percent >= 100 };
 }
-
-/** Every digit of a whole number, however large (String would switch to an exponent). */
-const wholeText = (n: number): string =>
-  Number.isSafeInteger(n) ? String(n === 0 ? 0 : n) : BigInt(n).toString();

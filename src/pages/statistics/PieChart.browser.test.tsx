@@ -1,6 +1,8 @@
 import { getInstanceByDom } from 'echarts/core';
 import { expect, test } from 'vitest';
 import { render } from 'vitest-browser-react';
+import '../../ui/tokens.css';
+import { chartPalette } from '../../ui/tokens';
 import { PieChart } from './PieChart';
 import type { ChartSeries } from './rank';
 
@@ -74,4 +76,20 @@ test('twenty categories: the labels drawn never overlap, and the largest slices 
   expect(texts).toEqual(expect.arrayContaining(['类别1 500', '类别2 20']));
   // Only what cannot fit is left out.
   expect(texts.length).toBeGreaterThanOrEqual(8);
+});
+
+test("slices take the app's chart palette in turn, not the library's", async () => {
+  const screen = await render(
+    <div style={{ width: 390, height: 300 }}>
+      <PieChart series={twentyCategories} />
+    </div>,
+  );
+  const box = screen.container.querySelector<HTMLElement>('[role="img"]')!;
+  await expect.poll(() => getInstanceByDom(box)?.getOption()).toBeTruthy();
+  const chart = getInstanceByDom(box)!;
+  const palette = chartPalette();
+  expect(palette.slice(0, 2)).toEqual(['#ff9800', '#333333']);
+  await expect
+    .poll(() => [0, 1, 8].map((i) => chart.getVisual({ seriesIndex: 0, dataIndex: i }, 'color')))
+    .toEqual([palette[0], palette[1], palette[0]]);
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type * as EchartsPieModule from './echartsPie';
 import type { ECharts } from 'echarts/core';
+import { chartPalette, resolveColor, cssColor } from '../../ui/tokens';
 import { pieOption } from './pieOption';
 import type { ChartSeries } from './rank';
 import styles from './PieChart.module.css';
@@ -53,7 +54,9 @@ export function PieChart({ series }: PieChartProps) {
   }, []);
 
   useEffect(() => {
-    chart?.setOption(pieOption(series));
+    chart?.setOption(
+      pieOption(series, { palette: chartPalette(), labelColor: resolveColor(cssColor('text')) }),
+    );
   }, [chart, series]);
 
   const labels = series?.slices.map((s) => s.label) ?? [];

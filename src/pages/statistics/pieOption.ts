@@ -5,14 +5,18 @@ import type { ChartSeries } from './rank';
 export type PieOption = ComposeOption<PieSeriesOption>;
 
 /**
- * The chart of a ranking: one full disc (no hole) starting at the top, default palette, labels
- * placed outside and spread apart by the chart. Where they would still collide (many small slices),
+ * The chart of a ranking: one full disc (no hole) starting at the top, slices in the app's chart
+ * palette, labels in the text colour placed outside and spread apart by the chart. Where they would still collide (many small slices),
  * the labels of the smallest slices are left out: the ranking below lists every one anyway. No
  * series yet draws an empty chart.
  */
-export function pieOption(series: ChartSeries | null): PieOption {
+export function pieOption(
+  series: ChartSeries | null,
+  look: { palette: string[]; labelColor: string },
+): PieOption {
   const slices = series?.slices ?? [];
   return {
+    color: look.palette,
     animationDuration: 300,
     animationDurationUpdate: 300,
     series: [
@@ -28,6 +32,7 @@ export function pieOption(series: ChartSeries | null): PieOption {
         labelLayout: { hideOverlap: true },
         label: {
           position: 'outside',
+          color: look.labelColor,
           formatter: (params) => slices[params.dataIndex]?.label ?? '',
         },
         // Names are the positions, so a category keeps its slice when shares change.
