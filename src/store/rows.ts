@@ -1,5 +1,5 @@
 import { fitsRule, type ColumnRule } from './rowTable';
-import type { BudgetRecord, Category, SqlRow, SqlValue, StoredBill } from './types';
+import type { BudgetRecord, Category, SqlRow, SqlValue, StoredBill, StoredCategory } from './types';
 
 function describe(value: SqlValue | undefined): string {
   return typeof value === 'string' ? `text "${value}"` : String(value);
@@ -86,6 +86,13 @@ export function categoryFromRow(row: SqlRow): Category {
     image: textOrNull(row, 'image'),
     sort: integerOrNull(row, 'sort'),
   };
+}
+
+/** A category with its id, as the category management lists it; the id must be an integer. */
+export function storedCategoryFromRow(row: SqlRow): StoredCategory {
+  const id = integerOrNull(row, 'id');
+  if (id === null) return wrongKind('id', 'an integer', null);
+  return { id, ...categoryFromRow(row) };
 }
 
 /** The row the seeding inserts: name, image, sort in this order. */

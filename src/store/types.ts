@@ -45,6 +45,25 @@ export interface Category {
   sort: number | null;
 }
 
+/** A category as its table holds it, with the row's id (ids are never reused). */
+export interface StoredCategory extends Category {
+  id: number;
+}
+
+/** Which category table: expenses or incomes. */
+export type CategoryKind = 'expense' | 'income';
+
+/** What became of a category write. `bills`: how many live bills a rename changed with it. */
+export type CategoryOutcome =
+  | { kind: 'saved'; id: number | null; bills: number }
+  | { kind: 'emptyName' }
+  | { kind: 'tooLong' }
+  | { kind: 'nameTaken' }
+  | { kind: 'lastOne' }
+  | { kind: 'missing' }
+  /** The order was read before another change to the list. */
+  | { kind: 'stale' };
+
 /** One month's budget row. `isOpen` 1 = in force. */
 export interface BudgetRecord {
   budget: number | null;

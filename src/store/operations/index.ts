@@ -10,6 +10,7 @@ import * as billRestore from './billRestore';
 import * as bills from './bills';
 import * as budget from './budget';
 import * as categories from './categories';
+import * as categoryEdits from './categoryEdits';
 import * as imports from './imports';
 import * as recurring from './recurring';
 import * as search from './search';
@@ -20,6 +21,7 @@ export const storeOperations = {
   ...billRestore,
   ...budget,
   ...categories,
+  ...categoryEdits,
   ...imports,
   ...recurring,
   ...search,
