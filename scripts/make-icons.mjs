@@ -1,5 +1,6 @@
-// Draws every shipped picture from Tabler Icons (MIT): the category pictures,
-// the interface icons and the app icons. Run: node scripts/make-icons.mjs
+// Draws every shipped picture from Tabler Icons (MIT): the category pictures (of the seed files
+// and those offered for new categories), the interface icons and the app icons.
+// Run: node scripts/make-icons.mjs
 import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +16,8 @@ const appIconsDir = join(root, 'public/icons');
 const seedFiles = ['initialExpenCategory.json', 'initialIncomeCategory.json'].map((name) =>
   join(root, 'public/assets/data', name),
 );
+// The pictures a person can give a category of their own.
+const pictureList = join(root, 'src/pages/categories/categoryPictures.json');
 
 const defaultSize = 96;
 // Pages tint the pictures through their alpha, so black is only the untinted look.
@@ -67,8 +70,12 @@ function seedStems() {
   return seedFiles.flatMap((file) => JSON.parse(readFileSync(file, 'utf8')).map((c) => c.image));
 }
 
+function offeredStems() {
+  return JSON.parse(readFileSync(pictureList, 'utf8')).map((p) => p.image);
+}
+
 function checkEveryStemIsDrawn() {
-  const missing = [...new Set(seedStems())].filter((stem) => !(stem in categoryIcons));
+  const missing = [...new Set([...seedStems(), ...offeredStems()])].filter((stem) => !(stem in categoryIcons));
   if (missing.length > 0)
     throw new Error(`no icon chosen for category stems: ${missing.join(', ')}`);
 }

@@ -45,6 +45,65 @@ export const categoryIcons = {
   jiangjin: { icon: 'award' }, // 奖金
   baoxiao: { icon: 'file-invoice' }, // 报销
   tuikuan: { icon: 'receipt-refund' }, // 退款
+  // Offered for the person's own categories.
+  mao: { icon: 'cat' }, // 猫
+  gou: { icon: 'dog' }, // 狗
+  naiping: { icon: 'baby-bottle' }, // 奶瓶
+  kafei: { icon: 'coffee' }, // 咖啡
+  naicha: { icon: 'milkshake' }, // 奶茶
+  youxi: { icon: 'puzzle' }, // 游戏
+  hongbao: { icon: 'mail-dollar' }, // 红包
+  baoxian: { icon: 'shield-check' }, // 保险
+  fangzu: { icon: 'home-dollar' }, // 房租
+  daikuan: { icon: 'building-bank' }, // 贷款
+  yaopin: { icon: 'pill' }, // 药品
+  tingche: { icon: 'parking' }, // 停车
+  jiayou: { icon: 'gas-station' }, // 加油
+  danche: { icon: 'bike' }, // 单车
+  diandongche: { icon: 'moped' }, // 电动车
+  huoche: { icon: 'train' }, // 火车
+  dianying: { icon: 'movie' }, // 电影
+  yinyue: { icon: 'music' }, // 音乐
+  changge: { icon: 'microphone-2' }, // 唱歌
+  sheying: { icon: 'camera' }, // 摄影
+  jianshen: { icon: 'barbell' }, // 健身
+  youyong: { icon: 'swimming' }, // 游泳
+  lifa: { icon: 'scissors' }, // 理发
+  yake: { icon: 'dental' }, // 牙科
+  yanjing: { icon: 'eyeglass' }, // 眼镜
+  xiezi: { icon: 'shoe' }, // 鞋子
+  xiyi: { icon: 'wash-machine' }, // 洗衣
+  dianfei: { icon: 'bolt' }, // 电费
+  shuifei: { icon: 'droplet' }, // 水费
+  ranqi: { icon: 'flame' }, // 燃气
+  wangluo: { icon: 'wifi' }, // 网络
+  huafei: { icon: 'phone-call' }, // 话费
+  xinyongka: { icon: 'credit-card' }, // 信用卡
+  shuiwu: { icon: 'receipt-tax' }, // 税费
+  pijiu: { icon: 'beer' }, // 啤酒
+  jiuba: { icon: 'glass-cocktail' }, // 酒吧
+  kuaican: { icon: 'burger' }, // 快餐
+  mianshi: { icon: 'bowl-chopsticks' }, // 面食
+  dangao: { icon: 'cake' }, // 蛋糕
+  tianpin: { icon: 'ice-cream' }, // 甜品
+  mianbao: { icon: 'bread' }, // 面包
+  roulei: { icon: 'meat' }, // 肉类
+  shuichan: { icon: 'fish' }, // 水产
+  niunai: { icon: 'milk' }, // 牛奶
+  huahui: { icon: 'flower' }, // 花卉
+  luying: { icon: 'tent' }, // 露营
+  jiaju: { icon: 'armchair' }, // 家具
+  erji: { icon: 'headphones' }, // 耳机
+  banjia: { icon: 'truck' }, // 搬家
+  tijian: { icon: 'stethoscope' }, // 体检
+  anmo: { icon: 'massage' }, // 按摩
+  huishou: { icon: 'recycle' }, // 回收
+  zhuanzhang: { icon: 'arrows-exchange' }, // 转账
+  lixi: { icon: 'percentage' }, // 利息
+  zujin: { icon: 'key' }, // 租金
+  gupiao: { icon: 'chart-line' }, // 股票
+  xianjin: { icon: 'cash-banknote' }, // 现金
+  yingye: { icon: 'building-store' }, // 营业
 };
 
 /** Interface icons under assets/images/icons. */
