@@ -75,7 +75,9 @@ function offeredStems() {
 }
 
 function checkEveryStemIsDrawn() {
-  const missing = [...new Set([...seedStems(), ...offeredStems()])].filter((stem) => !(stem in categoryIcons));
+  const missing = [...new Set([...seedStems(), ...offeredStems()])].filter(
+    (stem) => !(stem in categoryIcons),
+  );
   if (missing.length > 0)
     throw new Error(`no icon chosen for category stems: ${missing.join(', ')}`);
 }
