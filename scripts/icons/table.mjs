@@ -123,6 +123,7 @@ export const interfaceIcons = {
   arrow_right: { icon: 'chevron-right' },
   settings: { icon: 'settings' },
   search: { icon: 'search' },
+  drag_handle: { icon: 'grip-vertical' },
 };
 
 /** The mark on the app icons, drawn white on the primary colour. */

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { BackupRows } from '../backup/BackupRows';
 import { BudgetRow } from '../budget/BudgetRow';
+import { CategoriesRow } from '../categories/CategoriesRow';
 import { ExportRow } from '../export/ExportRow';
 import { ImportRows } from '../import/ImportRows';
 import { Navigation } from '../../ui/navigation';
@@ -26,6 +27,7 @@ export function SettingsPage() {
         </SettingsSection>
         <SettingsSection title="记账">
           <BudgetRow />
+          <CategoriesRow />
         </SettingsSection>
         <SettingsSection title="关于">
           <SettingsRow

@@ -1,0 +1,128 @@
+import { useRef, useState, type PointerEvent } from 'react';
+import { categoryImagePath, type StoredCategory } from '../../store/types';
+import { AssetIcon } from '../../ui/AssetIcon';
+import { classNames } from '../../ui/classNames';
+import { TapFeedback } from '../../ui/TapFeedback';
+import { dropIndex } from './categoryOrder';
+import styles from './CategoryRows.module.css';
+
+export interface CategoryRowsProps {
+  categories: readonly StoredCategory[];
+  onOpen: (category: StoredCategory) => void;
+  /** Moves the category at `from` to `to`. */
+  onMove: (from: number, to: number) => void;
+}
+
+interface Drag {
+  from: number;
+  startY: number;
+  offset: number;
+  rowHeight: number;
+}
+
+/** How far a row moves aside while another is dragged over its place. */
+function shiftOf(index: number, drag: Drag | null, count: number): number {
+  if (!drag || index === drag.from) return 0;
+  const to = dropIndex(drag.from, drag.offset, drag.rowHeight, count);
+  if (drag.from < index && index <= to) return -drag.rowHeight;
+  if (to <= index && index < drag.from) return drag.rowHeight;
+  return 0;
+}
+
+/**
+ * A kind's categories in their order. The handle drags a row to another place; 上移 and 下移
+ * do the same a place at a time for the keyboard and screen readers.
+ */
+export function CategoryRows({ categories, onOpen, onMove }: CategoryRowsProps) {
+  const [drag, setDrag] = useState<Drag | null>(null);
+  const dragRef = useRef<Drag | null>(null);
+  const update = (next: Drag | null) => {
+    dragRef.current = next;
+    setDrag(next);
+  };
+
+  const start = (index: number) => (event: PointerEvent<HTMLElement>) => {
+    if (event.button !== 0) return;
+    event.preventDefault();
+    try {
+      // The row follows the finger even when it leaves the handle.
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer already lifted cannot be captured; its up event ends the drag all the same.
+    }
+    const row = event.currentTarget.closest('li');
+    update({ from: index, startY: event.clientY, offset: 0, rowHeight: row?.offsetHeight ?? 0 });
+  };
+  const follow = (event: PointerEvent<HTMLElement>) => {
+    const current = dragRef.current;
+    if (current) update({ ...current, offset: event.clientY - current.startY });
+  };
+  const drop = () => {
+    const current = dragRef.current;
+    update(null);
+    if (!current) return;
+    const to = dropIndex(current.from, current.offset, current.rowHeight, categories.length);
+    if (to !== current.from) onMove(current.from, to);
+  };
+
+  return (
+    <ul className={styles.list}>
+      {categories.map((category, index) => {
+        const isDragged = drag?.from === index;
+        const shift = isDragged ? drag.offset : shiftOf(index, drag, categories.length);
+        const name = category.name ?? '';
+        return (
+          <li
+            key={category.id}
+            className={classNames(styles.row, isDragged && styles.dragged)}
+            // Follows the finger frame by frame.
+            style={shift !== 0 ? { transform: `translateY(${shift}px)` } : undefined}
+          >
+            <TapFeedback flash className={styles.open} onTap={() => onOpen(category)}>
+              <AssetIcon
+                src={categoryImagePath(category.image)}
+                className={styles.icon}
+                tint="currentColor"
+              />
+              <span className={styles.name}>{name}</span>
+            </TapFeedback>
+            <button
+              type="button"
+              className={styles.step}
+              aria-label={`上移 ${name}`}
+              disabled={index === 0}
+              onClick={() => onMove(index, index - 1)}
+            >
+              上移
+            </button>
+            <button
+              type="button"
+              className={styles.step}
+              aria-label={`下移 ${name}`}
+              disabled={index === categories.length - 1}
+              onClick={() => onMove(index, index + 1)}
+            >
+              下移
+            </button>
+            <span
+              aria-hidden="true"
+              data-testid="drag-handle"
+              className={styles.handle}
+              onPointerDown={start(index)}
+              onPointerMove={follow}
+              onPointerUp={drop}
+              onPointerCancel={() => update(null)}
+            >
+              <AssetIcon
+                src="assets/images/icons/drag_handle.png"
+                width={22}
+                height={22}
+                tint="currentColor"
+              />
+            </span>
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
