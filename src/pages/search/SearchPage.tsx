@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { BillSearch, SearchKind } from '../../store/billSearch';
 import { EmptyView } from '../../ui/EmptyView';
 import { ReadFailedView, UnreadableBillsNote } from '../../ui/ReadFailedView';
@@ -14,10 +14,30 @@ import styles from './SearchPage.module.css';
 
 /** How long typing must pause before the search runs. */
 const TYPING_PAUSE_MS = 250;
+/** About when the page has slid in. */
+const ENTERED_MS = 350;
+
+/**
+ * Focuses the field as the page opens, and again once it has slid in if the focus was lost
+ * meanwhile: the click that ends the opening tap lands on no control and clears the focus.
+ */
+function useOpeningFocus(field: RefObject<HTMLInputElement | null>) {
+  useEffect(() => {
+    field.current?.focus({ preventScroll: true });
+    const timer = setTimeout(() => {
+      const active = document.activeElement;
+      const isLost = active === null || active === document.body || active.contains(field.current);
+      if (isLost) field.current?.focus({ preventScroll: true });
+    }, ENTERED_MS);
+    return () => clearTimeout(timer);
+  }, [field]);
+}
 
 /** Finds bills by remark, category name or amount, of one kind and in a range of days if asked. */
 export function SearchPage() {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const field = useRef<HTMLInputElement>(null);
+  useOpeningFocus(field);
   const [text, setText] = useState('');
   const [kind, setKind] = useState<SearchKind>('all');
   const [range, setRange] = useState<DateRange>(noDateRange);
@@ -42,8 +62,7 @@ export function SearchPage() {
       <div className={styles.controls}>
         <input
           type="search"
-          // The page is opened to type into it.
-          autoFocus
+          ref={field}
           enterKeyHint="search"
           aria-label="搜索"
           placeholder="搜索备注、分类或金额"
