@@ -59,7 +59,9 @@ describe('categories of one’s own, and search', () => {
     await backHome(page);
 
     await expect.poll(() => billPage(page).billRows()).toEqual(['咖啡15下午']);
-    const picture = billPage(page).scope.getByTestId('bill-row').locator('img[src$="category/kafei.png"]');
+    const picture = billPage(page)
+      .scope.getByTestId('bill-row')
+      .locator('img[src$="category/kafei.png"]');
     expect(await picture.count()).toBe(1);
     await home.showTab('统计');
     await expect.poll(() => statisticsPage(page).rows()).toEqual(['咖啡100% 1笔15']);
