@@ -33,10 +33,18 @@ if (isStale || scriptNodeVersion() !== `v${pinnedNode}`) {
   }
 }
 
-if (process.argv.includes('--browser') && !existsSync(chromiumPath())) {
+// The sync tests and the sync bench run a real WebDAV server: Debian's Apache with mod_dav.
+const debianPackages = [
+  [chromiumPath(), "Debian's chromium", 'chromium fonts-noto-cjk'],
+  ['/usr/sbin/apache2', "Debian's Apache (for the WebDAV server of the sync tests)", 'apache2'],
+].filter(([path]) => !existsSync(path));
+if (process.argv.includes('--browser') && debianPackages.length > 0) {
   const isRoot = process.getuid?.() === 0;
   const sudo = isRoot ? '' : 'sudo ';
-  console.log("No Chromium found: installing Debian's chromium…");
+  console.log(`Not found: installing ${debianPackages.map(([, what]) => what).join(' and ')}…`);
   run(`${sudo}apt-get update -qq`);
-  run(`${sudo}env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk`);
+  const names = debianPackages.map(([, , names]) => names).join(' ');
+  run(
+    `${sudo}env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends ${names}`,
+  );
 }
