@@ -6,14 +6,13 @@ import type { BackupInspection } from './backupTypes';
 const invalid: BackupInspection = { ok: false, problem: 'invalid' };
 
 /**
- * The largest row a restore takes, counting each value's bytes (a number as its text): far
- * above any the app writes, which keeps a crafted file from filling the storage.
+ * The largest row a restore takes, as stored: far above any the app writes, which keeps a
+ * crafted file from filling the storage.
  */
 export const maxRowBytes = 2 ** 20;
 
-/** What all the rows may come to, as a multiple of the backup file's size (and a little more). */
-const maxGrowth = 8;
-const growthSlackBytes = 2 ** 20;
+/** What all the rows may come to, as a multiple of the backup file's size. */
+const maxGrowth = 4;
 
 interface MasterRow {
   type: unknown;
@@ -88,25 +87,22 @@ export function copiedTables(conn: SqlConnection, schema: string): BackupTable[]
   return copied;
 }
 
-/** A value's bytes as a restore writes it; a number counts as its text. */
-const valueBytes = (column: string) => `coalesce(length(CAST(${column} AS BLOB)), 0)`;
-
 /**
  * Whether what a restore would write stays in bounds: no row beyond `maxRowBytes`, and all of
- * them not many times the file's size.
+ * them not many times the file's size. Read from the pages' own sizes (SQLite's dbstat), so no
+ * value is decoded.
  */
 function isWithinBounds(conn: SqlConnection, schema: string, copied: BackupTable[]): boolean {
   const pragma = (name: string) => Number(conn.exec(`PRAGMA ${schema}.${name}`).rows[0]?.[name]);
   const fileBytes = pragma('page_count') * pragma('page_size');
-  let total = 0;
-  for (const { table, columns } of copied) {
-    const [row] = conn.exec(
-      `SELECT max(bytes) AS largest, total(bytes) AS bytes FROM (SELECT ${columns.map(valueBytes).join(' + ')} AS bytes FROM ${schema}.${table})`,
-    ).rows;
-    if (Number(row?.['largest'] ?? 0) > maxRowBytes) return false;
-    total += Number(row?.['bytes'] ?? 0);
-  }
-  return total <= fileBytes * maxGrowth + growthSlackBytes;
+  const names = new Set(copied.map(({ table }) => table));
+  const sizes = conn
+    .exec(`SELECT name, mx_payload AS largest, payload AS bytes FROM dbstat('${schema}', 1)`)
+    .rows.filter((row) => names.has(String(row['name'])));
+  const total = sizes.reduce((sum, row) => sum + Number(row['bytes']), 0);
+  return (
+    sizes.every((row) => Number(row['largest']) <= maxRowBytes) && total <= fileBytes * maxGrowth
+  );
 }
 
 function isIntact(conn: SqlConnection, schema: string): boolean {
