@@ -7,14 +7,7 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { chunkFigures } from './appChunks.mjs';
 import { pageHeapMB, workerHeapMB } from './appHeap.mjs';
-import {
-  importStep,
-  keypadAnswer,
-  rowAppears,
-  scrollToBottom,
-  tapDrawn,
-  watchStart,
-} from './appProbes.mjs';
+import { keypadAnswer, rowAppears, scrollToBottom, tapDrawn, watchStart } from './appProbes.mjs';
 import { appPath, emptyPagePath, fillPagePath, startAppServer } from './appServer.mjs';
 
 const bills = 100_000;
@@ -25,7 +18,6 @@ const startRuns = 5;
 const bookkeepRuns = 9;
 const tapReferenceRuns = 15;
 const monthSwitches = 50;
-const importRows = 10_000;
 
 const hundredths = (value) => Math.round(value * 100) / 100;
 const median = (values) => {
@@ -220,35 +212,6 @@ async function tapReference(context, origin) {
   return { direct, throughWorker };
 }
 
-/** A WeChat Pay export of `importRows` rows, as the app writes it: UTF-8 with a byte-order mark. */
-async function wechatExport(context, origin) {
-  const page = await context.newPage();
-  await page.goto(origin + fillPagePath);
-  await page.waitForFunction(() => 'makeWechatCsv' in window);
-  const text = await page.evaluate((rows) => window.makeWechatCsv(rows), importRows);
-  await page.close();
-  return Buffer.from(`\uFEFF${text}`, 'utf8');
-}
-
-/** Picks the export on the settings page, then confirms its preview. */
-async function importing(page, file) {
-  await page.getByRole('button', { name: '设置', exact: true }).tap();
-  await page.getByText('导入账单', { exact: true }).waitFor();
-  await armProbe(page, importStep, { startEvent: 'change', shownText: '将导入' });
-  await page.getByLabel('选择账单文件').setInputFiles({
-    name: '微信支付账单.csv',
-    mimeType: 'text/csv',
-    buffer: file,
-  });
-  const preview = await probeResult(page);
-  const summary = await page.getByRole('heading', { name: /^将导入/ }).textContent();
-  await armProbe(page, importStep, { startEvent: 'pointerdown', shownText: '已导入' });
-  await page.getByRole('button', { name: '确认导入', exact: true }).tap();
-  const commit = await probeResult(page);
-  const toast = await page.getByRole('status').filter({ hasText: '已导入' }).textContent();
-  return { preview, commit, summary, toast };
-}
-
 async function heaps(page) {
   return { page: await pageHeapMB(page), worker: await workerHeapMB(page, 'sqliteWorker') };
 }
@@ -265,7 +228,7 @@ function printChunks(chunks) {
 }
 
 /** Each figure beside its target; a missed one also gets a MISSED line. */
-function report(rows) {
+export function report(rows) {
   for (const { label, value, unit, target, reference } of rows) {
     const beside = reference === undefined ? '' : ` (reference ${reference} ${unit})`;
     const ok = value <= target;
@@ -334,7 +297,6 @@ export async function runAppBench() {
     }
     await page.waitForTimeout(300);
     const after = await heaps(page);
-    const imported = await importing(page, await wechatExport(context, server.origin));
 
     const figures = {
       coldStartMs: start.coldStartMs,
@@ -355,12 +317,6 @@ export async function runAppBench() {
       workerHeapAfterSwitchesMB: after.worker,
       heapGrowthMB: hundredths(after.page - before.page),
       workerHeapGrowthMB: hundredths(after.worker - before.worker),
-      importPreviewMs: hundredths(imported.preview.ms),
-      importCommitMs: hundredths(imported.commit.ms),
-      importLongestTaskMs: hundredths(
-        Math.max(imported.preview.longestTaskMs, imported.commit.longestTaskMs),
-      ),
-      importLongTasks: imported.preview.longTasks + imported.commit.longTasks,
     };
 
     console.log(
@@ -416,24 +372,6 @@ export async function runAppBench() {
         value: figures.heapGrowthMB,
         unit: 'MB',
         target: 1,
-      },
-      {
-        label: `${importRows}-row WeChat CSV, choosing the file until the preview (${imported.summary})`,
-        value: figures.importPreviewMs,
-        unit: 'ms',
-        target: 1000,
-      },
-      {
-        label: `确认导入 until the toast (${imported.toast})`,
-        value: figures.importCommitMs,
-        unit: 'ms',
-        target: 2000,
-      },
-      {
-        label: `longest main-thread task importing (${figures.importLongTasks} long tasks)`,
-        value: figures.importLongestTaskMs,
-        unit: 'ms',
-        target: 50,
       },
     ]);
     const lazyOk = start.lazyLoaded.length === 0;

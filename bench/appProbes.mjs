@@ -172,7 +172,7 @@ export function importStep({ startEvent, shownText }) {
       capture: true,
       once: true,
     });
-    const giveUp = setTimeout(() => reject(new Error(`never shown: ${shownText}`)), 20_000);
+    const giveUp = setTimeout(() => reject(new Error(`never shown: ${shownText}`)), 120_000);
     const isShown = () =>
       [...document.querySelectorAll('h2, [role="status"]')].some((element) =>
         element.textContent.startsWith(shownText),

@@ -1,9 +1,10 @@
 // npm run bench: runs every bench in turn and ends with their figures as one line of JSON.
 import { runAppBench } from './app.mjs';
+import { runImportBench } from './importBench.mjs';
 import { runScaleBench } from './scale.mjs';
 import { runStoreBench } from './store.mjs';
 
-const benches = [runStoreBench, runAppBench, runScaleBench];
+const benches = [runStoreBench, runAppBench, runImportBench, runScaleBench];
 
 const figures = {};
 for (const bench of benches) Object.assign(figures, await bench());

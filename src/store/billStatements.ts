@@ -4,7 +4,7 @@ import { timeText } from './timeText';
 import type { BillDraft, SqlValue, StoredBill } from './types';
 
 const billTable = tableNames.bill;
-const writtenColumns = [
+export const writtenColumns = [
   'money',
   'remark',
   'type',
@@ -27,16 +27,17 @@ export const deleteBillSql = (id: number): string =>
 
 /** The values a save writes, in column order; absent times become the current time. */
 export function writtenValues(bill: BillDraft, now: number): SqlValue[] {
-  const nowText = timeText(now);
+  // Made only when a time is absent: an import of 100,000 bills brings every one.
+  const nowText = () => timeText(now);
   return [
     bill.money ?? null,
     bill.remark ?? null,
     bill.type ?? null,
     bill.categoryName ?? null,
     bill.image ?? null,
-    bill.createTime ?? nowText,
+    bill.createTime ?? nowText(),
     bill.createTimestamp ?? now,
-    bill.updateTime ?? nowText,
+    bill.updateTime ?? nowText(),
     bill.updateTimestamp ?? now,
   ];
 }

@@ -5,7 +5,7 @@ import { parseSeedCategories } from '../../store/seed';
 import type { ImportBill, ImportOrder, ImportOutcome } from '../../store/operations/imports';
 import { fixtureText, utf8Bytes } from '../../test-fixtures/import/billFiles';
 import { makeWechatCsvBytes } from '../../test-fixtures/import/wechatCsv';
-import { fakeStore } from '../../testing/fakeStore';
+import { deferred, fakeStore } from '../../testing/fakeStore';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { Navigation, routeStack } from '../../ui/navigation';
 import { Navigator } from '../../ui/Navigator';
@@ -31,19 +31,34 @@ const fileOf = (name: string, bytes: Uint8Array) => new File([bytes.slice()], na
 // The 18.80 row of the sample cannot be read; the others are the sample's own orders again.
 const badAmountText = wechatText.replace('¥18.80', '¥十八');
 
+type Commit = (bills: readonly ImportBill[]) => Promise<ImportOutcome>;
+
+/** The store's side of an import handed over in parts: `commit` gets the bills as handed over. */
+function partsOfImport(commit: Commit) {
+  const handedOver: ImportBill[] = [];
+  return {
+    handedOver,
+    stageImport: vi.fn(async (_id: string, from: number, bills: readonly ImportBill[]) => {
+      handedOver.splice(from, Infinity, ...bills);
+      return from + bills.length;
+    }),
+    commitStagedImport: vi.fn(async (_id: string, count: number) => {
+      expect(handedOver).toHaveLength(count);
+      return commit(handedOver);
+    }),
+  };
+}
+
 /** The import page over a store that knows the 5.50 order from an earlier import. */
-async function openPreview(
-  files: File[],
-  operations: { commitImport?: (bills: readonly ImportBill[]) => Promise<ImportOutcome> } = {},
-) {
+async function openPreview(files: File[], operations: { commit?: Commit } = {}) {
   const store = fakeStore({
     importedOrderKeys: vi.fn(async (orders: readonly ImportOrder[]) =>
       orders.filter((o) => o.orderNo === '4200000001202403050000000001'),
     ),
     getExpenseCategories: async () => expenseRows,
     getIncomeCategories: async () => incomeRows,
-    commitImport: vi.fn(
-      operations.commitImport ??
+    ...partsOfImport(
+      operations.commit ??
         (async (bills: readonly ImportBill[]) => ({ imported: bills.length, alreadyImported: 0 })),
     ),
   });
@@ -118,9 +133,10 @@ describe('ImportPreviewPage', () => {
     await confirmButton().click();
     await vi.waitFor(() => expect(routeStack.top()).toBeUndefined());
     expect(beforeImport).toHaveBeenCalledOnce();
-    const [bills] = store.commitImport.mock.calls[0] ?? [];
+    const bills = store.handedOver;
+    expect(store.commitStagedImport).toHaveBeenCalledOnce();
     expect(bills).toHaveLength(3);
-    expect(bills?.find((bill) => bill.money === 200)).toMatchObject({
+    expect(bills.find((bill) => bill.money === 200)).toMatchObject({
       source: 'wechat',
       orderNo: '1000039501202403040000000002',
       type: 2,
@@ -144,7 +160,7 @@ describe('ImportPreviewPage', () => {
       const remove = ChangeBus.add(BOOKKEEPING, reloaded);
       const store = await openPreview(
         [fileOf('微信.csv', utf8Bytes(wechatText, true))],
-        commit ? { commitImport: commit } : {},
+        commit ? { commit } : {},
       );
 
       await confirmButton().click();
@@ -153,7 +169,7 @@ describe('ImportPreviewPage', () => {
       expect(routeStack.top()).toBeDefined();
       expect(currentToasts()).toEqual([]);
       expect(reloaded).not.toHaveBeenCalled();
-      if (!commit) expect(store.commitImport).not.toHaveBeenCalled();
+      if (!commit) expect(store.stageImport).not.toHaveBeenCalled();
       remove();
     },
   );
@@ -168,6 +184,27 @@ describe('ImportPreviewPage', () => {
       .element(page.getByRole('heading', { name: '将导入 0 笔，跳过 1 笔' }))
       .toBeVisible();
     await expect.element(confirmButton()).toBeDisabled();
+  });
+
+  test('while the files are read, it says how far it got', async () => {
+    const held = deferred<ImportOrder[]>();
+    const store = fakeStore({
+      importedOrderKeys: () => held.promise,
+      getExpenseCategories: async () => expenseRows,
+      getIncomeCategories: async () => incomeRows,
+    });
+    await render(
+      <StoreContext value={store}>
+        <Navigator root={<p>settings</p>} />
+      </StoreContext>,
+    );
+    void Navigation.pushPage(
+      <ImportPreviewPage files={[fileOf('微信.csv', makeWechatCsvBytes(2000))]} />,
+    );
+    // The files are read; the look-up of earlier imports is what it waits for.
+    await expect.element(page.getByRole('status')).toHaveTextContent('正在读取账单文件 80%');
+    held.resolve([]);
+    await expect.element(page.getByRole('heading', { name: /^将导入/ })).toBeVisible();
   });
 
   test('a preview that cannot be read says so and reads again on 重试', async () => {
@@ -207,5 +244,37 @@ describe('ImportPreviewPage', () => {
     expect(Number(/将导入 (\d+)/.exec(shown)?.[1])).toBeGreaterThan(5000);
     expect(rowTexts('preview-row').length).toBeGreaterThan(0);
     expect(rowTexts('preview-row').length).toBeLessThan(60);
+  });
+
+  test('a long import is handed over in parts and says how far it got', async () => {
+    const held = deferred<ImportOutcome>();
+    const store = await openPreview([fileOf('微信.csv', makeWechatCsvBytes(10_000))], {
+      commit: () => held.promise,
+    });
+    const heading = page.getByRole('heading', { name: /^将导入 \d+ 笔/ });
+    await expect.element(heading, { timeout: 10_000 }).toBeVisible();
+    const count = Number(/将导入 (\d+)/.exec(heading.element().textContent ?? '')?.[1]);
+
+    await confirmButton().click();
+    await expect.element(page.getByRole('status')).toHaveTextContent('正在导入 90%');
+    await expect.element(confirmButton()).toBeDisabled();
+    const parts = store.stageImport.mock.calls.map(([id, from, bills]) => ({
+      id,
+      from,
+      n: bills.length,
+    }));
+    expect(parts.length).toBeGreaterThan(1);
+    expect(new Set(parts.map((part) => part.id)).size).toBe(1);
+    let from = 0;
+    for (const part of parts) {
+      expect(part.from).toBe(from);
+      from += part.n;
+    }
+    expect(from).toBe(count);
+
+    held.resolve({ imported: count, alreadyImported: 0 });
+    await vi.waitFor(() =>
+      expect(currentToasts().map((t) => t.text)).toEqual([`已导入 ${count} 笔`]),
+    );
   });
 });

@@ -10,14 +10,19 @@ import { beforeImport } from './beforeImport';
 import { CategoryPickSheet } from './CategoryPickSheet';
 import { changeRowCategory, type PreviewRow } from './importPreview';
 import { ImportSummary } from './ImportSummary';
-import { importBillOf, type PickedFile } from './loadImportPreview';
+import type { PickedFile } from './loadImportPreview';
 import { PreviewList } from './PreviewList';
 import { previewListItems } from './previewListItems';
 import { useImportPreview } from './useImportPreview';
+import { writeImport } from './writeImport';
 import { WhiteTitleBar } from '../../ui/WhiteTitleBar';
 import styles from './ImportPreviewPage.module.css';
 
 export const commitFailedText = '导入失败，没有写入任何账单，请重试';
+
+/** "正在导入 45%" */
+const progressText = (done: number): string =>
+  `正在导入 ${Math.floor(Math.min(Math.max(done, 0), 1) * 100)}%`;
 
 /**
  * What importing the picked files would do, before anything is written; "确认导入" writes every
@@ -31,6 +36,7 @@ export function ImportPreviewPage({ files }: { files: readonly PickedFile[] }) {
   const [header, setHeader] = useState<HTMLDivElement | null>(null);
   const headerHeight = useElementHeight(header);
   const [commit, setCommit] = useState<'idle' | 'writing' | 'failed'>('idle');
+  const [written, setWritten] = useState(0);
   const isWriting = useRef(false);
 
   const preview = state.status === 'ready' ? state.preview : undefined;
@@ -62,10 +68,11 @@ export function ImportPreviewPage({ files }: { files: readonly PickedFile[] }) {
     if (!preview || preview.rows.length === 0 || isWriting.current) return;
     isWriting.current = true;
     setCommit('writing');
+    setWritten(0);
     let imported: number;
     try {
       await beforeImport(store);
-      ({ imported } = await store.commitImport(preview.rows.map(importBillOf)));
+      ({ imported } = await writeImport(store, preview.rows, setWritten));
     } catch {
       isWriting.current = false;
       setCommit('failed');
@@ -81,7 +88,7 @@ export function ImportPreviewPage({ files }: { files: readonly PickedFile[] }) {
       <WhiteTitleBar title="导入账单" />
       {state.status === 'loading' && (
         <p className={styles.loading} role="status">
-          正在读取账单文件…
+          {`正在读取账单文件 ${state.percent}%`}
         </p>
       )}
       {state.status === 'failed' && <ReadFailedView onRetry={retry} />}
@@ -104,6 +111,11 @@ export function ImportPreviewPage({ files }: { files: readonly PickedFile[] }) {
             />
           </div>
           <div className={styles.footer}>
+            {commit === 'writing' && (
+              <p className={styles.progress} role="status">
+                {progressText(written)}
+              </p>
+            )}
             <button
               type="button"
               className={styles.confirm}

@@ -5,7 +5,9 @@ import { PreviewLines } from './PreviewLines';
 import type { PreviewListItem } from './previewListItems';
 import styles from './PreviewList.module.css';
 
-// Close guesses keep the scroll bar steady; every line is measured once it lays out.
+// Close guesses keep the scroll bar steady; every line is measured once it lays out. Lines are
+// known by their index (the default key): a category change moves none, and the list's sizes
+// are added up again after each measurement, which a made-up key per line would slow tenfold.
 const estimatedHeight: Record<PreviewListItem['kind'], number> = {
   month: 40,
   row: 58,
@@ -13,17 +15,6 @@ const estimatedHeight: Record<PreviewListItem['kind'], number> = {
   skipped: 58,
   bad: 40,
   'left-out': 58,
-};
-
-const keyOf = (item: PreviewListItem | undefined, index: number): string => {
-  switch (item?.kind) {
-    case 'month':
-      return `m${item.month.monthKey}`;
-    case 'row':
-      return `r${item.row.key}`;
-    default:
-      return `i${index}`;
-  }
 };
 
 export interface PreviewListProps {
@@ -45,7 +36,6 @@ export const PreviewList = memo(function PreviewList({
     count: items.length,
     getScrollElement: () => scroller,
     estimateSize: (index) => estimatedHeight[items[index]?.kind ?? 'row'],
-    getItemKey: (index) => keyOf(items[index], index),
     scrollMargin: offsetTop,
     overscan: 8,
   });

@@ -141,12 +141,16 @@ export async function readBillRows(
   rows: readonly SourceRow[],
   match: LayoutMatch,
   slicer: TimeSlicer,
+  onProgress: (done: number) => void = () => undefined,
 ) {
   const bills: ParsedBill[] = [];
   const skipped: SkippedRow[] = [];
   const badRows: BadRow[] = [];
   for (let at = match.headerAt + 1; at < rows.length; at++) {
-    if (at % 256 === 0 && slicer.isDue()) await slicer.pause();
+    if (at % 256 === 0 && slicer.isDue()) {
+      onProgress(at / rows.length);
+      await slicer.pause();
+    }
     const row = rows[at];
     if (!row || isClosingRule(row.cells)) break;
     if (isBlank(row.cells)) continue;

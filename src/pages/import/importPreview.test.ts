@@ -43,8 +43,8 @@ const file = (fileName: string, bills: ParsedBill[], extra = {}): BillFileResult
 });
 
 describe('buildImportPreview', () => {
-  it('imports each order once: not again, nor twice within or across files', () => {
-    const preview = buildImportPreview(
+  it('imports each order once: not again, nor twice within or across files', async () => {
+    const preview = await buildImportPreview(
       [
         file('a.csv', [bill('1'), bill('2'), bill('1', { line: 9 })]),
         file('b.csv', [bill('2', { line: 3 }), bill('3'), bill('4', { source: 'alipay' })]),
@@ -72,21 +72,21 @@ describe('buildImportPreview', () => {
     expect(importSummaryText(preview)).toBe('将导入 4 笔，跳过 3 笔');
   });
 
-  it('lists each order of the files once, for the look-up of earlier imports', () => {
+  it('lists each order of the files once, for the look-up of earlier imports', async () => {
     const results = [
       file('a.csv', [bill('1'), bill('1', { line: 2 })]),
       file('b.csv', [bill('1', { source: 'alipay' }), bill('2')]),
       { ok: false as const, error: { fileName: 'c.csv', message: '无法识别的账单文件' } },
     ];
-    expect(ordersIn(results)).toEqual([
+    expect(await ordersIn(results)).toEqual([
       { source: 'wechat', orderNo: '1' },
       { source: 'alipay', orderNo: '1' },
       { source: 'wechat', orderNo: '2' },
     ]);
   });
 
-  it('groups rows by local month, newest month and newest row first, with their totals', () => {
-    const preview = buildImportPreview(
+  it('groups rows by local month, newest month and newest row first, with their totals', async () => {
+    const preview = await buildImportPreview(
       [
         file('a.csv', [
           bill('jan', { timestamp: at(2024, 1, 31, 23, 59) }),
@@ -111,8 +111,8 @@ describe('buildImportPreview', () => {
     ]);
   });
 
-  it('totals each kind without float drift and passes on skips, bad rows and bad files', () => {
-    const preview = buildImportPreview(
+  it('totals each kind without float drift and passes on skips, bad rows and bad files', async () => {
+    const preview = await buildImportPreview(
       [
         file('a.csv', [bill('1', { money: 0.1 }), bill('2', { money: 0.2 })], {
           skipped: [{ line: 4, reason: '交易关闭', remark: '示例', money: 3 }],
@@ -140,7 +140,7 @@ describe('buildImportPreview', () => {
       // The re-saved file repeats one Alipay order of the first.
       await readBillFile(gbkBytes(fixtureText('alipay-resaved')), 'resaved.csv'),
     ];
-    const preview = buildImportPreview(results, lists, new Set());
+    const preview = await buildImportPreview(results, lists, new Set());
     expect(importSummaryText(preview)).toBe('将导入 10 笔，跳过 5 笔');
     expect(preview.skipCounts).toEqual([
       { reason: '不计收支（转账、理财等）', count: 1 },
@@ -159,8 +159,12 @@ describe('buildImportPreview', () => {
 });
 
 describe('changeRowCategory', () => {
-  it('changes one row everywhere the preview shows it, and nothing else', () => {
-    const preview = buildImportPreview([file('a.csv', [bill('1'), bill('2')])], lists, new Set());
+  it('changes one row everywhere the preview shows it, and nothing else', async () => {
+    const preview = await buildImportPreview(
+      [file('a.csv', [bill('1'), bill('2')])],
+      lists,
+      new Set(),
+    );
     const changed = changeRowCategory(preview, 'wechat:2', {
       name: '交通',
       image: 'jiaotong',
@@ -178,11 +182,13 @@ describe('changeRowCategory', () => {
 });
 
 describe('billDraftOf', () => {
-  it('writes the row time into all four time fields', () => {
-    const [row] = buildImportPreview(
-      [file('a.csv', [bill('1', { timestamp: at(2024, 3, 5, 14, 7), remark: '示例 饮料' })])],
-      lists,
-      new Set(),
+  it('writes the row time into all four time fields', async () => {
+    const [row] = (
+      await buildImportPreview(
+        [file('a.csv', [bill('1', { timestamp: at(2024, 3, 5, 14, 7), remark: '示例 饮料' })])],
+        lists,
+        new Set(),
+      )
     ).rows;
     expect(row && billDraftOf(row)).toEqual({
       money: 10,

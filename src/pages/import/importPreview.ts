@@ -2,6 +2,7 @@ import { monthKey as keyOfMonth, yearMonthOf } from '../../store/yearMonth';
 import { timeText } from '../../store/timeText';
 import type { BillDraft, Category } from '../../store/types';
 import { chooseCategory, type CategoryLists } from './categoryRules';
+import { timeSlicer, type TimeSlicer } from './timeSlicer';
 import type {
   BadRow,
   BillFileError,
@@ -15,13 +16,15 @@ import type {
 export const orderKey = (source: BillSource, orderNo: string): string => `${source}:${orderNo}`;
 
 /** Every order the files hold, each once: what to look up among earlier imports. */
-export function ordersIn(
+export async function ordersIn(
   results: readonly BillFileResult[],
-): { source: BillSource; orderNo: string }[] {
+  slicer: TimeSlicer = timeSlicer(),
+): Promise<{ source: BillSource; orderNo: string }[]> {
   const byKey = new Map<string, { source: BillSource; orderNo: string }>();
   for (const result of results) {
     if (!result.ok) continue;
-    for (const { source, orderNo } of result.file.bills) {
+    for (const [at, { source, orderNo }] of result.file.bills.entries()) {
+      if (at % 1024 === 0 && slicer.isDue()) await slicer.pause();
       byKey.set(orderKey(source, orderNo), { source, orderNo });
     }
   }
@@ -88,34 +91,31 @@ function totalOf(rows: readonly PreviewRow[], type: number): number {
   return rows.reduce((sum, row) => (row.type === type ? sum + cents(row.money) : sum), 0) / 100;
 }
 
-function byMonth(rows: readonly PreviewRow[]): PreviewMonth[] {
+async function byMonth(rows: readonly PreviewRow[], slicer: TimeSlicer): Promise<PreviewMonth[]> {
   const rowsByMonth: { monthKey: string; rows: PreviewRow[] }[] = [];
-  for (const row of rows) {
+  for (const [at, row] of rows.entries()) {
+    if (at % 1024 === 0 && slicer.isDue()) await slicer.pause();
     const monthKey = keyOfMonth(yearMonthOf(row.timestamp));
     const last = rowsByMonth[rowsByMonth.length - 1];
     if (last?.monthKey === monthKey) last.rows.push(row);
     else rowsByMonth.push({ monthKey, rows: [row] });
   }
-  return rowsByMonth.map((month) => ({
-    ...month,
-    expenseTotal: totalOf(month.rows, 1),
-    incomeTotal: totalOf(month.rows, 2),
-  }));
+  const months: PreviewMonth[] = [];
+  for (const month of rowsByMonth) {
+    if (slicer.isDue()) await slicer.pause();
+    months.push({
+      ...month,
+      expenseTotal: totalOf(month.rows, 1),
+      incomeTotal: totalOf(month.rows, 2),
+    });
+  }
+  return months;
 }
 
 function countByReason(reasons: readonly string[]): SkipCount[] {
   const countByText = new Map<string, number>();
   for (const reason of reasons) countByText.set(reason, (countByText.get(reason) ?? 0) + 1);
   return [...countByText].map(([reason, count]) => ({ reason, count }));
-}
-
-function withRows(preview: Omit<ImportPreview, 'months' | 'expenseTotal' | 'incomeTotal'>) {
-  return {
-    ...preview,
-    months: byMonth(preview.rows),
-    expenseTotal: totalOf(preview.rows, 1),
-    incomeTotal: totalOf(preview.rows, 2),
-  };
 }
 
 // Built field by field: spreading thousands of rows costs far more.
@@ -145,11 +145,12 @@ function previewRowOf(bill: ParsedBill, fileName: string, lists: CategoryLists):
  * their categories, and every row left out and why. `importedKeys` holds the `orderKey`s of
  * earlier imports.
  */
-export function buildImportPreview(
+export async function buildImportPreview(
   results: readonly BillFileResult[],
   lists: CategoryLists,
   importedKeys: ReadonlySet<string>,
-): ImportPreview {
+  slicer: TimeSlicer = timeSlicer(),
+): Promise<ImportPreview> {
   const rows: PreviewRow[] = [];
   const alreadyImported: PreviewRow[] = [];
   const duplicates: PreviewRow[] = [];
@@ -163,7 +164,8 @@ export function buildImportPreview(
       continue;
     }
     const { fileName } = result.file;
-    for (const bill of result.file.bills) {
+    for (const [at, bill] of result.file.bills.entries()) {
+      if (at % 512 === 0 && slicer.isDue()) await slicer.pause();
       const row = previewRowOf(bill, fileName, lists);
       const { key } = row;
       if (importedKeys.has(key)) alreadyImported.push(row);
@@ -174,13 +176,28 @@ export function buildImportPreview(
     for (const row of result.file.skipped) skipped.push({ ...row, fileName });
     for (const row of result.file.badRows) badRows.push({ ...row, fileName });
   }
+  if (slicer.isDue()) await slicer.pause();
   rows.sort((a, b) => b.timestamp - a.timestamp);
   const skipCounts = countByReason([
     ...skipped.map((row) => row.reason),
     ...alreadyImported.map(() => skipReasons.alreadyImported),
     ...duplicates.map(() => skipReasons.duplicate),
   ]);
-  return withRows({ rows, skipped, alreadyImported, duplicates, skipCounts, badRows, fileErrors });
+  const months = await byMonth(rows, slicer);
+  const sumOf = (field: 'expenseTotal' | 'incomeTotal') =>
+    months.reduce((sum, month) => sum + cents(month[field]), 0) / 100;
+  return {
+    rows,
+    months,
+    expenseTotal: sumOf('expenseTotal'),
+    incomeTotal: sumOf('incomeTotal'),
+    skipped,
+    alreadyImported,
+    duplicates,
+    skipCounts,
+    badRows,
+    fileErrors,
+  };
 }
 
 /** The number of rows left out, whatever the reason (bad rows are not counted: they failed). */
@@ -191,16 +208,26 @@ const skippedCount = (preview: ImportPreview): number =>
 export const importSummaryText = (preview: ImportPreview): string =>
   `将导入 ${preview.rows.length} 笔，跳过 ${skippedCount(preview)} 笔`;
 
-/** The preview with one row put in another category of its own kind. */
+/**
+ * The preview with one row put in another category of its own kind. Only that row and its month
+ * are made anew: amounts and kinds stay, so every total does too.
+ */
 export function changeRowCategory(
   preview: ImportPreview,
   key: string,
   category: Category,
 ): ImportPreview {
-  const rows = preview.rows.map((row) =>
-    row.key === key ? { ...row, categoryName: category.name ?? '', image: category.image } : row,
-  );
-  return withRows({ ...preview, rows });
+  const old = preview.rows.find((row) => row.key === key);
+  if (!old) return preview;
+  const changed = { ...old, categoryName: category.name ?? '', image: category.image };
+  const swap = (rows: PreviewRow[]) => rows.map((row) => (row === old ? changed : row));
+  return {
+    ...preview,
+    rows: swap(preview.rows),
+    months: preview.months.map((month) =>
+      month.rows.includes(old) ? { ...month, rows: swap(month.rows) } : month,
+    ),
+  };
 }
 
 /** The bill a preview row becomes: its time in all four time fields, as the bookkeeping page does. */

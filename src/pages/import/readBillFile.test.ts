@@ -470,6 +470,17 @@ describe('readBillFile in slices', () => {
   });
 });
 
+describe('readBillFile tells how far it got', () => {
+  it('in steps that only go up, to the whole file', async () => {
+    const told: number[] = [];
+    const everyRow = { isDue: () => true, pause: async () => undefined };
+    await readBillFile(utf8Bytes(wechatText), 'a.csv', everyRow, (done) => told.push(done));
+    expect(told.length).toBeGreaterThan(10);
+    expect(told.every((done, i) => done > (told[i - 1] ?? 0) && done <= 1)).toBe(true);
+    expect(told.at(-1)).toBe(1);
+  });
+});
+
 describe('readBillFile turns away what is no bill export', () => {
   const junk = new Uint8Array(4096).map((_, i) => (i * 7919 + 13) % 256);
   it.each([

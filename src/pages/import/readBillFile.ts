@@ -23,13 +23,20 @@ export function fileSizeError(byteLength: number): string | undefined {
 const isZip = (bytes: Uint8Array): boolean =>
   bytes[0] === 0x50 && bytes[1] === 0x4b && bytes[2] === 0x03 && bytes[3] === 0x04;
 
-async function* rowSets(bytes: Uint8Array, slicer: TimeSlicer): AsyncGenerator<SourceRow[]> {
+/** How far the reading of one file got, from 0 to 1. */
+type OnProgress = (done: number) => void;
+
+async function* rowSets(
+  bytes: Uint8Array,
+  slicer: TimeSlicer,
+  onProgress: OnProgress,
+): AsyncGenerator<SourceRow[]> {
   if (isZip(bytes)) {
     yield* await readSheetRows(bytes);
     return;
   }
   for await (const { text, isLossy } of decodeBillText(bytes, slicer)) {
-    const rows = await readCsvRows(text, slicer);
+    const rows = await readCsvRows(text, slicer, (done) => onProgress(0.1 + 0.6 * done));
     if (isLossy) for (const row of rows) if (hasReplacement(row)) row.isDamaged = true;
     yield rows;
   }
@@ -41,20 +48,29 @@ const hasReplacement = (row: SourceRow): boolean =>
 /**
  * Reads one Alipay or WeChat Pay export (CSV in UTF-8 or GB18030, or WeChat's XLSX), told by
  * its content: never by its name, which serves only the messages. Long files are read in
- * slices of `slicer`, so the page keeps answering.
+ * slices of `slicer`, so the page keeps answering, and `onProgress` hears how far it got.
  */
 export async function readBillFile(
   bytes: Uint8Array,
   fileName: string,
   slicer: TimeSlicer = timeSlicer(),
+  onProgress: OnProgress = () => undefined,
 ): Promise<BillFileResult> {
   const fail = (message: string): BillFileResult => ({ ok: false, error: { fileName, message } });
   const sizeError = fileSizeError(bytes.byteLength);
   if (sizeError) return fail(sizeError);
-  for await (const rows of rowSets(bytes, slicer)) {
+  // A second reading of the text starts over; what was shown stays.
+  let shown = 0;
+  const report = (done: number) => {
+    if (done > shown) onProgress((shown = done));
+  };
+  for await (const rows of rowSets(bytes, slicer, report)) {
     const match = findLayout(rows.map((row) => row.cells));
     if (!match) continue;
-    const { bills, skipped, badRows } = await readBillRows(rows, match, slicer);
+    const { bills, skipped, badRows } = await readBillRows(rows, match, slicer, (done) =>
+      report(0.7 + 0.3 * done),
+    );
+    report(1);
     return { ok: true, file: { fileName, source: match.layout.source, bills, skipped, badRows } };
   }
   return fail(billFileMessages.unrecognised);

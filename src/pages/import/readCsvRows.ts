@@ -11,9 +11,13 @@ function countNewlines(text: string, from: number, to: number): number {
 
 /**
  * The rows of a CSV text, each with the line it starts on. The parser loads on first use and
- * pauses whenever the slicer says so.
+ * pauses whenever the slicer says so, telling `onProgress` how much of the text it has read.
  */
-export async function readCsvRows(text: string, slicer: TimeSlicer): Promise<SourceRow[]> {
+export async function readCsvRows(
+  text: string,
+  slicer: TimeSlicer,
+  onProgress: (done: number) => void = () => undefined,
+): Promise<SourceRow[]> {
   const { default: Papa } = await import('papaparse');
   const rows: SourceRow[] = [];
   let line = 1;
@@ -31,6 +35,7 @@ export async function readCsvRows(text: string, slicer: TimeSlicer): Promise<Sou
         line += countNewlines(text, rowStart, rowEnd);
         rowStart = rowEnd;
         if (slicer.isDue()) {
+          onProgress(rowEnd / Math.max(text.length, 1));
           parser.pause();
           resumedAt = rowEnd;
           void slicer.pause().then(() => parser.resume());

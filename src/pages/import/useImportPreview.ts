@@ -3,7 +3,10 @@ import { useRecordStore } from '../../ui/storeContext';
 import { loadImportPreview, type LoadedPreview, type PickedFile } from './loadImportPreview';
 
 export type PreviewState =
-  { status: 'loading' } | { status: 'failed' } | ({ status: 'ready' } & LoadedPreview);
+  /** `percent`: how far the reading got, 0 to 100. */
+  | { status: 'loading'; percent: number }
+  | { status: 'failed' }
+  | ({ status: 'ready' } & LoadedPreview);
 
 /**
  * Reads the files into a preview once when the page opens, and again on `retry`. It does not
@@ -11,7 +14,7 @@ export type PreviewState =
  */
 export function useImportPreview(files: readonly PickedFile[]) {
   const store = useRecordStore();
-  const [state, setState] = useState<PreviewState>({ status: 'loading' });
+  const [state, setState] = useState<PreviewState>({ status: 'loading', percent: 0 });
   const ticket = useRef(0);
 
   const load = useCallback(() => {
@@ -19,7 +22,16 @@ export function useImportPreview(files: readonly PickedFile[]) {
     const apply = (next: PreviewState) => {
       if (mine === ticket.current) setState(next);
     };
-    loadImportPreview(files, store).then(
+    // Redrawn only when the whole percent changes.
+    const onProgress = (done: number) => {
+      const percent = Math.floor(done * 100);
+      setState((current) =>
+        mine === ticket.current && current.status === 'loading' && current.percent !== percent
+          ? { status: 'loading', percent }
+          : current,
+      );
+    };
+    loadImportPreview(files, store, onProgress).then(
       (loaded) => apply({ status: 'ready', ...loaded }),
       () => apply({ status: 'failed' }),
     );
@@ -34,7 +46,7 @@ export function useImportPreview(files: readonly PickedFile[]) {
   }, [load]);
 
   const retry = useCallback(() => {
-    setState({ status: 'loading' });
+    setState({ status: 'loading', percent: 0 });
     load();
   }, [load]);
 

@@ -112,6 +112,62 @@ describe('commitImport', () => {
   });
 });
 
+describe('stageImport and commitStagedImport', () => {
+  const orderBills = async () =>
+    (
+      await raw(
+        'SELECT o.orderNo, b.remark, b.money FROM ImportedOrder o JOIN BillRecord b ON b.id = o.billId ORDER BY b.id',
+      )
+    ).map((row) => `${row['orderNo']}:${row['remark']}:${row['money']}`);
+
+  test('an import handed over in parts is written once whole, each order with its own bill', async () => {
+    await store().commitImport([imported('B', { remark: 'before' })]);
+    const parts = [
+      [imported('A', { remark: 'a', money: 0.3 }), imported('B', { remark: 'again' })],
+      [imported('C', { remark: 'c', money: 9999999999999.99 }), imported('A', { remark: 'twice' })],
+      [],
+      [imported('D', { remark: 'd', money: 1234.56 })],
+    ];
+    let from = 0;
+    for (const part of parts) from = await store().stageImport('i1', from, part);
+    expect(from).toBe(5);
+    expect(await raw('SELECT count(*) AS n FROM BillRecord')).toEqual([{ n: 1 }]);
+
+    expect(await store().commitStagedImport('i1', 5)).toEqual({ imported: 3, alreadyImported: 2 });
+    expect(await orderBills()).toEqual([
+      'B:before:5.5',
+      'A:a:0.3',
+      'C:c:9999999999999.99',
+      'D:d:1234.56',
+    ]);
+    expect(await store().lastImportBatch()).toMatchObject({ count: 3 });
+  });
+
+  test.each([
+    ['a part that does not follow on', ['i1', 3, [imported('C')]], ['i1', 3]],
+    ['a count that is not what was handed over', ['i1', 2, []], ['i1', 3]],
+  ] as const)(
+    '%s fails, writing nothing, and the import is let go',
+    async (_case, stage, commit) => {
+      await store().stageImport('i1', 0, [imported('A'), imported('B')]);
+      const [id, from, bills] = stage;
+      const staged = store()
+        .stageImport(id, from, [...bills])
+        .then(() => store().commitStagedImport(...commit));
+      await expect(staged).rejects.toThrow();
+      expect(await raw('SELECT count(*) AS n FROM BillRecord')).toEqual([{ n: 0 }]);
+      await expect(store().commitStagedImport('i1', 2)).rejects.toThrow();
+    },
+  );
+
+  test('an import never begun on this connection fails; another one staged stays', async () => {
+    await store().stageImport('i1', 0, [imported('A')]);
+    await expect(store().stageImport('other', 1, [imported('B')])).rejects.toThrow();
+    await expect(store().commitStagedImport('other', 1)).rejects.toThrow();
+    expect(await store().commitStagedImport('i1', 1)).toEqual({ imported: 1, alreadyImported: 0 });
+  });
+});
+
 describe('importedOrderKeys', () => {
   test('finds the orders imported before among many, by app and number', async () => {
     await store().commitImport([

@@ -1,12 +1,11 @@
 import { keepAutomaticCopy } from '../backup/automaticCopies';
-import { insertBillSql, writtenValues } from '../billStatements';
+import { writtenColumns, writtenValues } from '../billStatements';
 import { importedOrderTable } from '../importedOrderSchema';
 import { tableNames } from '../schema';
 import { identityTable } from '../sync/syncSchema';
-import { orderUidSql } from '../sync/syncedTables';
 import type { SqlConnection } from '../sqlConnection';
 import { inTransaction } from '../transaction';
-import type { BillDraft } from '../types';
+import type { BillDraft, SqlValue } from '../types';
 
 /** One order of an export: the app it comes from and its order number. */
 export interface ImportOrder {
@@ -33,16 +32,17 @@ export interface ImportBatch {
   importedAt: number;
 }
 
-// Two parameters an order; far below SQLite's limit on bound parameters.
-const ordersPerLookup = 400;
+/**
+ * Whether the order in `value` (a JSON array: source, order number) was imported before: here,
+ * or on another device whose bill of it came through sync.
+ */
+const isImportedSql = (value: string): string =>
+  `(EXISTS (SELECT 1 FROM ${importedOrderTable} AS o WHERE o.source = ${value} ->> 0 AND o.orderNo = ${value} ->> 1)
+    OR EXISTS (SELECT 1 FROM ${identityTable} AS i WHERE i.kind = 'bill' AND i.uid = 'o:' || (${value} ->> 0) || ':' || (${value} ->> 1)))`;
 
-// An order counts as imported when a bill of it came from another device through sync, too.
-const lookupSql = (count: number): string => {
-  const orders = `(VALUES ${Array.from({ length: count }, () => '(?, ?)').join(', ')})`;
-  return `SELECT source, orderNo FROM ${importedOrderTable} WHERE (source, orderNo) IN ${orders}
-    UNION SELECT o.column1 AS source, o.column2 AS orderNo FROM ${orders} AS o
-      WHERE ${orderUidSql('o', 'column1', 'column2')} IN (SELECT uid FROM ${identityTable} WHERE kind = 'bill')`;
-};
+// The orders asked about go in as one JSON text: binding two values an order costs far more
+// than SQLite takes to read them.
+const lookupSql = `SELECT DISTINCT asked.value ->> 0 AS source, asked.value ->> 1 AS orderNo FROM jsonb_each(jsonb(?)) AS asked WHERE ${isImportedSql('asked.value')}`;
 
 function orderOf(value: unknown): ImportOrder {
   const { source, orderNo } = (value ?? {}) as Partial<ImportOrder>;
@@ -57,41 +57,122 @@ export function importedOrderKeys(
   conn: SqlConnection,
   orders: readonly ImportOrder[],
 ): ImportOrder[] {
-  const found: ImportOrder[] = [];
-  for (let from = 0; from < orders.length; from += ordersPerLookup) {
-    const chunk = orders.slice(from, from + ordersPerLookup).map(orderOf);
-    const pairs = chunk.flatMap(({ source, orderNo }) => [source, orderNo]);
-    const params = [...pairs, ...pairs];
-    for (const row of conn.exec(lookupSql(chunk.length), params).rows) found.push(orderOf(row));
-  }
-  return found;
+  if (orders.length === 0) return [];
+  const asked = JSON.stringify(orders.map((order) => [orderOf(order).source, order.orderNo]));
+  return conn.exec(lookupSql, [asked]).rows.map(orderOf);
 }
 
-const hasOrderSql = `SELECT 1 FROM ${importedOrderTable} WHERE source = ?1 AND orderNo = ?2
-  UNION ALL SELECT 1 FROM ${identityTable} WHERE kind = 'bill' AND uid = 'o:' || ?1 || ':' || ?2`;
-const insertOrderSql = `INSERT INTO ${importedOrderTable} (source, orderNo, billId, batch) VALUES (?, ?, ?, ?)`;
 const lastBatchSql = `SELECT MAX(batch) AS batch FROM ${importedOrderTable}`;
 
+/** The rows of an import handed over in parts, ready to write: JSON arrays, one per order. */
+interface StagedImport {
+  parts: string[];
+  keys: Set<string>;
+  /** Bills handed over, repeats included. */
+  count: number;
+}
+
+// What `stageImport` has been handed, by connection: a connection that goes takes it along.
+const stagedByConnection = new WeakMap<SqlConnection, Map<string, StagedImport>>();
+// Imports a page began and never committed (it was closed) are let go after a few.
+const stagedImportsKept = 4;
+
 /**
- * Writes the bills and their orders as one new batch, in one transaction: all or nothing. An
- * order already in the file is left out, so racing tabs and repeated orders never import twice.
- * The batch number is the import's time, kept above every earlier batch.
+ * Takes the bills [from, from + bills.length) of the import `importId`; the first part (`from`
+ * 0) starts it afresh. Handing over 100,000 bills in parts keeps each message small, so the page
+ * never stops for long and can show how far it got. Nothing is written until
+ * `commitStagedImport`. Answers how many bills the import holds so far.
  */
-export function commitImport(conn: SqlConnection, bills: readonly ImportBill[]): ImportOutcome {
+export function stageImport(
+  conn: SqlConnection,
+  importId: string,
+  from: number,
+  bills: readonly ImportBill[],
+): number {
+  let staged = stagedByConnection.get(conn);
+  if (!staged) stagedByConnection.set(conn, (staged = new Map()));
+  if (from === 0) {
+    staged.delete(importId);
+    while (staged.size >= stagedImportsKept) staged.delete(staged.keys().next().value ?? '');
+    staged.set(importId, { parts: [], keys: new Set(), count: 0 });
+  }
+  const taken = staged.get(importId);
+  if (!taken || taken.count !== from) {
+    staged.delete(importId);
+    throw new Error('the import lost its earlier parts; it has to begin again');
+  }
+  const now = Date.now();
+  const rows: SqlValue[][] = [];
+  for (const bill of bills) {
+    const { source, orderNo } = orderOf(bill);
+    const key = `${source}\n${orderNo}`;
+    // A repeated order is written once, as first given.
+    if (taken.keys.has(key)) continue;
+    taken.keys.add(key);
+    rows.push([source, orderNo, ...writtenValues(bill, now)]);
+  }
+  if (rows.length > 0) taken.parts.push(JSON.stringify(rows));
+  taken.count += bills.length;
+  return taken.count;
+}
+
+const notImportedBefore = `NOT ${isImportedSql('value')}`;
+
+const insertPartSql = `INSERT INTO ${tableNames.bill} (${writtenColumns.join(', ')}) SELECT ${writtenColumns.map((_, i) => `value ->> ${i + 2}`).join(', ')} FROM jsonb_each(jsonb(?)) WHERE ${notImportedBefore} ORDER BY key`;
+
+// The bills of a part get consecutive ids in the order given (checked below), so the n-th
+// order written goes with the n-th of those ids.
+const insertPartOrdersSql = `INSERT INTO ${importedOrderTable} (source, orderNo, billId, batch) SELECT value ->> 0, value ->> 1, ? + row_number() OVER (ORDER BY key), ? FROM jsonb_each(jsonb(?)) WHERE ${notImportedBefore}`;
+
+const billIdsSql = `SELECT count(*) AS count, MAX(id) AS last FROM ${tableNames.bill} WHERE id > ?`;
+
+/** Writes one staged part; answers the bills written. */
+function writePart(conn: SqlConnection, part: string, batch: number): number {
+  const before = conn.exec(`SELECT MAX(id) AS id FROM ${tableNames.bill}`).rows[0]?.['id'];
+  const maxBefore = typeof before === 'number' ? before : 0;
+  const { changes: written, lastInsertRowid: last } = conn.exec(insertPartSql, [part]);
+  if (written === 0) return 0;
+  const first = last - written + 1;
+  const ids = conn.exec(billIdsSql, [maxBefore]).rows[0] ?? {};
+  if (first <= maxBefore || ids['count'] !== written || ids['last'] !== last) {
+    throw new Error('the new bills did not get consecutive ids; nothing is imported');
+  }
+  conn.exec(insertPartOrdersSql, [first - 1, batch, part]);
+  return written;
+}
+
+/**
+ * Writes the bills `stageImport` took for `importId` and their orders as one new batch, in one
+ * transaction: all or nothing. An order already in the file is left out, so racing tabs and
+ * repeated orders never import twice. The batch number is the import's time, kept above every
+ * earlier batch. `count` is the number of bills handed over, so a lost part fails the import.
+ */
+export function commitStagedImport(
+  conn: SqlConnection,
+  importId: string,
+  count: number,
+): ImportOutcome {
+  const staged = stagedByConnection.get(conn);
+  const taken = staged?.get(importId);
+  staged?.delete(importId);
+  if (!taken || taken.count !== count) {
+    throw new Error('the import lost some of its parts; it has to begin again');
+  }
   return inTransaction(conn, () => {
     const now = Date.now();
     const previous = conn.exec(lastBatchSql).rows[0]?.['batch'];
     const batch = typeof previous === 'number' ? Math.max(now, previous + 1) : now;
     let imported = 0;
-    for (const bill of bills) {
-      const { source, orderNo } = orderOf(bill);
-      if (conn.exec(hasOrderSql, [source, orderNo]).rows.length > 0) continue;
-      const { lastInsertRowid } = conn.exec(insertBillSql, writtenValues(bill, now));
-      conn.exec(insertOrderSql, [source, orderNo, lastInsertRowid, batch]);
-      imported += 1;
-    }
-    return { imported, alreadyImported: bills.length - imported };
+    for (const part of taken.parts) imported += writePart(conn, part, batch);
+    return { imported, alreadyImported: count - imported };
   });
+}
+
+/** The bills and their orders written at once, as `stageImport` and `commitStagedImport` do. */
+export function commitImport(conn: SqlConnection, bills: readonly ImportBill[]): ImportOutcome {
+  const importId = `whole-${Date.now()}-${Math.random()}`;
+  stageImport(conn, importId, 0, bills);
+  return commitStagedImport(conn, importId, bills.length);
 }
 
 /** The newest import that is still there, or absent when there is none to undo. */

@@ -28,12 +28,24 @@ function localText(ms: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
+const billKinds = kinds.filter((kind) => kind.direction !== '/' && kind.status !== '已全额退款');
+
+interface WechatCsvOptions {
+  endMs?: number;
+  /** Every row a bill to import: no neutral moves, no refunds. */
+  billsOnly?: boolean;
+}
+
 /** The CSV text of a WeChat Pay export with `rowCount` rows, newest first as the app writes. */
-export function makeWechatCsv(rowCount: number, endMs = Date.UTC(2024, 11, 31, 12)): string {
+export function makeWechatCsv(
+  rowCount: number,
+  { endMs = Date.UTC(2024, 11, 31, 12), billsOnly = false }: WechatCsvOptions = {},
+): string {
   const lines = [...preamble, header];
+  const rowKinds = billsOnly ? billKinds : kinds;
   const stepMs = Math.floor((365 * 86_400_000) / Math.max(rowCount, 1));
   for (let i = 0; i < rowCount; i++) {
-    const kind = kinds[i % kinds.length];
+    const kind = rowKinds[i % rowKinds.length];
     if (!kind) continue;
     const amount = (((i * 37) % 50_000) / 100 + 1).toFixed(2);
     const orderNo = `42000${pad(i, 23)}`;
