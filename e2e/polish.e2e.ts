@@ -54,6 +54,7 @@ describe('the screens added beyond the first version', () => {
     }
     await detail.edit();
     const form = bookkeepingPage(page);
+    await expectThumbSized(form.dateChip(), 'date chip');
     await form.dateChip().tap();
     for (const name of ['取消', '确定']) {
       await expectThumbSized(
@@ -69,6 +70,12 @@ describe('the screens added beyond the first version', () => {
     const statistics = statisticsPage(page);
     for (const name of ['上一月', '下一月']) {
       await expectThumbSized(statistics.tab.getByRole('button', { name }), name);
+    }
+    for (const kind of ['支出', '收入'] as const) {
+      await expectThumbSized(
+        statistics.tab.getByRole('button', { name: new RegExp(`^${kind}¥`) }),
+        `${kind} total`,
+      );
     }
     await home.showTab('账单');
 

@@ -62,8 +62,8 @@ export function AmountPanel(props: AmountPanelProps) {
   return (
     <>
       <div className={styles.row}>
-        <TapFeedback flash className={styles.dateChip} onTap={props.onPickDate}>
-          {props.dateLabel}
+        <TapFeedback flash radius={15} className={styles.dateHit} onTap={props.onPickDate}>
+          <span className={styles.dateChip}>{props.dateLabel}</span>
         </TapFeedback>
         <output aria-label="金额" className={styles.amount}>
           {amount.text === '' ? '0.0' : amount.text}

@@ -491,7 +491,7 @@ describe('the date and time', () => {
     expect(Math.abs(Date.now() - saved)).toBeLessThan(2 * 60_000);
 
     // Another day of this year: the padded month-day form.
-    await page.getByText(/^今天 /).click();
+    await page.getByRole('button', { name: /^今天 / }).click();
     // The wheel's own step buttons (invisible, for screen readers) move the day by one.
     const day = page.getByRole('button', { name: /^选择(上|下)一项：\d+日$/ }).first();
     (day.element() as HTMLElement).click();
@@ -578,7 +578,7 @@ describe('from a desktop keyboard', () => {
 
   test('the date panel takes focus from its chip, keeps the page behind out of reach, and gives focus back', async () => {
     await openPage();
-    const chip = page.getByText(/^今天 /);
+    const chip = page.getByRole('button', { name: /^今天 / });
     (chip.element() as HTMLElement).focus();
     await userEvent.keyboard('{Enter}');
     const cancel = page.getByRole('button', { name: '取消' });

@@ -28,7 +28,7 @@ function Choice(props: {
         onChange={props.onChoose}
         className={styles.box}
       />
-      <TapFeedback flash onTap={props.onChoose}>
+      <TapFeedback flash onTap={props.onChoose} className={styles.totalHit}>
         <span className={styles.total}>
           {props.label}¥{props.total === undefined ? unknownSum : formatSum(props.total)}
         </span>
