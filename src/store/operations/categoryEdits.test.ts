@@ -101,6 +101,25 @@ describe('editCategory', () => {
     expect((await list('expense'))[0]).toBe('1 吃饭 kafei 1');
   });
 
+  test('recurring rules of the kind follow a rename, so the bills they make later do', async () => {
+    const conn = await memory.conn();
+    const rule = (type: number) =>
+      conn.exec(
+        `INSERT INTO RecurringRule (type, money, categoryName, image, repeatEvery, firstDate, minuteOfDay)
+         VALUES (?, 30, '交通', 'jiaotong', 'month', '2024-03-01', 480)`,
+        [type],
+      );
+    rule(1);
+    rule(2);
+    await store().editCategory('expense', 3, '打车', 'qiche');
+    expect(
+      conn.exec('SELECT type, categoryName, image FROM RecurringRule ORDER BY id').rows,
+    ).toEqual([
+      { type: 1, categoryName: '打车', image: 'qiche' },
+      { type: 2, categoryName: '交通', image: 'jiaotong' },
+    ]);
+  });
+
   test('a new picture alone changes the bills’ picture; the own name is no clash', async () => {
     await store().saveBill(bill(at(1), { categoryName: '交通', image: 'jiaotong' }));
     expect(await store().editCategory('expense', 3, '交通', 'qiche')).toMatchObject({ bills: 1 });

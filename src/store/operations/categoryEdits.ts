@@ -1,4 +1,5 @@
 import { categoryName, fitsNameLimit } from '../categoryNames';
+import { recurringTableNames } from '../recurringSchema';
 import { tableNames } from '../schema';
 import type { SqlConnection } from '../sqlConnection';
 import { integerText } from '../sqlText';
@@ -66,8 +67,9 @@ export function countCategoryBills(conn: SqlConnection, kind: CategoryKind, name
 }
 
 /**
- * Renames a category or gives it another picture, and the kind's bills that carry its old name
- * with it (deleted ones too, so an undone delete comes back as the others), in one transaction.
+ * Renames a category or gives it another picture, and the kind's bills and recurring rules that
+ * carry its old name with it (deleted bills too, so an undone delete comes back as the others),
+ * in one transaction.
  * `bills` says how many live bills changed.
  */
 export function editCategory(
@@ -91,11 +93,14 @@ export function editCategory(
     ]);
     if (oldName === null) return { kind: 'saved', id, bills: 0 };
     const bills = countCategoryBills(conn, kind, String(oldName));
-    conn.exec(
-      `UPDATE ${tableNames.bill} SET categoryName = ?, image = ?
-       WHERE categoryName = ? AND ${billsOfKind[kind]}`,
-      [name, image, oldName],
-    );
+    // Recurring rules copy the name as bills do: the bills they make later follow too.
+    for (const table of [tableNames.bill, recurringTableNames.rule]) {
+      conn.exec(
+        `UPDATE ${table} SET categoryName = ?, image = ?
+         WHERE categoryName = ? AND ${billsOfKind[kind]}`,
+        [name, image, oldName],
+      );
+    }
     return { kind: 'saved', id, bills };
   });
 }
