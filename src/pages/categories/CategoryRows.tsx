@@ -66,7 +66,7 @@ export function CategoryRows({ categories, onOpen, onMove }: CategoryRowsProps) 
   };
 
   return (
-    <ul className={styles.list}>
+    <ul className={classNames(styles.list, drag && styles.dragging)}>
       {categories.map((category, index) => {
         const isDragged = drag?.from === index;
         const shift = isDragged ? drag.offset : shiftOf(index, drag, categories.length);
