@@ -14,6 +14,7 @@ import * as categoryEdits from './categoryEdits';
 import * as imports from './imports';
 import * as recurring from './recurring';
 import * as search from './search';
+import * as monthlyTotals from './monthlyTotals';
 
 export const storeOperations = {
   ...bills,
@@ -25,6 +26,7 @@ export const storeOperations = {
   ...imports,
   ...recurring,
   ...search,
+  ...monthlyTotals,
   ...backup,
 };
 
