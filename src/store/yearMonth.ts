@@ -48,6 +48,11 @@ export function monthRange({ year, month }: YearMonth): MonthRange {
   };
 }
 
+/** A whole year: local 00:00:00.000 of January 1 to 23:59:59.999 of December 31, inclusive. */
+export function yearRange(year: number): { start: number; end: number } {
+  return { start: monthRange({ year, month: 1 }).start, end: monthRange({ year, month: 12 }).end };
+}
+
 /** The local month of an instant. */
 export function yearMonthOf(ms: number): YearMonth {
   const d = new Date(ms);

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { groupBillsByDay } from '../../store/groupBillsByDay';
-import { monthRange, yearMonthFromTexts } from '../../store/yearMonth';
+import { monthRange, yearMonthFromTexts, yearRange } from '../../store/yearMonth';
 import { ReadFailedView, UnreadableBillsNote } from '../../ui/ReadFailedView';
 import { StatusBarStyle, TitleBar } from '../../ui/TitleBar';
 import { cssColor } from '../../ui/tokens';
@@ -14,16 +14,19 @@ export interface CategoryMonthPageProps {
   categoryName: string;
   /** "2024" */
   year: string;
-  /** "03" */
-  month: string;
+  /** "03"; absent, the whole year. */
+  month?: string | undefined;
 }
 
-/** One category's bills of one month, by day, newest first. */
+/** One category's bills of one month (or one year), by day, newest first. */
 export function CategoryMonthPage({ categoryName, year, month }: CategoryMonthPageProps) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const read = useStoreQuery(
     (store) => {
-      const { start, end } = monthRange(yearMonthFromTexts(year, month));
+      const { start, end } =
+        month === undefined
+          ? yearRange(Number.parseInt(year, 10))
+          : monthRange(yearMonthFromTexts(year, month));
       return store.queryCategoryBills(start, end, categoryName);
     },
     [categoryName, year, month],

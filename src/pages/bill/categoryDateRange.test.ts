@@ -9,6 +9,7 @@ describe('categoryDateRange', () => {
     ['2100', '02', '2100-02-01-2100-02-28'],
     ['2000', '02', '2000-02-01-2000-02-29'],
     ['2024', '04', '2024-04-01-2024-04-30'],
+    ['2024', undefined, '2024-01-01-2024-12-31'],
   ])('%s-%s', (year, month, text) => {
     expect(categoryDateRange(year, month)).toBe(text);
   });

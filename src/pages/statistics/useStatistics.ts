@@ -12,6 +12,7 @@ import type { BudgetRecord } from '../../store/types';
 import { showToast } from '../../ui/toast';
 import { useStoreQuery } from '../../ui/useStoreQuery';
 import { rankMonth, type ChartSeries, type Kind, type RankingRow } from './rank';
+import { kindTotal, monthChangeText } from './yearSummary';
 
 /** What the page shows; replaced by each answer that arrives. */
 export interface StatisticsView {
@@ -28,6 +29,8 @@ export interface StatisticsView {
   budget: BudgetRecord | undefined;
   /** False when the month could not be read at all: its totals are unknown, not zero. */
   hasTotals: boolean;
+  /** "比上月 +12%" for the answer's kind; none when the month before had none of it. */
+  change: string | undefined;
 }
 
 const initialView: StatisticsView = {
@@ -39,7 +42,11 @@ const initialView: StatisticsView = {
   unreadable: 0,
   budget: undefined,
   hasTotals: true,
+  change: undefined,
 };
+
+const monthBefore = ({ year, month }: YearMonth): YearMonth =>
+  month > 1 ? { year, month: month - 1 } : { year: year - 1, month: 12 };
 
 /**
  * The Statistics tab's state: one month's totals and the ranking of one kind. Loads at start, on
@@ -54,11 +61,12 @@ export function useStatistics() {
   const read = useStoreQuery(
     async (store) => {
       const { start, end } = monthRange(selected);
-      const [bills, budget] = await Promise.all([
+      const [bills, budget, before] = await Promise.all([
         store.queryCategoryBills(start, end),
         store.getBudget(monthKey(selected)),
+        store.queryMonthlyTotals(monthBefore(selected), 1),
       ]);
-      return { kind, budget, ...bills };
+      return { kind, budget, before: before.months[0], ...bills };
     },
     [selected.year, selected.month, kind],
     // Bills tab first: it is the one on screen after a save.
@@ -71,6 +79,7 @@ export function useStatistics() {
   const view = useMemo((): StatisticsView => {
     if (!shown) return hasNoAnswer ? { ...initialView, hasTotals: false } : initialView;
     const ranked = rankMonth(shown.bills, shown.kind);
+    const { before } = shown;
     return {
       kind: shown.kind,
       expenseTotal: ranked.expenseTotal,
@@ -80,6 +89,12 @@ export function useStatistics() {
       unreadable: shown.unreadable,
       budget: shown.budget,
       hasTotals: true,
+      change:
+        before &&
+        monthChangeText(
+          kindTotal({ expense: ranked.expenseTotal, income: ranked.incomeTotal }, shown.kind),
+          kindTotal(before, shown.kind),
+        ),
     };
   }, [shown, hasNoAnswer]);
 
@@ -106,6 +121,11 @@ export function useStatistics() {
     },
     showPreviousMonth: () => step(-1),
     showNextMonth: () => step(1),
+    /** A month chosen in the year view, with the kind shown there. */
+    showMonthOf(month: YearMonth, nextKind: Kind) {
+      if (!isSameMonth(selectedRef.current, month)) select(month);
+      if (nextKind !== kind) setKind(nextKind);
+    },
     /** The picker's answer ("2024", "03"); the month already shown reloads nothing. */
     showMonth(year: string, month: string) {
       const picked = yearMonthFromTexts(year, month);

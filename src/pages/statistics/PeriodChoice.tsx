@@ -1,0 +1,32 @@
+import { TapFeedback } from '../../ui/TapFeedback';
+import { classNames } from '../../ui/classNames';
+import styles from './PeriodChoice.module.css';
+
+export type Period = 'month' | 'year';
+
+const periods = [
+  { period: 'month', label: '月' },
+  { period: 'year', label: '年' },
+] as const;
+
+/** The two-part switch over the Statistics tab: one month, or the year at a glance. */
+export function PeriodChoice(props: { period: Period; onChoose: (period: Period) => void }) {
+  return (
+    <div role="tablist" aria-label="统计范围" className={styles.choice}>
+      {periods.map(({ period, label }) => {
+        const isSelected = period === props.period;
+        return (
+          <TapFeedback
+            key={period}
+            role="tab"
+            ariaSelected={isSelected}
+            className={classNames(styles.segment, isSelected && styles.selected)}
+            onTap={() => props.onChoose(period)}
+          >
+            {label}
+          </TapFeedback>
+        );
+      })}
+    </div>
+  );
+}
