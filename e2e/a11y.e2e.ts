@@ -91,6 +91,11 @@ describe('axe over every page, sheet and dialog', () => {
     await statistics.row('餐饮').tap();
     await page.getByTestId('bill-row').filter({ hasText: '午饭' }).last().waitFor();
     found.push(await findingsOf(page, 'category month list'));
+    await back(page);
+
+    await statistics.period('年').tap();
+    await statistics.row('餐饮').waitFor();
+    found.push(await findingsOf(page, 'Statistics tab, year view'));
 
     expect(found).toEqual(nothingFound(found));
   });

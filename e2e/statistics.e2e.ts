@@ -143,4 +143,52 @@ describe('the Statistics tab', () => {
     await stats.nextMonth();
     expect(await stats.month()).toBe('2025-01');
   });
+
+  test('the year at a glance: its totals, each month, and a tap on 2月 opens February', async () => {
+    await setClock('2024-01-20T12:00:00');
+    const page = await startApp(context);
+    const home = homePage(page);
+    for (const [time, bill] of [
+      ['2024-01-20T12:00:00', lunch],
+      ['2024-02-10T19:00:00', dinner],
+      ['2024-02-11T08:00:00', bus],
+      ['2024-03-05T09:00:00', salary],
+    ] as const) {
+      await setClock(time);
+      await home.record(bill);
+    }
+
+    await home.showTab('统计');
+    const stats = statisticsPage(page);
+    expect(await stats.month()).toBe('2024-03');
+    await stats.period('年').tap();
+    expect(await stats.year()).toBe('2024年');
+    await expect.poll(() => stats.total('支出').textContent()).toBe('支出¥50');
+    expect(await stats.total('收入').textContent()).toBe('收入¥3000');
+    await expect
+      .poll(async () => (await stats.months()).slice(0, 4))
+      .toEqual([
+        '1月  支出 12.5  收入 0  结余 -12.5',
+        '2月  支出 37.5  收入 0  结余 -37.5',
+        '3月  支出 0  收入 3000  结余 3000',
+        '4月  支出 0  收入 0  结余 0',
+      ]);
+    await expect.poll(() => stats.rows()).toEqual(['交通60% 1笔30', '餐饮40% 2笔20']);
+
+    // A category of the year's ranking lists its bills of the whole year.
+    await stats.row('餐饮').tap();
+    const category = categoryPage(page, '2024-01-01-2024-12-31');
+    await expect
+      .poll(() => category.list.rows())
+      .toEqual(['2024-02-10支出7.5', '餐饮7.5晚饭', '2024-01-20支出12.5', '餐饮12.5午饭']);
+    await category.scope.getByRole('button', { name: '返回' }).tap();
+    await category.scope.waitFor({ state: 'detached' });
+
+    await stats.monthRow(2).tap();
+    await expect.poll(() => stats.month()).toBe('2024-02');
+    expect(await stats.period('月').getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => stats.rows()).toEqual(['交通80% 1笔30', '餐饮20% 1笔7.5']);
+    expect(await stats.total('支出').textContent()).toBe('支出¥37.5');
+    expect(await page.getByText('比上月 +200%').count()).toBe(1);
+  });
 });

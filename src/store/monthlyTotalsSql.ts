@@ -38,7 +38,8 @@ export function monthlyTotalsSql(first: YearMonth, count: number): string {
     .slice(0, -1)
     .map(({ end }, i) => `WHEN updateTimestamp <= ${integerText(end)} THEN ${i}`)
     .join(' ');
-  return `SELECT CASE ${slots} ELSE ${count - 1} END AS slot,
+  const slot = count === 1 ? '0' : `CASE ${slots} ELSE ${count - 1} END`;
+  return `SELECT ${slot} AS slot,
   total(CASE WHEN readable AND type = 1 THEN money END) AS expense,
   total(CASE WHEN readable AND type = 2 THEN money END) AS income,
   total(NOT readable) AS unreadable

@@ -41,7 +41,7 @@ export function RankingList(props: {
   onOpen: (row: RankingRow) => void;
 }) {
   return (
-    <div role="list" className={styles.list}>
+    <div role="list" aria-label="分类排行" className={styles.list}>
       {props.ranking.map((row, i) => (
         <div role="listitem" key={row.position}>
           <RankingRowView row={row} isFirst={i === 0} onOpen={props.onOpen} />

@@ -34,7 +34,7 @@ export function barOption(
   return {
     animationDuration: 300,
     animationDurationUpdate: 300,
-    grid: { left: 12, right: 12, top: 28, bottom: 8 },
+    grid: { left: 16, right: 16, top: 28, bottom: 8 },
     xAxis: {
       type: 'category',
       data: months.map((m) => `${m.month}月`),

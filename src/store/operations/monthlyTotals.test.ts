@@ -139,6 +139,15 @@ describe('queryMonthlyTotals', () => {
     });
   });
 
+  test('one month alone: the month before a shown one', async () => {
+    await store().saveBill(draftAt(new Date(2024, 1, 29, 23, 59).getTime(), { money: 3 }));
+    await store().saveBill(draftAt(new Date(2024, 2, 1).getTime(), { money: 4 }));
+    expect(await store().queryMonthlyTotals({ year: 2024, month: 2 }, 1)).toEqual({
+      months: [{ expense: 3, income: 0 }],
+      unreadable: 0,
+    });
+  });
+
   test('skips and counts exactly the bills the range read cannot read', async () => {
     const at = new Date(2024, 4, 10, 12).getTime();
     for (const money of [1, 2, 4, 8]) await store().saveBill(draftAt(at, { money }));
