@@ -12,9 +12,9 @@ import * as budget from './budget';
 import * as categories from './categories';
 import * as categoryEdits from './categoryEdits';
 import * as imports from './imports';
+import * as monthlyTotals from './monthlyTotals';
 import * as recurring from './recurring';
 import * as search from './search';
-import * as monthlyTotals from './monthlyTotals';
 
 export const storeOperations = {
   ...bills,
@@ -24,9 +24,9 @@ export const storeOperations = {
   ...categories,
   ...categoryEdits,
   ...imports,
+  ...monthlyTotals,
   ...recurring,
   ...search,
-  ...monthlyTotals,
   ...backup,
 };
 
