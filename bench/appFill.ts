@@ -1,7 +1,6 @@
 // Bench page served beside the built app (same origin, so the same OPFS): fills the app's own
 // database file through the worker, then lets it go so the app can open it.
-import { clientOf } from '../src/store/messaging/protocol';
-import { defaultPoolDirectory } from '../src/store/workerConfig';
+import { defaultPoolDirectory, recordStoreOver } from '../src/store';
 import { makeWechatCsv } from '../src/test-fixtures/import/wechatCsv';
 import { benchClient } from './benchClient';
 
@@ -15,7 +14,7 @@ async function fillAppDatabase(segments: FillSegment[]): Promise<number> {
   const client = benchClient(defaultPoolDirectory);
   try {
     // Creates and seeds the file as the app would.
-    await clientOf(client.send).getExpenseCategories();
+    await recordStoreOver(client.send).getExpenseCategories();
     let filled = 0;
     for (const { count, from, to } of segments) {
       filled += await client.send('benchFill', count, from, to);
@@ -31,7 +30,7 @@ async function fillAppDatabase(segments: FillSegment[]): Promise<number> {
 async function timeMonthRead(start: number, end: number, runs: number) {
   const client = benchClient(defaultPoolDirectory);
   try {
-    const store = clientOf(client.send);
+    const store = recordStoreOver(client.send);
     let items = 0;
     for (let i = 0; i < 3; i += 1) items = (await store.queryBills(start, end)).items.length;
     const times: number[] = [];

@@ -1,4 +1,4 @@
-import { createWorkerClient, type WorkerClient } from '../src/store/messaging/workerClient';
+import { createWorkerClient, type WorkerClient } from '../src/store/transport';
 import type { WorkerMessages } from '../src/store/worker/startWorkerStore';
 import type { BenchMessages } from './benchHandlers';
 

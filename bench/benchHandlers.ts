@@ -1,5 +1,6 @@
+import { inTransaction } from '../src/store/connection';
 import type { DatabaseHandle } from '../src/store/databaseHandle';
-import type { Handlers } from '../src/store/messaging/protocol';
+import type { Handlers } from '../src/store/transport';
 import { storeOperations } from '../src/store/operations';
 import type { BillDraft, SqlValue } from '../src/store/types';
 import type { FileCalls } from './fileCalls';
@@ -44,20 +45,19 @@ export function benchHandlers(
       const next = random(7);
       const sql =
         'INSERT INTO BillRecord (money, remark, type, categoryName, image, createTime, createTimestamp, updateTime, updateTimestamp) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
-      conn.exec('BEGIN');
-      try {
-        for (let i = 0; i < count; i += 1) {
-          const ms = Math.floor(from + next() * (to - from));
-          const category = categories[Math.floor(next() * categories.length)] ?? categories[0]!;
-          const time = new Date(ms).toISOString();
-          const money = Math.round(next() * 50000) / 100;
-          conn.exec(sql, [money, '', category.type, category.name, 'canyin', time, ms, time, ms]);
-        }
-        conn.exec('COMMIT');
-      } catch (error) {
-        conn.exec('ROLLBACK');
-        throw error;
-      }
+      inTransaction(
+        conn,
+        () => {
+          for (let i = 0; i < count; i += 1) {
+            const ms = Math.floor(from + next() * (to - from));
+            const category = categories[Math.floor(next() * categories.length)] ?? categories[0]!;
+            const time = new Date(ms).toISOString();
+            const money = Math.round(next() * 50000) / 100;
+            conn.exec(sql, [money, '', category.type, category.name, 'canyin', time, ms, time, ms]);
+          }
+        },
+        'BEGIN',
+      );
       return count;
     },
     async benchInside(start, end) {

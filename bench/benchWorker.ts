@@ -1,7 +1,8 @@
 // The app's database worker plus two bench-only operations.
-import { serveRequests, type WorkerScope } from '../src/store/messaging/serveRequests';
+import { answerBuffers } from '../src/store/billColumns';
+import { serveRequests, type WorkerScope } from '../src/store/transport';
 import { startWorkerStore, type WorkerMessages } from '../src/store/worker/startWorkerStore';
-import type { WorkerConfig } from '../src/store/workerConfig';
+import type { WorkerConfig } from '../src/store';
 import { benchHandlers, type BenchMessages } from './benchHandlers';
 import { countFileCalls } from './fileCalls';
 
@@ -13,5 +14,5 @@ serveRequests<WorkerMessages & BenchMessages, WorkerConfig>(
     const { handlers, database } = startWorkerStore(config, context);
     return { ...handlers, ...benchHandlers(database, fileCalls) };
   },
-  { packAnswers: true },
+  answerBuffers,
 );

@@ -1,16 +1,16 @@
 // Bench page: times the record store through its worker, beside the same statements run raw.
 import { rangeStatements } from '../src/store/billStatements';
+import { recordStoreOver, type RecordStore } from '../src/store';
 import { searchStatement, type BillSearch } from '../src/store/billSearch';
-import { clientOf } from '../src/store/messaging/protocol';
 import { buildBillsCsv } from '../src/pages/export/exportBills';
-import type { RecordStore } from '../src/store/operations';
 import type { BillDraft } from '../src/store/types';
 import { monthRange } from '../src/store/yearMonth';
-import type { WorkerMessages } from '../src/store/worker/startWorkerStore';
 import { benchClient } from './benchClient';
 
 const runs = 20;
 const warmUps = 10;
+/** A read and its raw statement, timed in turns so that the machine's load weighs on both alike. */
+const pairedRuns = 60;
 
 const hundredths = (ms: number): number => Math.round(ms * 100) / 100;
 
@@ -33,6 +33,24 @@ async function medianOf(run: () => Promise<number>): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < runs; i += 1) times.push(await run());
   return median(times);
+}
+
+/** The medians of two timings taken in turns, after warming both up. */
+async function pairedMedians(
+  first: () => Promise<number>,
+  second: () => Promise<number>,
+): Promise<[number, number]> {
+  for (let i = 0; i < warmUps; i += 1) {
+    await first();
+    await second();
+  }
+  const firsts: number[] = [];
+  const seconds: number[] = [];
+  for (let i = 0; i < pairedRuns; i += 1) {
+    firsts.push(await first());
+    seconds.push(await second());
+  }
+  return [median(firsts), median(seconds)];
 }
 
 const csvRuns = 3;
@@ -65,7 +83,7 @@ async function csvExport(store: RecordStore) {
 }
 
 /** Backup and restore of the whole filled database; a restore is slow enough for a few runs. */
-async function backupFigures(store: ReturnType<typeof clientOf<WorkerMessages>>) {
+async function backupFigures(store: RecordStore) {
   const backupMs = await medianOf(() => timed(() => store.exportBackup()));
   const file = new File([await store.exportBackup()], 'bench.db');
   const restores: number[] = [];
@@ -88,7 +106,7 @@ type BenchStore = ReturnType<typeof benchClient>;
  * page, and its statement alone. Run last, as it writes the remarks it finds.
  */
 async function searchFigures(client: BenchStore) {
-  const store = clientOf(client.send);
+  const store = recordStoreOver(client.send);
   await client.send(
     'benchRaw',
     "UPDATE BillRecord SET remark = '打车去机场' WHERE id % 50 = 0",
@@ -97,11 +115,11 @@ async function searchFigures(client: BenchStore) {
   const search: BillSearch = { text: '机场', kind: 'all' };
   const { sql, params } = searchStatement(search);
   const searchRows = (await store.searchBills(search)).count;
-  return {
-    searchRows,
-    searchMs: await medianOf(() => timed(() => store.searchBills(search))),
-    searchRawMs: await medianOf(async () => (await client.send('benchRaw', sql, params)).ms),
-  };
+  const [searchMs, searchRawMs] = await pairedMedians(
+    () => timed(() => store.searchBills(search)),
+    async () => (await client.send('benchRaw', sql, params)).ms,
+  );
+  return { searchRows, searchMs, searchRawMs };
 }
 
 const benchBill = (at: number): BillDraft => ({
@@ -120,7 +138,7 @@ const benchBill = (at: number): BillDraft => ({
  * the worker, and the access-handle calls one save makes, what it queues included.
  */
 async function saveFigures(client: BenchStore) {
-  const store = clientOf(client.send);
+  const store = recordStoreOver(client.send);
   const at = monthRange({ year: 2025, month: 1 }).start;
   const saveBillMs = await medianOf(() => timed(() => store.saveBill(benchBill(at))));
   const saveBillInsideMs = await medianOf(() => client.send('benchSaveInside', benchBill(at)));
@@ -143,7 +161,7 @@ async function saveFigures(client: BenchStore) {
 
 async function runStoreBench(bills: number) {
   const client = benchClient(`.bench-${Date.now()}`);
-  const store = clientOf(client.send);
+  const store = recordStoreOver(client.send);
 
   const firstOpenMs = await timed(() => store.getExpenseCategories());
   const from = monthRange({ year: 2020, month: 1 }).start;
@@ -156,18 +174,20 @@ async function runStoreBench(bills: number) {
   const categoryRows = (await store.queryCategoryBills(start, end, category)).bills.length;
 
   const csv = await csvExport(store);
+  const [queryBillsMs, queryBillsRawMs] = await pairedMedians(
+    () => timed(() => store.queryBills(start, end)),
+    async () => (await client.send('benchRaw', rangeStatements.month(start, end), [])).ms,
+  );
+  const [queryCategoryBillsMs, queryCategoryBillsRawMs] = await pairedMedians(
+    () => timed(() => store.queryCategoryBills(start, end, category)),
+    async () =>
+      (await client.send('benchRaw', rangeStatements.oneCategory(start, end), [category])).ms,
+  );
   const result = {
-    queryBillsMs: await medianOf(() => timed(() => store.queryBills(start, end))),
-    queryBillsRawMs: await medianOf(
-      async () => (await client.send('benchRaw', rangeStatements.month(start, end), [])).ms,
-    ),
-    queryCategoryBillsMs: await medianOf(() =>
-      timed(() => store.queryCategoryBills(start, end, category)),
-    ),
-    queryCategoryBillsRawMs: await medianOf(
-      async () =>
-        (await client.send('benchRaw', rangeStatements.oneCategory(start, end), [category])).ms,
-    ),
+    queryBillsMs,
+    queryBillsRawMs,
+    queryCategoryBillsMs,
+    queryCategoryBillsRawMs,
     queryBillsInsideMs: await medianOf(() => client.send('benchInside', start, end)),
     ...(await saveFigures(client)),
     firstOpenMs: hundredths(firstOpenMs),

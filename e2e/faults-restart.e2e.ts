@@ -10,7 +10,8 @@ import { bookkeepingPage } from './support/bookkeepingPage';
 import { baseUrl } from './support/browser';
 import { homePage } from './support/homePage';
 import { statisticsPage } from './support/statisticsPage';
-import { databaseLockName, defaultPoolDirectory } from '../src/store/workerConfig';
+import { defaultPoolDirectory } from '../src/store';
+import { databaseLockName } from '../src/store/worker/fileLease';
 
 const shippedCount = (file: string) =>
   (JSON.parse(readFileSync(`public/assets/data/${file}`, 'utf8')) as unknown[]).length;

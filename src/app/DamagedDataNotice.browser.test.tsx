@@ -3,8 +3,8 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type { DamagedFileRestore } from '../store';
 import type { AutomaticCopy, BackupInspection, RestoreOutcome } from '../store/backup/backupTypes';
-import { DatabaseDamagedError } from '../store/databaseDamage';
-import { noticeDamage } from '../store/damageSignal';
+import { DatabaseDamagedError } from '../store/damage';
+import { noticeDamage } from '../store/damage';
 import { deferred } from '../testing/fakeStore';
 import { DamagedDataNotice } from './DamagedDataNotice';
 

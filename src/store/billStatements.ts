@@ -1,7 +1,7 @@
+import { integerText } from './connection';
 import { tableNames } from './schema';
-import { integerText } from './sqlText';
-import { timeText } from './timeText';
 import type { BillDraft, SqlValue, StoredBill } from './types';
+import { timeText } from './yearMonth';
 
 const billTable = tableNames.bill;
 export const writtenColumns = [

@@ -1,15 +1,12 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { createDatabaseHandle, databasePath } from './databaseHandle';
-import {
-  importedOrderBatchIndexStatement,
-  importedOrderTableStatement,
-} from './importedOrderSchema';
+import { importedOrderBatchIndexStatement, importedOrderTableStatement } from './schema';
 import { recurringTableStatements } from './recurringSchema';
 import { billTimeIndexStatement } from './schema';
-import { isDatabaseDamaged } from './databaseDamage';
-import { prepareDatabase } from './prepareDatabase';
+import { isDatabaseDamaged } from './damage';
+import { prepareDatabase } from './databaseHandle';
 import type { ReadAsset } from './seed';
-import type { SqlConnection } from './sqlConnection';
+import type { Connection } from './connection';
 import { assetsFrom, databaseBytes, memoryFile, watchedConnection } from './testing/memoryDatabase';
 import { publicAssets } from './testing/publicAssets';
 import { syncTableStatements } from './sync/syncSchema';
@@ -25,10 +22,9 @@ const seeds = {
   [incomeKey]: JSON.stringify([{ name: '工资', image: 'gongzi', sort: 1 }]),
 };
 
-const rowsOf = (conn: SqlConnection, sql: string) => conn.exec(sql).rows;
-const userVersion = (conn: SqlConnection) =>
-  rowsOf(conn, 'PRAGMA user_version')[0]?.['user_version'];
-const tablesOf = (conn: SqlConnection) =>
+const rowsOf = (conn: Connection, sql: string) => conn.exec(sql).rows;
+const userVersion = (conn: Connection) => rowsOf(conn, 'PRAGMA user_version')[0]?.['user_version'];
+const tablesOf = (conn: Connection) =>
   rowsOf(conn, "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").map(
     (row) => row['name'],
   );
@@ -47,14 +43,11 @@ async function setUp(
     return conn;
   });
   const onCreated = vi.fn();
+  const log = vi.fn<(line: string) => void>();
   const handle = () =>
-    createDatabaseHandle({ path: '/AccountDb/Account.db', connect, readAsset, onCreated });
-  return { raw: file.raw, connect, onCreated, opened, handle };
+    createDatabaseHandle({ path: '/AccountDb/Account.db', connect, readAsset, onCreated, log });
+  return { raw: file.raw, connect, onCreated, log, opened, handle };
 }
-
-beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-});
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -95,7 +88,7 @@ describe('first opening of a new file', () => {
   });
 
   test('seeds both category tables from the shipped files, ids in file order', async () => {
-    const { handle, raw, onCreated } = await setUp(publicAssets);
+    const { handle, raw, onCreated, log } = await setUp(publicAssets);
     await handle().getDatabase();
 
     for (const [key, table] of [
@@ -110,7 +103,7 @@ describe('first opening of a new file', () => {
     expect(rowsOf(raw, 'SELECT * FROM Budget')).toEqual([]);
     expect(userVersion(raw)).toBe(2);
     expect(onCreated).toHaveBeenCalledTimes(1);
-    expect(console.info).toHaveBeenCalledWith(expect.stringContaining('/AccountDb/Account.db'));
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('/AccountDb/Account.db'));
   });
 
   test('a seed element without sort is stored as NULL', async () => {
@@ -284,14 +277,15 @@ describe('sharing the opening', () => {
     expect(rowsOf(raw, 'SELECT count(*) AS n FROM initialExpenCategory')).toEqual([{ n: 2 }]);
   });
 
-  test('release closes the connection and the next call opens it again', async () => {
-    const { handle, connect, opened } = await setUp();
+  test('release closes the connection and the next call opens it again, without logging again', async () => {
+    const { handle, connect, opened, log } = await setUp();
     const database = handle();
     await database.getDatabase();
     await database.release();
     expect(opened[0]?.closes).toBe(1);
     await database.getDatabase();
     expect(connect).toHaveBeenCalledTimes(2);
+    expect(log).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,7 +1,26 @@
-import { isDatabaseDamaged, reportingDamage } from './databaseDamage';
-import { prepareDatabase } from './prepareDatabase';
-import type { ReadAsset } from './seed';
-import type { SqlConnection } from './sqlConnection';
+// Opening the database file: where it lives, the one connection the store keeps, and the
+// version handling (creation and seeding of a new file) each opening runs.
+import { inAsyncTransaction, type Connection } from './connection';
+import { DatabaseDamagedError, isDatabaseDamaged } from './damage';
+import {
+  billColumnsText,
+  budgetColumnsText,
+  categoryColumnsText,
+  createTableStatement,
+  hasSchema,
+  openingAdditions,
+  schemaProblem,
+  schemaVersion,
+  tableNames,
+} from './schema';
+import {
+  insertCategories,
+  loadSeedCategories,
+  seedEmptyCategoryTables,
+  seedFiles,
+  type ReadAsset,
+} from './seed';
+import { installCapture } from './sync/capture';
 
 /** Documents directory, "AccountDb", "Account.db", joined with the platform's separator. */
 export function databasePath(documentsDirectory: string, separator = '/'): string {
@@ -14,17 +33,19 @@ export function databasePath(documentsDirectory: string, separator = '/'): strin
 export interface DatabaseOptions {
   path: string;
   /** Opens the file at the path, creating it (and its directory) when missing. */
-  connect: (path: string) => Promise<SqlConnection>;
+  connect: (path: string) => Promise<Connection>;
   readAsset: ReadAsset;
   /** Told after a new file has been created and seeded. */
   onCreated?: () => void;
   /** Moves the file at the path somewhere safe, out of the way of a new one. */
   setAside?: (path: string) => Promise<void>;
+  /** The developer log: told the database's path at the first opening. */
+  log?: (line: string) => void;
 }
 
 export interface DatabaseHandle {
   /** The open connection; the first call opens it and concurrent calls share that opening. */
-  getDatabase(): Promise<SqlConnection>;
+  getDatabase(): Promise<Connection>;
   /** Closes the connection if open, so another tab may take the file; the next use reopens. */
   release(): Promise<void>;
   /**
@@ -35,11 +56,14 @@ export interface DatabaseHandle {
 }
 
 export function createDatabaseHandle(options: DatabaseOptions): DatabaseHandle {
-  let opening: Promise<SqlConnection> | undefined;
+  let opening: Promise<Connection> | undefined;
+  let hasLoggedPath = false;
 
-  async function open(): Promise<SqlConnection> {
-    console.info(`database: ${options.path}`);
-    const conn = damageReporting(await options.connect(options.path));
+  async function open(): Promise<Connection> {
+    // Once: the file is opened again each time another tab hands it back.
+    if (!hasLoggedPath) options.log?.(`database: ${options.path}`);
+    hasLoggedPath = true;
+    const conn = await options.connect(options.path);
     try {
       if (await prepareDatabase(conn, options.readAsset)) options.onCreated?.();
       return conn;
@@ -81,16 +105,72 @@ export function createDatabaseHandle(options: DatabaseOptions): DatabaseHandle {
   return handle;
 }
 
-/** SQLite's word that the bytes are no database becomes the error the pages recognise. */
-function damageReporting(conn: SqlConnection): SqlConnection {
-  return {
-    exec: (sql, params) => reportingDamage(() => conn.exec(sql, params)),
-    select: (sql, params, convert) => reportingDamage(() => conn.select(sql, params, convert)),
-    selectTable: (sql, params, rules) =>
-      reportingDamage(() => conn.selectTable(sql, params, rules)),
-    totalChanges: () => conn.totalChanges(),
-    defineFunction: (name, fn) => conn.defineFunction(name, fn),
-    ...(conn.files && { files: conn.files }),
-    close: () => conn.close(),
-  };
+/** Creates the four tables of a new file and seeds the two category tables. */
+export async function createSchema(conn: Connection, readAsset: ReadAsset): Promise<void> {
+  conn.exec(createTableStatement(tableNames.bill, billColumnsText));
+  conn.exec(createTableStatement(tableNames.expenseCategory, categoryColumnsText));
+  conn.exec(createTableStatement(tableNames.incomeCategory, categoryColumnsText));
+  for (const { table, assetKey } of seedFiles) {
+    insertCategories(conn, table, await loadSeedCategories(readAsset, assetKey));
+  }
+  conn.exec(createTableStatement(tableNames.budget, budgetColumnsText));
+}
+
+function userVersion(conn: Connection): number {
+  const value = conn.exec('PRAGMA user_version').rows[0]?.['user_version'];
+  if (typeof value !== 'number') throw new TypeError('user_version is not a number');
+  return value;
+}
+
+/**
+ * Version handling of a freshly opened connection, as one exclusive transaction: a new file
+ * (version 0) gets its tables, seeds and version, all or nothing. A file that already carries a
+ * version is used with its rows as they are, once its tables are found to be ours; a category
+ * table left empty gets its seeds. A file that is not ours fails with `DatabaseDamagedError`.
+ * Resolves to whether the file was created.
+ */
+export async function prepareDatabase(conn: Connection, readAsset: ReadAsset): Promise<boolean> {
+  const isNew = await inAsyncTransaction(
+    conn,
+    async () => {
+      if (userVersion(conn) !== 0) {
+        const problem = schemaProblem(conn);
+        if (problem !== undefined) throw new DatabaseDamagedError(problem);
+        await seedEmptyCategoryTables(conn, readAsset);
+        return false;
+      }
+      if (hasSchema(conn)) throw new DatabaseDamagedError('tables without a schema version');
+      await createSchema(conn, readAsset);
+      conn.exec(`PRAGMA user_version = ${schemaVersion}`);
+      return true;
+    },
+    'BEGIN EXCLUSIVE',
+  );
+  addOpeningAdditions(conn);
+  try {
+    installCapture(conn);
+  } catch (error) {
+    // Writes still work; they are not recorded for sync until the next opening manages it.
+    console.error(`sync capture not installed: ${String(error)}`);
+  }
+  return isNew;
+}
+
+/**
+ * A file where one of them cannot be made (full, read-only) is still used: without the index
+ * the queries scan, without the order table only importing fails, without the recurring tables
+ * only recurring bills, without the sync tables only sync.
+ */
+function addOpeningAdditions(conn: Connection): void {
+  const hasBills = conn.exec(
+    `SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = '${tableNames.bill}'`,
+  ).rows.length;
+  if (!hasBills) return;
+  for (const statement of openingAdditions) {
+    try {
+      conn.exec(statement);
+    } catch {
+      // Left out; see above.
+    }
+  }
 }

@@ -1,4 +1,5 @@
 import { twoDigits } from './yearMonth';
+import { billNumber, type BillColumns } from './billColumns';
 import { BillType, type BillListItem, type StoredBill, type DayHeader } from './types';
 
 export interface GroupedBills {
@@ -109,4 +110,27 @@ export function groupBillsByDay(bills: readonly StoredBill[]): GroupedBills {
     for (let i = last; i >= first; i -= 1) items.push(bills[i]!);
   }
   return { items, expenseTotal, incomeTotal };
+}
+
+/**
+ * Bills read oldest first (updateTimestamp, then id) as day groups newest first, with their
+ * totals: the list holds each day's header, then its bills by their row, newest first.
+ */
+export function billDays(columns: BillColumns): {
+  list: (number | DayHeader)[];
+  expenseTotal: number;
+  incomeTotal: number;
+} {
+  const { days, expenseTotal, incomeTotal } = groupByDay({
+    count: columns.count,
+    timeOf: (i) => billNumber(columns, i, 'updateTimestamp') ?? 0,
+    isExpense: (i) => billNumber(columns, i, 'type') === BillType.expense,
+    moneyOf: (i) => billNumber(columns, i, 'money') ?? 0,
+  });
+  const list: (number | DayHeader)[] = [];
+  for (const { header, first, last } of days) {
+    list.push(header);
+    for (let i = last; i >= first; i -= 1) list.push(i);
+  }
+  return { list, expenseTotal, incomeTotal };
 }

@@ -1,11 +1,75 @@
+// The record store as pages use it: one worker that owns the database, started by the first
+// operation, and the answers made into records as they arrive.
 import type {
   AutomaticCopy,
   BackupInspection,
   BackupSource,
   RestoreOutcome,
 } from './backup/backupTypes';
+import { decodeAnswer } from './billColumns';
+import { noticeDamage } from './damage';
 import type { RecordStore } from './operations';
-import { createWorkerRecordStore, type WorkerRecordStore } from './workerRecordStore';
+import { clientOf, createWorkerClient, type Send, type WorkerClient } from './transport';
+import type { WorkerConfig, WorkerEvent, WorkerMessages } from './worker/startWorkerStore';
+
+export const defaultPoolDirectory = '.tallymoor-documents';
+
+function defaultWorkerConfig(): WorkerConfig {
+  return {
+    assetBaseUrl: new URL(import.meta.env.BASE_URL, document.baseURI).href,
+    documentsDirectory: '/',
+    poolDirectory: defaultPoolDirectory,
+  };
+}
+
+/** Ask the browser to keep the site's storage; a refusal changes nothing. */
+function keepStorage(): void {
+  navigator.storage?.persist?.().catch(() => false);
+}
+
+const created: WorkerEvent = 'created';
+const writtenElsewhereEvent: WorkerEvent = 'written-elsewhere';
+
+export interface WorkerRecordStore {
+  store: RecordStore;
+  client: WorkerClient<WorkerMessages>;
+}
+
+/**
+ * The record store backed by the database worker, which starts with the first operation.
+ * `onWrittenElsewhere` is told when another tab of the app has written bills.
+ */
+export function createWorkerRecordStore(
+  config = defaultWorkerConfig(),
+  onWrittenElsewhere: () => void = () => undefined,
+): WorkerRecordStore {
+  const client = createWorkerClient<WorkerMessages>({
+    createWorker: () =>
+      new Worker(new URL('./worker/sqliteWorker.ts', import.meta.url), { type: 'module' }),
+    config,
+    onEvent: (event) => {
+      if (event === created) keepStorage();
+      if (event === writtenElsewhereEvent) onWrittenElsewhere();
+    },
+  });
+  // A hidden tab may be frozen by the browser and could then never hand the file over: let it go
+  // while hidden. The next operation takes it back.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden' && client.isRunning()) {
+      client.send('releaseFile').catch(() => undefined);
+    }
+  });
+  return { store: recordStoreOver(client.send), client };
+}
+
+/**
+ * The record store over a worker's calls: answers that crossed in columns are made records, and
+ * a damaged file is told to the app as soon as any operation meets it.
+ */
+export function recordStoreOver(send: Send<WorkerMessages>): RecordStore {
+  return clientOf(((name, ...args) =>
+    send(name, ...args).then(decodeAnswer, noticeDamage)) as Send<WorkerMessages>);
+}
 
 let worker: WorkerRecordStore | undefined;
 const writtenElsewhereListeners = new Set<() => void>();
@@ -48,8 +112,8 @@ export const damagedFileRestore: DamagedFileRestore = {
   restore: (source) => workerStore().client.send('restoreOverDamaged', source),
 };
 
-export { isDatabaseDamaged } from './databaseDamage';
-export { onDatabaseDamaged } from './damageSignal';
+export { isDatabaseDamaged, onDatabaseDamaged } from './damage';
 
 export type { RecordStore } from './operations';
+export type { WorkerConfig } from './worker/startWorkerStore';
 export * from './types';

@@ -34,7 +34,6 @@ const store = () => memory.store;
 const raw = async (sql: string) => (await memory.conn()).exec(sql).rows;
 
 beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => {});
   memory = createMemoryStore(seeds);
 });
 

@@ -9,8 +9,8 @@ import {
   type Repeat,
 } from './recurringDates';
 import { recurringTableNames } from './recurringSchema';
-import type { SqlConnection } from './sqlConnection';
-import { timeText } from './timeText';
+import { select, type Connection } from './connection';
+import { timeText } from './yearMonth';
 import type { BillDraft, SqlRow } from './types';
 
 const { rule: ruleTable, made: madeTable } = recurringTableNames;
@@ -137,9 +137,10 @@ export const ruleColumns = [
 ] as const;
 
 /** The rules still running (not stopped), oldest first; rows that cannot be read are left out. */
-export function runningRules(conn: SqlConnection, id?: number): RecurringRule[] {
+export function runningRules(conn: Connection, id?: number): RecurringRule[] {
   const where = id === undefined ? 'isStopped = 0' : 'isStopped = 0 AND id = ?';
-  return conn.select(
+  return select(
+    conn,
     `SELECT * FROM ${ruleTable} WHERE ${where} ORDER BY id`,
     id === undefined ? [] : [id],
     ruleFromRow,
@@ -165,7 +166,7 @@ function billOn(rule: RecurringRule, date: DateKey): BillDraft {
 
 /** The bills these rules owe by `now`: every due date not made yet, oldest first per rule. */
 export function dueBills(
-  conn: SqlConnection,
+  conn: Connection,
   rules: readonly RecurringRule[],
   now: number,
 ): DueBill[] {
@@ -191,7 +192,7 @@ const linkSql = `UPDATE ${madeTable} SET billId = ? WHERE ruleId = ? AND date = 
  * some other run has claimed meanwhile is skipped, so two runs from the same reading make each
  * bill once. Answers how many bills were written.
  */
-export function writeDueBills(conn: SqlConnection, due: readonly DueBill[], now: number): number {
+export function writeDueBills(conn: Connection, due: readonly DueBill[], now: number): number {
   let written = 0;
   for (const { ruleId, date, bill } of due) {
     if (conn.exec(claimSql, [ruleId, date]).changes === 0) continue;

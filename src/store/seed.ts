@@ -1,7 +1,6 @@
-import { categoryToRow } from './rows';
+import type { Connection } from './connection';
 import { tableNames, type TableName } from './schema';
-import type { SqlConnection } from './sqlConnection';
-import type { Category } from './types';
+import { categoryToRow, type Category } from './types';
 
 /**
  * Reads a file shipped with the app by its asset key ("assets/data/…") as text. A file that is
@@ -76,7 +75,7 @@ function seedNotUsed(assetKey: string, error: unknown): Category[] {
   return [];
 }
 
-function isEmpty(conn: SqlConnection, table: TableName): boolean {
+function isEmpty(conn: Connection, table: TableName): boolean {
   return conn.exec(`SELECT 1 FROM ${table} LIMIT 1`).rows.length === 0;
 }
 
@@ -86,7 +85,7 @@ function isEmpty(conn: SqlConnection, table: TableName): boolean {
  * again is logged and left for the next opening: the file is usable without it.
  */
 export async function seedEmptyCategoryTables(
-  conn: SqlConnection,
+  conn: Connection,
   readAsset: ReadAsset,
 ): Promise<void> {
   for (const { table, assetKey } of seedFiles) {
@@ -100,7 +99,7 @@ export async function seedEmptyCategoryTables(
 }
 
 export function insertCategories(
-  conn: SqlConnection,
+  conn: Connection,
   table: TableName,
   categories: readonly Category[],
 ): void {

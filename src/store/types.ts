@@ -132,3 +132,56 @@ export const BillType = { expense: 1, income: 2 } as const;
 export function categoryImagePath(stem: string | null | undefined): string {
   return `assets/images/category/${stem ?? ''}.png`;
 }
+
+// Rows to records. A value of the wrong kind fails the read that met it.
+
+function wrongKind(column: string, expected: string, value: SqlValue | undefined): never {
+  const got = typeof value === 'string' ? `text "${value}"` : String(value);
+  throw new TypeError(`column ${column}: expected ${expected}, got ${got}`);
+}
+
+function integerOrNull(row: SqlRow, column: string): number | null {
+  const value = row[column] ?? null;
+  if (value === null || (typeof value === 'number' && Number.isInteger(value))) return value;
+  return wrongKind(column, 'an integer or null', value);
+}
+
+function numberOrNull(row: SqlRow, column: string): number | null {
+  const value = row[column] ?? null;
+  if (value === null || typeof value === 'number') return value;
+  return wrongKind(column, 'a number or null', value);
+}
+
+function textOrNull(row: SqlRow, column: string): string | null {
+  const value = row[column] ?? null;
+  if (value === null || typeof value === 'string') return value;
+  return wrongKind(column, 'a text or null', value);
+}
+
+/** A category from its row (the table's id is not carried); a value of the wrong kind throws. */
+export function categoryFromRow(row: SqlRow): Category {
+  return {
+    name: textOrNull(row, 'name'),
+    image: textOrNull(row, 'image'),
+    sort: integerOrNull(row, 'sort'),
+  };
+}
+
+/** A category with its id, as the category management lists it; the id must be an integer. */
+export function storedCategoryFromRow(row: SqlRow): StoredCategory {
+  const id = integerOrNull(row, 'id');
+  if (id === null) return wrongKind('id', 'an integer', null);
+  return { id, ...categoryFromRow(row) };
+}
+
+/** The row the seeding inserts: name, image, sort in this order. */
+export function categoryToRow(category: Category): SqlRow {
+  return { name: category.name, image: category.image, sort: category.sort };
+}
+
+/** A budget from its row; `yearMonth` must be a text and is dropped. */
+export function budgetFromRow(row: SqlRow): BudgetRecord {
+  const yearMonth = row['yearMonth'];
+  if (typeof yearMonth !== 'string') wrongKind('yearMonth', 'a text', yearMonth);
+  return { budget: numberOrNull(row, 'budget'), isOpen: integerOrNull(row, 'isOpen') };
+}

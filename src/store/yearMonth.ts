@@ -105,3 +105,13 @@ export function stepYear(
   if (direction < 0) return year > min ? { year: year - 1 } : { year, toast: `${min}年是最小年份` };
   return year < max ? { year: year + 1 } : { year, toast: `${max}年是最大年份` };
 }
+
+const pad = (n: number, width: number): string => String(n).padStart(width, '0');
+
+/** Local time of an instant as a bill stores it: 2024-03-05 14:07:00.000. */
+export function timeText(ms: number): string {
+  const d = new Date(ms);
+  const date = `${pad(d.getFullYear(), 4)}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}`;
+  const time = `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}:${twoDigits(d.getSeconds())}`;
+  return `${date} ${time}.${pad(d.getMilliseconds(), 3)}`;
+}

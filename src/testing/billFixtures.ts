@@ -1,6 +1,6 @@
 // Test helper: bills and the month answers the store would give for them.
 import { groupBillsByDay } from '../store/groupBillsByDay';
-import { timeText } from '../store/timeText';
+import { timeText } from '../store/yearMonth';
 import type { BillDraft, StoredBill, MonthBills } from '../store/types';
 
 let nextId = 1;

@@ -4,7 +4,7 @@ import type {
   BackupSummary,
   RestoreOutcome,
 } from '../../store/backup/backupTypes';
-import { timeText } from '../../store/timeText';
+import { timeText } from '../../store/yearMonth';
 import { minuteText } from '../bill/minuteText';
 
 const dayText = (ms: number) => timeText(ms).slice(0, 10);

@@ -99,10 +99,10 @@ describe('BillDetailSheet', () => {
   });
 
   test('delete offers 撤销, which brings the bill back and tells every page again', async () => {
-    const restoreBill = deferred<number>();
+    const undeleteBill = deferred<number>();
     const store = fakeStore({
       deleteBill: vi.fn(async () => 1),
-      restoreBill: vi.fn(() => restoreBill.promise),
+      undeleteBill: vi.fn(() => undeleteBill.promise),
     });
     await render(<UndoBar />);
     const sheet = await showSheet(lunch, store);
@@ -111,9 +111,9 @@ describe('BillDetailSheet', () => {
     await expect.element(page.getByRole('status')).toHaveTextContent('已删除撤销');
 
     await button('撤销').click();
-    expect(store.restoreBill).toHaveBeenCalledExactlyOnceWith(7);
+    expect(store.undeleteBill).toHaveBeenCalledExactlyOnceWith(7);
     expect(fired).toHaveBeenCalledOnce();
-    restoreBill.resolve(1);
+    undeleteBill.resolve(1);
     await vi.waitFor(() => expect(fired).toHaveBeenCalledTimes(2));
     await expect.element(button('撤销')).not.toBeInTheDocument();
   });

@@ -36,7 +36,7 @@ export function BillDetailSheet({ bill }: { bill: StoredBill }) {
     ChangeBus.fire(BOOKKEEPING);
     Navigation.pop(route);
     showUndo('已删除', async () => {
-      await store.restoreBill(bill.id);
+      await store.undeleteBill(bill.id);
       ChangeBus.fire(BOOKKEEPING);
     });
   };

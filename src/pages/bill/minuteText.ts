@@ -1,4 +1,4 @@
-import { timeText } from '../../store/timeText';
+import { timeText } from '../../store/yearMonth';
 
 /** "yyyy-MM-dd HH:mm" of an instant in local time; the seconds are dropped, not rounded. */
 export function minuteText(ms: number): string {

@@ -1,4 +1,4 @@
-import { timeText } from '../../store/timeText';
+import { timeText } from '../../store/yearMonth';
 import type { BillDraft, Category, StoredBill } from '../../store/types';
 import { amountValue } from './amountEntry';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { RecordStore } from '../../store';
-import { categoryFromRow } from '../../store/rows';
+import { categoryFromRow } from '../../store/types';
 import type { Category, SqlRow } from '../../store/types';
 import { useStoreQuery } from '../../ui/useStoreQuery';
 

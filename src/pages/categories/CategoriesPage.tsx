@@ -1,5 +1,5 @@
 import { createElement, useState } from 'react';
-import { storedCategoryFromRow } from '../../store/rows';
+import { storedCategoryFromRow } from '../../store/types';
 import type { CategoryKind, StoredCategory } from '../../store/types';
 import { Navigation } from '../../ui/navigation';
 import { ReadFailedView } from '../../ui/ReadFailedView';

@@ -1,7 +1,7 @@
 import Papa from 'papaparse';
 import { describe, expect, test } from 'vitest';
+import { billColumnsOf } from '../../store/billColumns';
 import type { ExportColumns } from '../../store/operations/billExport';
-import { packTexts } from '../../store/packedTexts';
 import { csvBytes, csvField, csvRecords } from './billsCsv';
 
 interface Bill {
@@ -13,14 +13,17 @@ interface Bill {
 }
 
 function columnsOf(bills: Bill[]): ExportColumns {
-  return {
-    times: Float64Array.from(bills, (b) => b.time),
-    amounts: Float64Array.from(bills, (b) => b.amount),
-    isExpense: Uint8Array.from(bills, (b) => (b.isExpense ? 1 : 0)),
-    categories: packTexts(bills.map((b) => b.category)),
-    remarks: packTexts(bills.map((b) => b.remark)),
-    unreadable: 0,
-  };
+  const rows = bills.map((b, i) => ({
+    id: i + 1,
+    money: b.amount,
+    remark: b.remark,
+    categoryName: b.category,
+    image: 'canyin',
+    type: b.isExpense ? 1 : 2,
+    // A row without a time reads as null.
+    updateTimestamp: Number.isNaN(b.time) ? null : b.time,
+  }));
+  return { bills: billColumnsOf(rows), unreadable: 0 };
 }
 
 const lunch: Bill = {

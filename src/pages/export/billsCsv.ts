@@ -1,7 +1,7 @@
 // The bills as CSV text (RFC 4180): what a spreadsheet app opens with the Chinese shown right.
+import { billNumber, billText } from '../../store/billColumns';
 import type { ExportColumns } from '../../store/operations/billExport';
-import { textAt } from '../../store/packedTexts';
-import { timeText } from '../../store/timeText';
+import { timeText } from '../../store/yearMonth';
 import { formatAmount } from '../../ui/formats';
 
 /** Spreadsheet apps read the file as UTF-8 only when it starts with a byte-order mark. */
@@ -26,17 +26,18 @@ function csvTime(ms: number): string {
 }
 
 /** The records of bills [from, to), each ending with CRLF. */
-export function csvRecords(columns: ExportColumns, from: number, to: number): string {
+export function csvRecords({ bills }: ExportColumns, from: number, to: number): string {
   let text = '';
   for (let i = from; i < to; i += 1) {
+    // Every type other than expense counts as income, as in the month sums.
     text +=
-      csvTime(columns.times[i] ?? Number.NaN) +
-      (columns.isExpense[i] === 1 ? ',支出,' : ',收入,') +
-      csvField(textAt(columns.categories, i)) +
+      csvTime(billNumber(bills, i, 'updateTimestamp') ?? Number.NaN) +
+      (billNumber(bills, i, 'type') === 1 ? ',支出,' : ',收入,') +
+      csvField(billText(bills, i, 'categoryName') ?? '') +
       ',' +
-      formatAmount(columns.amounts[i] ?? 0) +
+      formatAmount(billNumber(bills, i, 'money') ?? 0) +
       ',' +
-      csvField(textAt(columns.remarks, i)) +
+      csvField(billText(bills, i, 'remark') ?? '') +
       LINE_END;
   }
   return text;
@@ -59,7 +60,7 @@ export async function csvBytes(
 ): Promise<Uint8Array<ArrayBuffer>[]> {
   const utf8 = new TextEncoder();
   const parts = [utf8.encode(BYTE_ORDER_MARK + CSV_HEADER + LINE_END)];
-  const count = columns.times.length;
+  const count = columns.bills.count;
   const step = 250;
   for (let from = 0; from < count;) {
     const started = now();

@@ -1,5 +1,5 @@
 import Papa from 'papaparse';
-import { beforeEach, expect, test, vi } from 'vitest';
+import { beforeEach, expect, test } from 'vitest';
 import { createMemoryStore } from '../../store/testing/memoryDatabase';
 import { publicAssets } from '../../store/testing/publicAssets';
 import { buildBillsCsv, exportFileName } from './exportBills';
@@ -9,7 +9,6 @@ const at = (month: number, day: number, hour: number) =>
 
 let memory: ReturnType<typeof createMemoryStore>;
 beforeEach(async () => {
-  vi.spyOn(console, 'info').mockImplementation(() => {});
   memory = createMemoryStore(publicAssets);
   const bill = { money: 8, categoryName: '餐饮', image: 'canyin', type: 1 };
   for (const [ms, remark] of [

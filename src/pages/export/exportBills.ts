@@ -28,5 +28,5 @@ export async function buildBillsCsv(
   const columns = await store.queryExportColumns(range);
   const parts = await csvBytes(columns, yieldToPage);
   const file = new Blob(parts, { type: 'text/csv;charset=utf-8' });
-  return { file, count: columns.times.length, unreadable: columns.unreadable };
+  return { file, count: columns.bills.count, unreadable: columns.unreadable };
 }

@@ -1,5 +1,5 @@
 import { formatAmount, formatSum } from '../../ui/formats';
-import { timeText } from '../../store/timeText';
+import { timeText } from '../../store/yearMonth';
 import type { PreviewRow } from './importPreview';
 import type { PreviewListItem } from './previewListItems';
 import styles from './PreviewLines.module.css';

@@ -1,5 +1,5 @@
 import { monthKey as keyOfMonth, yearMonthOf } from '../../store/yearMonth';
-import { timeText } from '../../store/timeText';
+import { timeText } from '../../store/yearMonth';
 import type { BillDraft, Category } from '../../store/types';
 import { chooseCategory, type CategoryLists } from './categoryRules';
 import { timeSlicer, type TimeSlicer } from './timeSlicer';

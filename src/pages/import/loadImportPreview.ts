@@ -1,6 +1,6 @@
 import type { RecordStore } from '../../store';
 import type { ImportBill, ImportOrder } from '../../store/operations/imports';
-import { categoryFromRow } from '../../store/rows';
+import { categoryFromRow } from '../../store/types';
 import type { CategoryLists } from './categoryRules';
 import {
   billDraftOf,

@@ -1,7 +1,7 @@
 import { tableNames } from '../schema';
-import type { SqlConnection } from '../sqlConnection';
+import type { Connection } from '../connection';
 import type { AutomaticCopy, CopyKind } from './backupTypes';
-import { filesOf, type CopyFolder } from './databaseFiles';
+import { filesOf, type CopyFolder } from '../connection';
 import { hasAnyBillRow } from './replaceDatabase';
 
 /** How many automatic copies are kept; older ones go as newer ones come. */
@@ -44,7 +44,7 @@ export async function listCopies(folder: CopyFolder): Promise<AutomaticCopy[]> {
   return (await listedCopies(folder)).map(({ copy }) => copy);
 }
 
-function liveBills(conn: SqlConnection): number {
+function liveBills(conn: Connection): number {
   const value = conn.exec(`SELECT count(*) AS bills FROM ${tableNames.bill} WHERE isDelete = 0`)
     .rows[0]?.['bills'];
   return typeof value === 'number' ? value : 0;
@@ -56,7 +56,7 @@ function liveBills(conn: SqlConnection): number {
  * only push out a copy that has some. Call between transactions. Answers the copy kept.
  */
 export async function keepAutomaticCopy(
-  conn: SqlConnection,
+  conn: Connection,
   kind: CopyKind,
   now = Date.now(),
 ): Promise<AutomaticCopy | undefined> {
@@ -74,7 +74,7 @@ export async function keepAutomaticCopy(
 export const localDay = (ms: number): string => new Date(ms).toDateString();
 
 /** Whether the local day of `now` has its daily copy. */
-export async function hasDailyCopy(conn: SqlConnection, now = Date.now()): Promise<boolean> {
+export async function hasDailyCopy(conn: Connection, now = Date.now()): Promise<boolean> {
   const copies = await listCopies(filesOf(conn).copies);
   const today = localDay(now);
   return copies.some((copy) => copy.kind === 'daily' && localDay(copy.takenAt) === today);
@@ -82,7 +82,7 @@ export async function hasDailyCopy(conn: SqlConnection, now = Date.now()): Promi
 
 /** The day's copy, taken at its first write: nothing when today already has one. */
 export async function keepDailyCopy(
-  conn: SqlConnection,
+  conn: Connection,
   now = Date.now(),
 ): Promise<AutomaticCopy | undefined> {
   if (await hasDailyCopy(conn, now)) return undefined;

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { march, marchBill as bill } from '../testing/marchBills';
-import type { MessageMap } from '../messaging/protocol';
-import type { WorkerClient } from '../messaging/workerClient';
+import type { MessageMap } from '../transport';
+import type { WorkerClient } from '../transport';
 import { isDayHeader, type MonthBills, type StoredBill } from '../types';
 import { removeOpfsFolder } from '../testing/opfsFolders';
 import { openStoreTab } from '../testing/storeTabs';
-import { copiesDirectoryOf } from './poolDatabaseFiles';
+import { copiesDirectoryOf } from '../worker/poolDatabaseFiles';
 
 let directories: string[] = [];
 const started: WorkerClient<MessageMap>[] = [];

@@ -2,7 +2,7 @@ import {
   importedOrderBatchIndexStatement,
   importedOrderColumnsText,
   importedOrderTable,
-} from '../importedOrderSchema';
+} from '../schema';
 import {
   recurringBillColumnsText,
   recurringRuleColumnsText,

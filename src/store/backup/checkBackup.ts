@@ -1,5 +1,5 @@
 import { schemaVersion, tableNames } from '../schema';
-import type { SqlConnection } from '../sqlConnection';
+import type { Connection } from '../connection';
 import { backupTables, type BackupTable } from './backupShape';
 import type { BackupInspection } from './backupTypes';
 
@@ -21,7 +21,7 @@ interface MasterRow {
   sql: unknown;
 }
 
-function schemaOf(conn: SqlConnection, schema: string): MasterRow[] {
+function schemaOf(conn: Connection, schema: string): MasterRow[] {
   return conn.exec(`SELECT type, name, tbl_name, sql FROM ${schema}.sqlite_master`)
     .rows as unknown as MasterRow[];
 }
@@ -53,14 +53,14 @@ function isAppTable(sql: unknown, { table, columnsText }: BackupTable): boolean 
  * Whether an index of the backup on a copied table is harmless to check: on plain columns, over
  * every row. The restore makes its own indexes; this one only has to be read by the check.
  */
-function isPlainIndex(conn: SqlConnection, schema: string, name: unknown): boolean {
+function isPlainIndex(conn: Connection, schema: string, name: unknown): boolean {
   const quoted = `'${String(name).replaceAll("'", "''")}'`;
   const columns = conn.exec(`PRAGMA ${schema}.index_xinfo(${quoted})`).rows;
   // -2 stands for an expression.
   return columns.every((column) => column['cid'] !== -2);
 }
 
-function hasOnlyPlainIndexes(conn: SqlConnection, schema: string, table: string): boolean {
+function hasOnlyPlainIndexes(conn: Connection, schema: string, table: string): boolean {
   const indexes = conn.exec(`PRAGMA ${schema}.index_list('${table}')`).rows;
   return indexes.every(
     (index) => index['partial'] === 0 && isPlainIndex(conn, schema, index['name']),
@@ -68,7 +68,7 @@ function hasOnlyPlainIndexes(conn: SqlConnection, schema: string, table: string)
 }
 
 /** The tables of the attached backup that the restore copies; absent when it is not a backup. */
-export function copiedTables(conn: SqlConnection, schema: string): BackupTable[] | undefined {
+export function copiedTables(conn: Connection, schema: string): BackupTable[] | undefined {
   const tables = new Map(
     schemaOf(conn, schema)
       .filter((row) => row.type === 'table')
@@ -92,7 +92,7 @@ export function copiedTables(conn: SqlConnection, schema: string): BackupTable[]
  * them not many times the file's size. Read from the pages' own sizes (SQLite's dbstat), so no
  * value is decoded.
  */
-function isWithinBounds(conn: SqlConnection, schema: string, copied: BackupTable[]): boolean {
+function isWithinBounds(conn: Connection, schema: string, copied: BackupTable[]): boolean {
   const pragma = (name: string) => Number(conn.exec(`PRAGMA ${schema}.${name}`).rows[0]?.[name]);
   const fileBytes = pragma('page_count') * pragma('page_size');
   const names = new Set(copied.map(({ table }) => table));
@@ -105,7 +105,7 @@ function isWithinBounds(conn: SqlConnection, schema: string, copied: BackupTable
   );
 }
 
-function isIntact(conn: SqlConnection, schema: string): boolean {
+function isIntact(conn: Connection, schema: string): boolean {
   const rows = conn.exec(`PRAGMA ${schema}.integrity_check`).rows;
   return rows.length === 1 && rows[0]?.['integrity_check'] === 'ok';
 }
@@ -115,7 +115,7 @@ function isIntact(conn: SqlConnection, schema: string): boolean {
  * app knows, its tables exactly as the app makes them, rows of a size the app writes, and
  * SQLite's integrity check. Reads only, and reads no value a crafted table would compute.
  */
-export function inspectAttached(conn: SqlConnection, schema: string): BackupInspection {
+export function inspectAttached(conn: Connection, schema: string): BackupInspection {
   try {
     const version = conn.exec(`PRAGMA ${schema}.user_version`).rows[0]?.['user_version'];
     if (typeof version !== 'number') return invalid;

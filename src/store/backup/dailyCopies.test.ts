@@ -1,10 +1,10 @@
 import { describe, expect, test, vi } from 'vitest';
 import type { DatabaseHandle } from '../databaseHandle';
 import { saveBill } from '../operations/bills';
-import { prepareDatabase } from '../prepareDatabase';
-import { createSerialQueue } from '../serialQueue';
+import { prepareDatabase } from '../databaseHandle';
+import { createSerialQueue } from '../transport';
 import { assetsFrom } from '../testing/memoryDatabase';
-import { openMemoryFileConnection } from '../testing/memoryDatabaseFiles';
+import { openMemoryFileConnection } from '../testing/memoryDatabase';
 import type { BillDraft } from '../types';
 import { listCopies } from './automaticCopies';
 import { dailyCopyAfterWrites } from './dailyCopies';

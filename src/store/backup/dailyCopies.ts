@@ -1,5 +1,5 @@
 import type { DatabaseHandle } from '../databaseHandle';
-import type { SerialQueue } from '../serialQueue';
+import type { SerialQueue } from '../transport';
 import { hasDailyCopy, keepAutomaticCopy, localDay } from './automaticCopies';
 
 /**

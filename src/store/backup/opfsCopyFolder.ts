@@ -1,4 +1,4 @@
-import type { CopyFolder } from './databaseFiles';
+import type { CopyFolder } from '../connection';
 
 // The worker-only parts of OPFS, which the DOM types leave out.
 interface SyncAccessHandle {

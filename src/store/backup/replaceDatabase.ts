@@ -1,10 +1,10 @@
 import { schemaVersion, tableNames } from '../schema';
-import type { SqlConnection } from '../sqlConnection';
+import { inTransaction, type Connection } from '../connection';
 import { adoptRestoredLedger, removeCapture } from '../sync/capture';
 import { syncDevice } from '../sync/syncState';
 import { backupTables, type BackupTable } from './backupShape';
 
-function sequences(conn: SqlConnection, schema: string): Map<string, number> {
+function sequences(conn: Connection, schema: string): Map<string, number> {
   const hasSequences = conn.exec(
     `SELECT 1 FROM ${schema}.sqlite_master WHERE type = 'table' AND name = 'sqlite_sequence'`,
   ).rows.length;
@@ -19,7 +19,7 @@ function sequences(conn: SqlConnection, schema: string): Map<string, number> {
 }
 
 /** A table's ids go on after the highest it ever gave out, in the old data or the new. */
-function keepSequences(conn: SqlConnection, highest: Map<string, number>[]): void {
+function keepSequences(conn: Connection, highest: Map<string, number>[]): void {
   const now = sequences(conn, 'main');
   for (const [name, seq] of highest.flatMap((each) => [...each])) {
     if ((now.get(name) ?? -1) >= seq) continue;
@@ -41,7 +41,7 @@ function keepSequences(conn: SqlConnection, highest: Map<string, number>[]): voi
  * whole database from the backup.
  */
 export function replaceFromAttached(
-  conn: SqlConnection,
+  conn: Connection,
   schema: string,
   copied: readonly BackupTable[],
 ): void {
@@ -51,8 +51,7 @@ export function replaceFromAttached(
   // The capture triggers name the tables about to be dropped: they go first (the caller puts
   // them back once the restore's temporary settings are undone).
   removeCapture(conn);
-  conn.exec('BEGIN IMMEDIATE');
-  try {
+  inTransaction(conn, () => {
     for (const { table, columnsText, columns } of backupTables) {
       const fresh = `${table}_restored`;
       conn.exec(`CREATE TABLE main.${fresh}${columnsText}`);
@@ -69,15 +68,7 @@ export function replaceFromAttached(
     }
     adoptRestoredLedger(conn, wasSyncing);
     keepSequences(conn, [oldSequences, backupSequences]);
-    conn.exec('COMMIT');
-  } catch (error) {
-    try {
-      conn.exec('ROLLBACK');
-    } catch {
-      // SQLite may have rolled back already.
-    }
-    throw error;
-  }
+  });
 }
 
 /**
@@ -85,7 +76,7 @@ export function replaceFromAttached(
  * backup's rows: what a damaged file is replaced with, rather than the backup's own bytes.
  */
 export function buildFromAttached(
-  conn: SqlConnection,
+  conn: Connection,
   schema: string,
   copied: readonly BackupTable[],
 ): void {
@@ -94,6 +85,6 @@ export function buildFromAttached(
 }
 
 /** Whether the live database holds any bill row at all, deleted ones included. */
-export function hasAnyBillRow(conn: SqlConnection): boolean {
+export function hasAnyBillRow(conn: Connection): boolean {
   return conn.exec(`SELECT 1 FROM main.${tableNames.bill} LIMIT 1`).rows.length > 0;
 }

@@ -1,7 +1,7 @@
-import type { SqlConnection } from '../sqlConnection';
+import type { Connection } from '../connection';
 import { headerBytes, isWholeDatabaseFile } from './backupHeader';
 import type { BackupProblem, BackupSource } from './backupTypes';
-import { filesOf } from './databaseFiles';
+import { filesOf } from '../connection';
 import { isStorageFull } from './storageFull';
 
 /** The name the backup being checked is attached under. */
@@ -12,7 +12,7 @@ export type Refused = { ok: false; problem: Extract<BackupProblem, 'invalid' | '
 
 const invalid: Refused = { ok: false, problem: 'invalid' };
 
-async function sourceBlob(conn: SqlConnection, source: BackupSource): Promise<Blob | undefined> {
+async function sourceBlob(conn: Connection, source: BackupSource): Promise<Blob | undefined> {
   if ('file' in source) return source.file;
   return filesOf(conn)
     .copies.read(source.copy)
@@ -27,7 +27,7 @@ async function sourceBlob(conn: SqlConnection, source: BackupSource): Promise<Bl
  * file is refused for want of storage.
  */
 export async function withCandidate<T>(
-  conn: SqlConnection,
+  conn: Connection,
   source: BackupSource,
   work: (scratchPath: string) => T | Promise<T>,
 ): Promise<T | Refused> {

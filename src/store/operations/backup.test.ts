@@ -3,8 +3,8 @@ import { keepAutomaticCopy, keepDailyCopy, keptCopies } from '../backup/automati
 import { copiedTables, inspectAttached } from '../backup/checkBackup';
 import { buildFromAttached } from '../backup/replaceDatabase';
 import { candidateSchema, withCandidate } from '../backup/withCandidate';
-import { prepareDatabase } from '../prepareDatabase';
-import { billFromRow } from '../rows';
+import { prepareDatabase } from '../databaseHandle';
+import { billFromRow } from '../billColumns';
 import {
   billColumnsText,
   budgetColumnsText,
@@ -18,8 +18,8 @@ import {
   memoryConnectionFrom,
   watchedConnection,
 } from '../testing/memoryDatabase';
-import { openMemoryFileConnection } from '../testing/memoryDatabaseFiles';
-import type { SqlConnection } from '../sqlConnection';
+import { openMemoryFileConnection } from '../testing/memoryDatabase';
+import type { Connection } from '../connection';
 import type { BillDraft } from '../types';
 import {
   automaticCopyOffer,
@@ -63,7 +63,7 @@ async function databaseOf(statements: string[]): Promise<Uint8Array<ArrayBuffer>
   return conn.files.exportDatabase();
 }
 
-const everyRow = (conn: SqlConnection) =>
+const everyRow = (conn: Connection) =>
   ['BillRecord', 'initialExpenCategory', 'initialIncomeCategory', 'Budget'].map(
     (table) => conn.exec(`SELECT * FROM main.${table} ORDER BY id`).rows,
   );
@@ -325,10 +325,10 @@ describe('the import records restored', () => {
     source: 'alipay',
     orderNo,
   });
-  const ordersOf = (conn: SqlConnection) =>
+  const ordersOf = (conn: Connection) =>
     conn.exec('SELECT source, orderNo, billId, batch FROM ImportedOrder ORDER BY orderNo').rows;
 
-  test.each<[string, (other: SqlConnection) => void]>([
+  test.each<[string, (other: Connection) => void]>([
     [
       'its own',
       (other) =>
@@ -414,15 +414,15 @@ describe('a database built from a backup, for a damaged file', () => {
 });
 
 describe('the connection after a restore', () => {
-  const settings = (conn: SqlConnection) =>
+  const settings = (conn: Connection) =>
     ['cache_size', 'temp_store'].map((pragma) => conn.exec(`PRAGMA ${pragma}`).rows[0]);
 
   // A restore reads and writes with a large page cache; the connection must not keep it.
   test.each([
-    ['restored', (conn: SqlConnection) => conn, { ok: true }],
+    ['restored', (conn: Connection) => conn, { ok: true }],
     [
       'failed half way',
-      (conn: SqlConnection) => ({
+      (conn: Connection) => ({
         ...watchedConnection(conn, (sql) => sql.startsWith('INSERT INTO main.BillRecord')),
         files: conn.files,
       }),

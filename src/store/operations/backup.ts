@@ -6,24 +6,24 @@ import type {
   RestoreOutcome,
 } from '../backup/backupTypes';
 import { copiedTables, inspectAttached } from '../backup/checkBackup';
-import { filesOf } from '../backup/databaseFiles';
+import { filesOf } from '../connection';
 import { hasAnyBillRow, replaceFromAttached } from '../backup/replaceDatabase';
-import { withRoomyCache } from '../backup/roomyCache';
+import { withLargePageCache } from '../backup/largePageCache';
 import { isStorageFull } from '../backup/storageFull';
 import { candidateSchema, withCandidate } from '../backup/withCandidate';
-import type { SqlConnection } from '../sqlConnection';
+import type { Connection } from '../connection';
 import { installCapture } from '../sync/capture';
 
 const storageFull = { ok: false, problem: 'storageFull' } as const;
 
 /** The whole database as a plain SQLite file, taken between operations. */
-export function exportBackup(conn: SqlConnection): Uint8Array<ArrayBuffer> {
+export function exportBackup(conn: Connection): Uint8Array<ArrayBuffer> {
   return filesOf(conn).exportDatabase();
 }
 
 /** What a backup holds, or why it cannot be restored; the live database is only read. */
 export async function inspectBackup(
-  conn: SqlConnection,
+  conn: Connection,
   source: BackupSource,
 ): Promise<BackupInspection> {
   return withCandidate(conn, source, () => inspectAttached(conn, candidateSchema));
@@ -35,11 +35,11 @@ export async function inspectBackup(
  * storage without room for any step says so.
  */
 export async function restoreBackup(
-  conn: SqlConnection,
+  conn: Connection,
   source: BackupSource,
 ): Promise<RestoreOutcome> {
   return withCandidate(conn, source, () =>
-    withRoomyCache(conn, ['main', candidateSchema], async (): Promise<RestoreOutcome> => {
+    withLargePageCache(conn, ['main', candidateSchema], async (): Promise<RestoreOutcome> => {
       const inspection = inspectAttached(conn, candidateSchema);
       if (!inspection.ok) return inspection;
       const copied = copiedTables(conn, candidateSchema) ?? [];
@@ -64,7 +64,7 @@ export async function restoreBackup(
 }
 
 /** The automatic copies, newest first. */
-export function listAutomaticCopies(conn: SqlConnection): Promise<AutomaticCopy[]> {
+export function listAutomaticCopies(conn: Connection): Promise<AutomaticCopy[]> {
   return listCopies(filesOf(conn).copies);
 }
 
@@ -72,7 +72,7 @@ export function listAutomaticCopies(conn: SqlConnection): Promise<AutomaticCopy[
  * The copy to offer at start: the newest one with bills, while the database has no bill row at
  * all (a new file after the old one was lost or put aside).
  */
-export async function automaticCopyOffer(conn: SqlConnection): Promise<AutomaticCopy | null> {
+export async function automaticCopyOffer(conn: Connection): Promise<AutomaticCopy | null> {
   if (hasAnyBillRow(conn)) return null;
   const copies = await listCopies(filesOf(conn).copies);
   return copies.find((copy) => copy.bills > 0) ?? null;

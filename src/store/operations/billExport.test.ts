@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { monthRange } from '../yearMonth';
-import { textAt } from '../packedTexts';
+import { billNumber, billText } from '../billColumns';
 import { createMemoryStore } from '../testing/memoryDatabase';
 import { publicAssets } from '../testing/publicAssets';
 import { draftAt as bill } from '../../testing/billFixtures';
@@ -10,21 +10,20 @@ const at = (month: number, day: number, hour: number) =>
 
 let memory: ReturnType<typeof createMemoryStore>;
 beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => {});
   memory = createMemoryStore(publicAssets);
 });
 
 /** The columns as rows, to compare at a glance. */
 async function exported(range?: { start: number; end: number }) {
-  const c = await memory.store.queryExportColumns(range);
-  const rows = [...c.times].map((time, i) => [
-    time,
-    c.isExpense[i],
-    textAt(c.categories, i),
-    c.amounts[i],
-    textAt(c.remarks, i),
+  const { bills, unreadable } = await memory.store.queryExportColumns(range);
+  const rows = Array.from({ length: bills.count }, (_, i) => [
+    billNumber(bills, i, 'updateTimestamp') ?? Number.NaN,
+    billNumber(bills, i, 'type') === 1 ? 1 : 0,
+    billText(bills, i, 'categoryName'),
+    billNumber(bills, i, 'money'),
+    billText(bills, i, 'remark') ?? '',
   ]);
-  return { rows, unreadable: c.unreadable };
+  return { rows, unreadable };
 }
 
 describe('queryExportColumns', () => {
@@ -67,7 +66,7 @@ describe('queryExportColumns', () => {
   });
 });
 
-describe('restoreBill', () => {
+describe('undeleteBill', () => {
   test('a deleted bill comes back with every value it had', async () => {
     const { store } = memory;
     const id = (await store.saveBill(bill(at(3, 5, 18), { remark: '晚饭', money: 33.3 })))!;
@@ -76,12 +75,12 @@ describe('restoreBill', () => {
     await store.deleteBill(id);
     expect((await store.queryCategoryBills(march.start, march.end)).bills).toEqual([]);
 
-    expect(await store.restoreBill(id)).toBe(1);
+    expect(await store.undeleteBill(id)).toBe(1);
     expect((await store.queryCategoryBills(march.start, march.end)).bills).toEqual(before);
   });
 
   test('an id with no row changes nothing', async () => {
     await memory.store.saveBill(bill(at(3, 5, 18)));
-    expect(await memory.store.restoreBill(99)).toBe(0);
+    expect(await memory.store.undeleteBill(99)).toBe(0);
   });
 });

@@ -1,4 +1,12 @@
 import {
+  billFromRow,
+  billNumber,
+  encodedAnswer,
+  readBillColumns,
+  type Encoded,
+} from '../billColumns';
+import { inReadTransaction, inTransaction, integerText, type Connection } from '../connection';
+import {
   billByIdSql,
   deleteBillSql,
   holdsSameValues,
@@ -7,28 +15,23 @@ import {
   updateBillSql,
   writtenValues,
 } from '../billStatements';
-import { tableDays } from '../billTableDays';
-import { packedAs, packTableRecords, type Packed } from '../messaging/rowPacking';
-import { cellNumber, type RowTable } from '../rowTable';
-import { monthKey, yearMonthOf } from '../yearMonth';
-import { billColumnRules, billFromRow } from '../rows';
-import type { SqlConnection } from '../sqlConnection';
-import { inReadTransaction, inTransaction } from '../transaction';
+import { billDays } from '../groupBillsByDay';
+import { tableNames } from '../schema';
 import {
   type BillDraft,
   type EditOutcome,
   type MonthBills,
   type RangeBills,
-  type SqlValue,
   type StoredBill,
 } from '../types';
+import { monthKey, yearMonthOf } from '../yearMonth';
 import { getBudget } from './budget';
 
 /**
  * A new bill (no id): the id SQLite gave it. An edited bill: the rows changed, 0 when its id is
  * gone; isSync and isDelete keep their stored values. A failed write is logged and yields absent.
  */
-export function saveBill(conn: SqlConnection, bill: BillDraft): number | undefined {
+export function saveBill(conn: Connection, bill: BillDraft): number | undefined {
   const values = writtenValues(bill, Date.now());
   try {
     if (bill.id === undefined || bill.id === null) {
@@ -45,10 +48,11 @@ export function saveBill(conn: SqlConnection, bill: BillDraft): number | undefin
  * Writes an edit of the bill `read` (as a page read it) unless the bill was deleted meanwhile
  * or changed since: then nothing is written and the outcome says which, with the newer values
  * (an edit of those overwrites them). Check and write are one transaction, so no other tab
- * comes between. A saved edit answers the row as it now stands. A failed write is logged and yields absent, as with `saveBill`.
+ * comes between. A saved edit answers the row as it now stands. A failed write is logged and
+ * yields absent, as with `saveBill`.
  */
 export function saveEditedBill(
-  conn: SqlConnection,
+  conn: Connection,
   edit: BillDraft & { id: number },
   read: StoredBill,
 ): EditOutcome | undefined {
@@ -72,55 +76,61 @@ export function saveEditedBill(
 }
 
 /** Marks a bill deleted (the row stays); the rows changed. */
-export function deleteBill(conn: SqlConnection, id: number): number {
+export function deleteBill(conn: Connection, id: number): number {
   return conn.exec(deleteBillSql(id)).changes;
 }
 
-const idColumn = billColumnRules.findIndex((rule) => rule.name === 'id');
-
-/** One unreadable row (a text amount, a blob remark) must not hide the rest of its range. */
-const readTable = (conn: SqlConnection, sql: string, params: SqlValue[] = []): RowTable =>
-  conn.selectTable(sql, params, billColumnRules);
-
-const rowIndices = (table: RowTable): number[] =>
-  Array.from({ length: table.rowCount }, (_, i) => i);
+/** Brings a deleted bill back as it was (a delete only set isDelete); the rows changed. */
+export function undeleteBill(conn: Connection, id: number): number {
+  return conn.exec(`UPDATE ${tableNames.bill} SET isDelete = 0 WHERE id = ${integerText(id)}`)
+    .changes;
+}
 
 /** Live bills with start <= updateTimestamp <= end; with a name, only that category, oldest first. */
 export function queryCategoryBills(
-  conn: SqlConnection,
+  conn: Connection,
   start: number,
   end: number,
   categoryName?: string | null,
-): Packed<RangeBills> {
-  const named = categoryName !== undefined && categoryName !== null;
-  const table = named
-    ? readTable(conn, rangeStatements.oneCategory(start, end), [categoryName])
-    : readTable(conn, rangeStatements.anyCategory(start, end));
-  const order = rowIndices(table);
+): Encoded<RangeBills> {
+  if (categoryName !== undefined && categoryName !== null) {
+    const read = readBillColumns(conn, rangeStatements.oneCategory(start, end), [categoryName]);
+    return encodedAnswer<RangeBills, 'bills'>(
+      { unreadable: read.unreadable },
+      'bills',
+      read.columns,
+    );
+  }
+  const { columns, unreadable } = readBillColumns(conn, rangeStatements.anyCategory(start, end));
   // The statement without a name asks for no order. Without an index SQLite delivers the rows in
   // id order; the time index would deliver them by time, so put them back in id order: the
   // ranking of the Statistics tab keeps the categories in the order their first bill was written.
-  if (!named)
-    order.sort((a, b) => cellNumber(table, a, idColumn, 0) - cellNumber(table, b, idColumn, 0));
-  return packedAs<RangeBills>({
-    bills: packTableRecords<StoredBill>(table, order),
-    unreadable: table.unreadable,
-  });
+  const idOf = (row: number) => billNumber(columns, row, 'id') ?? 0;
+  const order = Array.from({ length: columns.count }, (_, row) => row);
+  order.sort((a, b) => idOf(a) - idOf(b));
+  return encodedAnswer<RangeBills, 'bills'>({ unreadable }, 'bills', columns, order);
 }
 
 /**
  * The month view of a range: day groups newest first, totals, and the budget of start's month.
- * Built packed from the rows as read: a month is thousands of bills, and not making an object
- * and five strings for each in the worker halves the time until the page has them.
+ * The page makes the bills; here they stay columns.
  */
-export function queryBills(conn: SqlConnection, start: number, end: number): Packed<MonthBills> {
-  const { table, budget } = inReadTransaction(conn, () => ({
-    table: readTable(conn, rangeStatements.month(start, end)),
+export function queryBills(conn: Connection, start: number, end: number): Encoded<MonthBills> {
+  const { read, budget } = inReadTransaction(conn, () => ({
+    read: readBillColumns(conn, rangeStatements.month(start, end)),
     budget: getBudget(conn, monthKey(yearMonthOf(start))),
   }));
-  return packedAs<MonthBills>({
-    ...tableDays(table),
-    budgetFlag: budget?.isOpen ?? 0,
-    budget: budget?.budget ?? 0,
-  });
+  const { list, expenseTotal, incomeTotal } = billDays(read.columns);
+  return encodedAnswer<MonthBills, 'items'>(
+    {
+      expenseTotal,
+      incomeTotal,
+      unreadable: read.unreadable,
+      budgetFlag: budget?.isOpen ?? 0,
+      budget: budget?.budget ?? 0,
+    },
+    'items',
+    read.columns,
+    list,
+  );
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { monthRange } from '../yearMonth';
 import { assetsFrom, createMemoryStore } from '../testing/memoryDatabase';
 
@@ -13,7 +13,6 @@ const raw = async (sql: string) => (await memory.conn()).exec(sql).rows;
 const budgetRows = () => raw('SELECT yearMonth, budget, isOpen FROM Budget ORDER BY id');
 
 beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => {});
   memory = createMemoryStore(seeds);
 });
 

@@ -1,15 +1,13 @@
-import { budgetFromRow } from '../rows';
+import { monthKeyText, type Connection } from '../connection';
 import { tableNames } from '../schema';
-import type { SqlConnection } from '../sqlConnection';
-import { monthKeyText } from '../sqlText';
-import type { BudgetRecord } from '../types';
+import { budgetFromRow, type BudgetRecord } from '../types';
 
 /**
  * The budget row of a month key (2024-03), or absent when the month has none. A row that cannot
  * be read (an amount of text, a flag of 1.5: another tool wrote it) reads as none too, so the
  * month's bills and totals still show; saving a budget for the month writes over it.
  */
-export function getBudget(conn: SqlConnection, monthKey: string): BudgetRecord | undefined {
+export function getBudget(conn: Connection, monthKey: string): BudgetRecord | undefined {
   const sql = `SELECT yearMonth,budget,isOpen FROM ${tableNames.budget} WHERE yearMonth = '${monthKeyText(monthKey)}' LIMIT 1`;
   const [row] = conn.exec(sql).rows;
   if (!row) return undefined;
@@ -26,7 +24,7 @@ export function getBudget(conn: SqlConnection, monthKey: string): BudgetRecord |
  * unique). `isOpen` puts it in force (1) or not (0).
  */
 export function saveBudget(
-  conn: SqlConnection,
+  conn: Connection,
   monthKey: string,
   budget: number,
   isOpen: boolean,
@@ -47,7 +45,7 @@ export function saveBudget(
  * or not. Rows another tool wrote with keys of another shape, or amounts that are no numbers,
  * are passed over: they would sort out of calendar order or fail the read.
  */
-export function getLatestBudgetBefore(conn: SqlConnection, monthKey: string): number | undefined {
+export function getLatestBudgetBefore(conn: Connection, monthKey: string): number | undefined {
   const [row] = conn.exec(
     `SELECT budget FROM ${tableNames.budget}
      WHERE yearMonth < ? AND yearMonth GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]'

@@ -1,9 +1,9 @@
 import { categoryName, fitsNameLimit } from '../categoryNames';
 import { recurringTableNames } from '../recurringSchema';
 import { tableNames } from '../schema';
-import type { SqlConnection } from '../sqlConnection';
-import { integerText } from '../sqlText';
-import { inTransaction } from '../transaction';
+import type { Connection } from '../connection';
+import { integerText } from '../connection';
+import { inTransaction } from '../connection';
 import type { CategoryKind, CategoryOutcome } from '../types';
 
 const tableOf = (kind: CategoryKind): string =>
@@ -19,7 +19,7 @@ const pictureStem = /^[a-z0-9_]{1,40}$/;
 
 /** Why a name or picture cannot be written, or undefined when they can. */
 function refusal(
-  conn: SqlConnection,
+  conn: Connection,
   kind: CategoryKind,
   name: string,
   image: string,
@@ -37,7 +37,7 @@ function refusal(
 
 /** A new category of the kind, last in its order. The name is trimmed. */
 export function addCategory(
-  conn: SqlConnection,
+  conn: Connection,
   kind: CategoryKind,
   rawName: string,
   image: string,
@@ -57,7 +57,7 @@ export function addCategory(
 }
 
 /** How many live bills of the kind carry this category name (a rename would change them). */
-export function countCategoryBills(conn: SqlConnection, kind: CategoryKind, name: string): number {
+export function countCategoryBills(conn: Connection, kind: CategoryKind, name: string): number {
   const [row] = conn.exec(
     `SELECT count(*) AS n FROM ${tableNames.bill}
      WHERE isDelete == 0 AND categoryName = ? AND ${billsOfKind[kind]}`,
@@ -73,7 +73,7 @@ export function countCategoryBills(conn: SqlConnection, kind: CategoryKind, name
  * `bills` says how many live bills changed.
  */
 export function editCategory(
-  conn: SqlConnection,
+  conn: Connection,
   kind: CategoryKind,
   id: number,
   rawName: string,
@@ -110,7 +110,7 @@ export function editCategory(
  * table's: a list read before another tab added or removed one is refused as stale.
  */
 export function orderCategories(
-  conn: SqlConnection,
+  conn: Connection,
   kind: CategoryKind,
   ids: readonly number[],
 ): CategoryOutcome {
@@ -134,11 +134,7 @@ export function orderCategories(
  * Removes a category; its bills keep their name and picture. The last one of a kind stays: an
  * empty table would leave nothing to record with.
  */
-export function deleteCategory(
-  conn: SqlConnection,
-  kind: CategoryKind,
-  id: number,
-): CategoryOutcome {
+export function deleteCategory(conn: Connection, kind: CategoryKind, id: number): CategoryOutcome {
   const table = tableOf(kind);
   return inTransaction(conn, () => {
     const [row] = conn.exec(

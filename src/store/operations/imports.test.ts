@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { monthRange } from '../yearMonth';
 import { assetsFrom, createMemoryStore } from '../testing/memoryDatabase';
-import { timeText } from '../timeText';
+import { timeText } from '../yearMonth';
 import type { ImportBill } from './imports';
 
 const seeds = assetsFrom({
@@ -38,7 +38,6 @@ const liveRemarks = async () =>
   );
 
 beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => {});
   memory = createMemoryStore(seeds);
 });
 

@@ -1,10 +1,8 @@
 import { keepAutomaticCopy } from '../backup/automaticCopies';
 import { writtenColumns, writtenValues } from '../billStatements';
-import { importedOrderTable } from '../importedOrderSchema';
-import { tableNames } from '../schema';
+import { inTransaction, type Connection } from '../connection';
+import { importedOrderTable, tableNames } from '../schema';
 import { identityTable } from '../sync/syncSchema';
-import type { SqlConnection } from '../sqlConnection';
-import { inTransaction } from '../transaction';
 import type { BillDraft, SqlValue } from '../types';
 
 /** One order of an export: the app it comes from and its order number. */
@@ -53,10 +51,7 @@ function orderOf(value: unknown): ImportOrder {
 }
 
 /** Which of these orders were imported before. */
-export function importedOrderKeys(
-  conn: SqlConnection,
-  orders: readonly ImportOrder[],
-): ImportOrder[] {
+export function importedOrderKeys(conn: Connection, orders: readonly ImportOrder[]): ImportOrder[] {
   if (orders.length === 0) return [];
   const asked = JSON.stringify(orders.map((order) => [orderOf(order).source, order.orderNo]));
   return conn.exec(lookupSql, [asked]).rows.map(orderOf);
@@ -73,7 +68,7 @@ interface StagedImport {
 }
 
 // What `stageImport` has been handed, by connection: a connection that goes takes it along.
-const stagedByConnection = new WeakMap<SqlConnection, Map<string, StagedImport>>();
+const stagedByConnection = new WeakMap<Connection, Map<string, StagedImport>>();
 // Imports a page began and never committed (it was closed) are let go after a few.
 const stagedImportsKept = 4;
 
@@ -84,7 +79,7 @@ const stagedImportsKept = 4;
  * `commitStagedImport`. Answers how many bills the import holds so far.
  */
 export function stageImport(
-  conn: SqlConnection,
+  conn: Connection,
   importId: string,
   from: number,
   bills: readonly ImportBill[],
@@ -127,7 +122,7 @@ const insertPartOrdersSql = `INSERT INTO ${importedOrderTable} (source, orderNo,
 const billIdsSql = `SELECT count(*) AS count, MAX(id) AS last FROM ${tableNames.bill} WHERE id > ?`;
 
 /** Writes one staged part; answers the bills written. */
-function writePart(conn: SqlConnection, part: string, batch: number): number {
+function writePart(conn: Connection, part: string, batch: number): number {
   const before = conn.exec(`SELECT MAX(id) AS id FROM ${tableNames.bill}`).rows[0]?.['id'];
   const maxBefore = typeof before === 'number' ? before : 0;
   const { changes: written, lastInsertRowid: last } = conn.exec(insertPartSql, [part]);
@@ -148,7 +143,7 @@ function writePart(conn: SqlConnection, part: string, batch: number): number {
  * earlier batch. `count` is the number of bills handed over, so a lost part fails the import.
  */
 export function commitStagedImport(
-  conn: SqlConnection,
+  conn: Connection,
   importId: string,
   count: number,
 ): ImportOutcome {
@@ -169,14 +164,14 @@ export function commitStagedImport(
 }
 
 /** The bills and their orders written at once, as `stageImport` and `commitStagedImport` do. */
-export function commitImport(conn: SqlConnection, bills: readonly ImportBill[]): ImportOutcome {
+export function commitImport(conn: Connection, bills: readonly ImportBill[]): ImportOutcome {
   const importId = `whole-${Date.now()}-${Math.random()}`;
   stageImport(conn, importId, 0, bills);
   return commitStagedImport(conn, importId, bills.length);
 }
 
 /** The newest import that is still there, or absent when there is none to undo. */
-export function lastImportBatch(conn: SqlConnection): ImportBatch | undefined {
+export function lastImportBatch(conn: Connection): ImportBatch | undefined {
   const [row] = conn.exec(
     `SELECT batch, count(*) AS count FROM ${importedOrderTable} WHERE batch = (${lastBatchSql})`,
   ).rows;
@@ -190,7 +185,7 @@ export function lastImportBatch(conn: SqlConnection): ImportBatch | undefined {
  * Undoes one import as a whole, in one transaction: its bills are marked deleted and its orders
  * forgotten, so they may be imported again. Answers the number of orders undone.
  */
-export function undoImport(conn: SqlConnection, batch: number): number {
+export function undoImport(conn: Connection, batch: number): number {
   return inTransaction(conn, () => {
     conn.exec(
       `UPDATE ${tableNames.bill} SET isDelete = 1 WHERE id IN (SELECT billId FROM ${importedOrderTable} WHERE batch = ?)`,
@@ -205,6 +200,6 @@ export function undoImport(conn: SqlConnection, batch: number): number {
  * a copy that cannot be written fails, and the import must not go on. A connection without files
  * of its own (an in-memory one) has nothing to copy.
  */
-export async function keepImportCopy(conn: SqlConnection): Promise<void> {
+export async function keepImportCopy(conn: Connection): Promise<void> {
   if (conn.files) await keepAutomaticCopy(conn, 'import');
 }

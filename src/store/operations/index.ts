@@ -1,12 +1,11 @@
 // The registry of store operations. Each is a plain function of the connection and its
 // arguments; the worker's handlers, the page-side client and the test fakes follow from it by
 // type. A new operation is exported from one of these modules and is then callable everywhere.
-import type { Client, Handlers } from '../messaging/protocol';
-import type { Unpacked } from '../messaging/rowPacking';
-import type { SqlConnection } from '../sqlConnection';
+import type { Decoded } from '../billColumns';
+import type { Connection } from '../connection';
+import type { Client, Handlers } from '../transport';
 import * as backup from './backup';
 import * as billExport from './billExport';
-import * as billRestore from './billRestore';
 import * as bills from './bills';
 import * as budget from './budget';
 import * as categories from './categories';
@@ -19,7 +18,6 @@ import * as search from './search';
 export const storeOperations = {
   ...bills,
   ...billExport,
-  ...billRestore,
   ...budget,
   ...categories,
   ...categoryEdits,
@@ -32,13 +30,13 @@ export const storeOperations = {
 
 type StoreOperations = typeof storeOperations;
 
-type OperationArgs<F> = F extends (conn: SqlConnection, ...args: infer A) => unknown ? A : never;
+type OperationArgs<F> = F extends (conn: Connection, ...args: infer A) => unknown ? A : never;
 
-/** Each operation as the page calls it: its arguments and its result (unpacked, if packed). */
+/** Each operation as the page calls it: its arguments and its result (decoded, if it crossed in columns). */
 export type StoreMessages = {
   [K in keyof StoreOperations]: (
     ...args: OperationArgs<StoreOperations[K]>
-  ) => Unpacked<Awaited<ReturnType<StoreOperations[K]>>>;
+  ) => Decoded<Awaited<ReturnType<StoreOperations[K]>>>;
 };
 
 /**
@@ -52,12 +50,12 @@ export type RecordStore = Client<StoreMessages>;
  * told after an operation that changed rows.
  */
 export function operationHandlers(
-  connection: () => Promise<SqlConnection>,
+  connection: () => Promise<Connection>,
   onWrite: () => void = () => undefined,
 ): Handlers<StoreMessages> {
   const handlers: Record<string, (...args: never[]) => Promise<unknown>> = {};
   for (const [name, operation] of Object.entries(storeOperations)) {
-    const run = operation as (conn: SqlConnection, ...args: unknown[]) => unknown;
+    const run = operation as (conn: Connection, ...args: unknown[]) => unknown;
     handlers[name] = async (...args: unknown[]) => {
       const conn = await connection();
       const changesBefore = conn.totalChanges();

@@ -1,12 +1,12 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { oo1Connection } from '../oo1Connection';
-import { prepareDatabase } from '../prepareDatabase';
+import { describe, expect, test } from 'vitest';
+import { openConnection } from '../connection';
+import { prepareDatabase } from '../databaseHandle';
 import { dueBills, runningRules, writeDueBills, type RecurringRuleDraft } from '../recurringBills';
-import { loadSqlite } from '../sqliteEngine';
-import type { SqlConnection } from '../sqlConnection';
+import { loadSqlite } from '../connection';
+import type { Connection } from '../connection';
 import { assetsFrom, watchedConnection } from '../testing/memoryDatabase';
-import { openMemoryFileConnection } from '../testing/memoryDatabaseFiles';
-import { inTransaction } from '../transaction';
+import { openMemoryFileConnection } from '../testing/memoryDatabase';
+import { inTransaction } from '../connection';
 import { exportBackup, restoreBackup } from './backup';
 import { deleteBill } from './bills';
 import {
@@ -36,23 +36,19 @@ const rent = (fields: Partial<RecurringRuleDraft> = {}): RecurringRuleDraft => (
   ...fields,
 });
 
-async function database(): Promise<SqlConnection> {
+async function database(): Promise<Connection> {
   const conn = await openMemoryFileConnection();
   await prepareDatabase(conn, seeds);
   return conn;
 }
 
-const liveBills = (conn: SqlConnection) =>
+const liveBills = (conn: Connection) =>
   conn.exec(
     'SELECT money, remark, type, categoryName, updateTime, createTimestamp = updateTimestamp AS sameTimes FROM BillRecord WHERE isDelete = 0 ORDER BY updateTimestamp, id',
   ).rows;
-const billTimes = (conn: SqlConnection) => liveBills(conn).map((row) => row['updateTime']);
-const billCount = (conn: SqlConnection) =>
+const billTimes = (conn: Connection) => liveBills(conn).map((row) => row['updateTime']);
+const billCount = (conn: Connection) =>
   conn.exec('SELECT count(*) AS n FROM BillRecord').rows[0]?.['n'];
-
-beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-});
 
 describe('making the bills of a rule', () => {
   test('a rule saved late makes each bill it owes, once, as ordinary bills at its time of day', async () => {
@@ -172,9 +168,9 @@ describe('exactly once', () => {
   async function twoTabs() {
     const sqlite3 = await loadSqlite();
     const name = `file:/recurring-${Math.random()}.db?vfs=memdb`;
-    const [a, b] = [0, 1].map(() => oo1Connection(sqlite3, new sqlite3.oo1.DB(name, 'c'))) as [
-      SqlConnection,
-      SqlConnection,
+    const [a, b] = [0, 1].map(() => openConnection(sqlite3, new sqlite3.oo1.DB(name, 'c'))) as [
+      Connection,
+      Connection,
     ];
     await prepareDatabase(a, seeds);
     await prepareDatabase(b, seeds);

@@ -9,13 +9,13 @@ import {
   type RecurringRuleDraft,
 } from '../recurringBills';
 import { recurringTableNames } from '../recurringSchema';
-import type { SqlConnection } from '../sqlConnection';
-import { inTransaction } from '../transaction';
+import type { Connection } from '../connection';
+import { inTransaction } from '../connection';
 
 const ruleTable = recurringTableNames.rule;
 
 /** The rules not stopped, oldest first. */
-export function listRecurringRules(conn: SqlConnection): RecurringRule[] {
+export function listRecurringRules(conn: Connection): RecurringRule[] {
   return runningRules(conn);
 }
 
@@ -23,18 +23,14 @@ export function listRecurringRules(conn: SqlConnection): RecurringRule[] {
  * Makes every bill the running rules owe by `now` (the device's time, from the page), in one
  * transaction; answers how many were made.
  */
-export function makeDueRecurringBills(conn: SqlConnection, now: number): number {
+export function makeDueRecurringBills(conn: Connection, now: number): number {
   return inTransaction(conn, () =>
     writeDueBills(conn, dueBills(conn, runningRules(conn), now), now),
   );
 }
 
 /** Before a rule changes, the bills it owes as it stood are made, so none is skipped. */
-function settle(
-  conn: SqlConnection,
-  id: number,
-  now: number,
-): { rule?: RecurringRule; made: number } {
+function settle(conn: Connection, id: number, now: number): { rule?: RecurringRule; made: number } {
   const [rule] = runningRules(conn, id);
   if (!rule) return { made: 0 };
   return { rule, made: writeDueBills(conn, dueBills(conn, [rule], now), now) };
@@ -52,7 +48,7 @@ export interface RuleSaved {
  * makes no date before today again. Then every rule makes what it owes, all in one transaction.
  */
 export function saveRecurringRule(
-  conn: SqlConnection,
+  conn: Connection,
   draft: RecurringRuleDraft,
   now: number,
 ): RuleSaved {
@@ -86,7 +82,7 @@ export function saveRecurringRule(
  * Stops a rule: it makes no more bills, and those it made stay ordinary bills. What it owed by
  * `now` is made first. Answers the bills made.
  */
-export function stopRecurringRule(conn: SqlConnection, id: number, now: number): number {
+export function stopRecurringRule(conn: Connection, id: number, now: number): number {
   return inTransaction(conn, () => {
     const { made } = settle(conn, id, now);
     conn.exec(`UPDATE ${ruleTable} SET isStopped = 1 WHERE id = ?`, [id]);

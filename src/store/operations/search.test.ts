@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { draftAt as bill } from '../../testing/billFixtures';
 import type { BillSearch } from '../billSearch';
 import { assetsFrom, createMemoryStore } from '../testing/memoryDatabase';
@@ -15,7 +15,6 @@ let memory: ReturnType<typeof createMemoryStore>;
 const store = () => memory.store;
 
 beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => {});
   memory = createMemoryStore(seeds);
 });
 

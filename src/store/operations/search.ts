@@ -1,8 +1,7 @@
+import { readBillColumns, encodedAnswer, type Encoded } from '../billColumns';
 import { searchedText, searchStatement, type BillSearch } from '../billSearch';
-import { tableDays } from '../billTableDays';
-import { packedAs, type Packed } from '../messaging/rowPacking';
-import { billColumnRules } from '../rows';
-import type { SqlConnection } from '../sqlConnection';
+import type { Connection } from '../connection';
+import { billDays } from '../groupBillsByDay';
 import type { FoundBills } from '../types';
 
 /**
@@ -10,17 +9,20 @@ import type { FoundBills } from '../types';
  * or whose amount is the text read as an amount; by day, newest first, with their count and
  * totals. An empty text finds nothing.
  */
-export function searchBills(conn: SqlConnection, search: BillSearch): Packed<FoundBills> {
+export function searchBills(
+  conn: Connection,
+  search: BillSearch,
+): Encoded<FoundBills> | FoundBills {
   if (searchedText(search) === '') {
-    return packedAs<FoundBills>({
-      count: 0,
-      expenseTotal: 0,
-      incomeTotal: 0,
-      items: [],
-      unreadable: 0,
-    });
+    return { count: 0, expenseTotal: 0, incomeTotal: 0, items: [], unreadable: 0 };
   }
   const { sql, params } = searchStatement(search);
-  const table = conn.selectTable(sql, params, billColumnRules);
-  return packedAs<FoundBills>({ count: table.rowCount, ...tableDays(table) });
+  const { columns, unreadable } = readBillColumns(conn, sql, params);
+  const { list, expenseTotal, incomeTotal } = billDays(columns);
+  return encodedAnswer<FoundBills, 'items'>(
+    { count: columns.count, expenseTotal, incomeTotal, unreadable },
+    'items',
+    columns,
+    list,
+  );
 }

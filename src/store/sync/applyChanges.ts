@@ -3,7 +3,7 @@
 // batches in any order, any number of times, leave every device with the same rows.
 import type { FieldChange } from '../../sync/ledgerFiles';
 import { parseStamp, maxClockLeadMs } from '../../sync/hlc';
-import type { SqlConnection } from '../sqlConnection';
+import type { Connection } from '../connection';
 import type { SqlValue } from '../types';
 import { applyingTable, captureClock } from './capture';
 import { fieldTable, identityTable, outboxTable, readPositionTable } from './syncSchema';
@@ -31,7 +31,7 @@ const recordFieldsSql = `SELECT field, value FROM main.${fieldTable} WHERE kind 
 const rowIdSql = `SELECT rowId FROM main.${identityTable} WHERE kind = ? AND uid = ?`;
 
 /** Puts a record's row in line with the fields the ledger holds for it. */
-function materialise(conn: SqlConnection, table: SyncedTable, uid: string): void {
+function materialise(conn: Connection, table: SyncedTable, uid: string): void {
   const values = new Map<string, SqlValue>();
   for (const row of conn.exec(recordFieldsSql, [table.kind, uid]).rows) {
     values.set(String(row['field']), row['value'] ?? null);
@@ -85,7 +85,7 @@ function materialise(conn: SqlConnection, table: SyncedTable, uid: string): void
  * how far ahead a clock may be.
  */
 export function applyChanges(
-  conn: SqlConnection,
+  conn: Connection,
   changes: readonly FieldChange[],
   now: number = Date.now(),
 ): ApplyOutcome {
@@ -126,7 +126,7 @@ export function applyChanges(
 }
 
 /** Up to where each device's batches have been applied here. */
-export function readPositions(conn: SqlConnection): Record<string, number> {
+export function readPositions(conn: Connection): Record<string, number> {
   const positions: Record<string, number> = {};
   for (const row of conn.exec(`SELECT device, seq FROM main.${readPositionTable}`).rows) {
     positions[String(row['device'])] = Number(row['seq']);
@@ -134,7 +134,7 @@ export function readPositions(conn: SqlConnection): Record<string, number> {
   return positions;
 }
 
-export function writeReadPosition(conn: SqlConnection, device: string, seq: number): void {
+export function writeReadPosition(conn: Connection, device: string, seq: number): void {
   conn.exec(`INSERT OR REPLACE INTO main.${readPositionTable} (device, seq) VALUES (?, ?)`, [
     device,
     seq,

@@ -4,8 +4,8 @@
 // connection (TEMP), so the file itself stays as earlier versions know it; a remote change is
 // applied with them silenced, so it never re-enters the outbox.
 import { createHybridClock, type HybridClock } from '../../sync/hlc';
-import type { SqlConnection } from '../sqlConnection';
-import { inTransaction } from '../transaction';
+import type { Connection } from '../connection';
+import { inTransaction } from '../connection';
 import { newDeviceId } from '../../sync/hlc';
 import { fieldTable, identityTable, outboxTable, pendingTable, stateTable } from './syncSchema';
 import { syncDevice, writeState } from './syncState';
@@ -20,14 +20,14 @@ import {
 } from './syncedTables';
 
 const clockFunction = 'tallymoor_sync_clock';
-const clocks = new WeakMap<SqlConnection, HybridClock>();
+const clocks = new WeakMap<Connection, HybridClock>();
 
 /** While a remote batch is applied, this temporary table holds a row and the triggers keep still. */
 export const applyingTable = 'temp.SyncApplying';
 const isLocal = `NOT EXISTS (SELECT 1 FROM ${applyingTable})`;
 
 /** The clock of this connection's writes, while capture is on. */
-export function captureClock(conn: SqlConnection): HybridClock | undefined {
+export function captureClock(conn: Connection): HybridClock | undefined {
   return clocks.get(conn);
 }
 
@@ -126,7 +126,7 @@ END`,
 
 const allTriggers = () => [...syncedTables.flatMap(tableTriggers), ...originTriggers];
 
-function latestClock(conn: SqlConnection): string | null {
+function latestClock(conn: Connection): string | null {
   const value = conn.exec(`SELECT max(clock) AS clock FROM main.${fieldTable}`).rows[0]?.['clock'];
   return typeof value === 'string' ? value : null;
 }
@@ -135,7 +135,7 @@ function latestClock(conn: SqlConnection): string | null {
  * Turns capture on for this connection when sync is on in its file: the clock function and the
  * triggers. Called at every opening and after sync is turned on. `now` is the wall clock.
  */
-export function installCapture(conn: SqlConnection, now: () => number = Date.now): boolean {
+export function installCapture(conn: Connection, now: () => number = Date.now): boolean {
   conn.exec(`CREATE TEMP TABLE IF NOT EXISTS SyncApplying (x)`);
   const device = syncDevice(conn);
   if (!device) return false;
@@ -149,12 +149,12 @@ export function installCapture(conn: SqlConnection, now: () => number = Date.now
 }
 
 /** Turns capture off for this connection (sync stopped, or the tables about to be replaced). */
-export function removeCapture(conn: SqlConnection): void {
+export function removeCapture(conn: Connection): void {
   for (const { name } of allTriggers()) conn.exec(`DROP TRIGGER IF EXISTS temp.${name}`);
   clocks.delete(conn);
 }
 
-function assignIdentities(conn: SqlConnection, table: SyncedTable): void {
+function assignIdentities(conn: Connection, table: SyncedTable): void {
   const kind = quoted(table.kind);
   const missing = `FROM main.${table.table} AS t WHERE t.id NOT IN (SELECT rowId FROM main.${identityTable} WHERE kind = ${kind})`;
   conn.exec(
@@ -171,7 +171,7 @@ function assignIdentities(conn: SqlConnection, table: SyncedTable): void {
 }
 
 /** Records as local writes, at `clock`, every field that differs from what the ledger holds. */
-function recordDifferences(conn: SqlConnection, table: SyncedTable, clock: string): void {
+function recordDifferences(conn: Connection, table: SyncedTable, clock: string): void {
   const kind = quoted(table.kind);
   const fields = [
     ...table.fields.map((field) => ({ name: field.name, value: `t.${field.name}` })),
@@ -209,18 +209,14 @@ function recordDifferences(conn: SqlConnection, table: SyncedTable, clock: strin
  * ledger does not hold as it stands (all of them, the first time) becomes a local write, so the
  * next batch carries it. Then capture goes on. One transaction.
  */
-export function startCapture(
-  conn: SqlConnection,
-  device: string,
-  now: () => number = Date.now,
-): void {
+export function startCapture(conn: Connection, device: string, now: () => number = Date.now): void {
   removeCapture(conn);
   inTransaction(conn, () => recordLedger(conn, device, now));
   installCapture(conn, now);
 }
 
 /** Within the caller's transaction: `device` owns the file, and every row is in the ledger. */
-function recordLedger(conn: SqlConnection, device: string, now: () => number): void {
+function recordLedger(conn: Connection, device: string, now: () => number): void {
   writeState(conn, 'device', device);
   const clock = createHybridClock(device, now, latestClock(conn)).tick();
   for (const table of syncedTables) {
@@ -230,7 +226,7 @@ function recordLedger(conn: SqlConnection, device: string, now: () => number): v
 }
 
 /** Turns sync off in this file; identities and field clocks stay, for a later return. */
-export function stopCapture(conn: SqlConnection): void {
+export function stopCapture(conn: Connection): void {
   removeCapture(conn);
   conn.exec(`DELETE FROM main.SyncState WHERE key = 'device'`);
 }
@@ -240,7 +236,7 @@ export function stopCapture(conn: SqlConnection): void {
  * numbers are in the ledger already), and what the backup had not sent goes back to the outbox.
  * A device that does not sync stays off, whatever the backup says.
  */
-export function adoptRestoredLedger(conn: SqlConnection, isSyncing: boolean): void {
+export function adoptRestoredLedger(conn: Connection, isSyncing: boolean): void {
   conn.exec(`DELETE FROM main.${stateTable}`);
   if (!isSyncing) return;
   for (const row of conn.exec(`SELECT changes FROM main.${pendingTable}`).rows) {

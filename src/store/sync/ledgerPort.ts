@@ -1,15 +1,15 @@
 import type { ChangeFile } from '../../sync/ledgerFiles';
 import type { LedgerPort } from '../../sync/syncRound';
-import type { SqlConnection } from '../sqlConnection';
-import { inTransaction } from '../transaction';
+import type { Connection } from '../connection';
+import { inTransaction } from '../connection';
 import { applyChanges, readPositions, writeReadPosition } from './applyChanges';
 import { confirmBatch, markUploaded, pendingBatches, takeOutbox } from './outbox';
 
 /** Runs one piece of database work when the connection is free (the worker's queue). */
-export type RunOnConnection = <T>(work: (conn: SqlConnection) => T) => Promise<T>;
+export type RunOnConnection = <T>(work: (conn: Connection) => T) => Promise<T>;
 
 /** A remote file and its device's read position, in one transaction. */
-export function applyRemoteFile(conn: SqlConnection, file: ChangeFile, now = Date.now()): number {
+export function applyRemoteFile(conn: Connection, file: ChangeFile, now = Date.now()): number {
   return inTransaction(conn, () => {
     const { changed } = applyChanges(conn, file.changes, now);
     writeReadPosition(conn, file.device, file.seq);

@@ -1,20 +1,16 @@
 import * as fc from 'fast-check';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import type { FieldChange } from '../../sync/ledgerFiles';
-import { deleteBill, saveBill } from '../operations/bills';
-import { restoreBill } from '../operations/billRestore';
+import { deleteBill, saveBill, undeleteBill } from '../operations/bills';
+
 import { saveBudget } from '../operations/budget';
 import { commitImport } from '../operations/imports';
 import { makeDueRecurringBills, saveRecurringRule } from '../operations/recurring';
-import type { SqlConnection } from '../sqlConnection';
+import type { Connection } from '../connection';
 import { openReplica, syncedRows } from '../testing/syncReplica';
-import { inTransaction } from '../transaction';
+import { inTransaction } from '../connection';
 import { applyChanges } from './applyChanges';
 import { takeOutbox, waitingRecords } from './outbox';
-
-beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-});
 
 const bill = (money: number, remark: string | null = null) => ({
   money,
@@ -25,17 +21,17 @@ const bill = (money: number, remark: string | null = null) => ({
   updateTimestamp: 1_710_000_000_000,
 });
 
-const apply = (conn: SqlConnection, changes: readonly FieldChange[], now?: number) =>
+const apply = (conn: Connection, changes: readonly FieldChange[], now?: number) =>
   inTransaction(conn, () => applyChanges(conn, changes, now));
 
 /** Takes the outbox of `from` and applies it to each of `to`. */
-function send(from: SqlConnection, ...to: SqlConnection[]): FieldChange[] {
+function send(from: Connection, ...to: Connection[]): FieldChange[] {
   const changes = takeOutbox(from)?.changes ?? [];
   for (const conn of to) apply(conn, changes);
   return changes;
 }
 
-const billRows = (conn: SqlConnection) =>
+const billRows = (conn: Connection) =>
   conn.exec('SELECT money, remark, isDelete FROM BillRecord ORDER BY money').rows;
 
 describe('capture and merge', () => {
@@ -80,7 +76,7 @@ describe('capture and merge', () => {
     send(b, a);
     send(a, b);
     expect(billRows(a)).toEqual([{ money: 11, remark: '晚饭', isDelete: 1 }]);
-    restoreBill(a, id);
+    undeleteBill(a, id);
     send(a, b);
     expect(billRows(b)).toEqual([{ money: 11, remark: '晚饭', isDelete: 0 }]);
   });
@@ -154,7 +150,7 @@ describe('capture and merge', () => {
     expect(makeDueRecurringBills(b, march)).toBe(3);
     send(a, b);
     send(b, a);
-    const count = (conn: SqlConnection) =>
+    const count = (conn: Connection) =>
       conn.exec('SELECT count(*) AS n FROM BillRecord').rows[0]!['n'];
     expect([count(a), count(b)]).toEqual([3, 3]);
     expect(syncedRows(a)).toEqual(syncedRows(b));
@@ -199,7 +195,7 @@ describe('capture and merge', () => {
 });
 
 /** Every field the ledger holds for `conn`, as changes (what a full snapshot would carry). */
-function sentEverything(conn: SqlConnection): FieldChange[] {
+function sentEverything(conn: Connection): FieldChange[] {
   return conn.exec('SELECT kind, uid, field, value, clock FROM SyncField').rows as never;
 }
 
@@ -256,7 +252,7 @@ describe('merge properties', () => {
             skews.map((skew, i) => openReplica(`d${i}`, () => wall + skew)),
           );
           const batches: FieldChange[][] = [];
-          const idsOf = (conn: SqlConnection) =>
+          const idsOf = (conn: Connection) =>
             conn.exec('SELECT id FROM BillRecord ORDER BY id').rows.map((row) => Number(row['id']));
           for (const s of steps) {
             if (s.op === 'tick') {
@@ -270,7 +266,7 @@ describe('merge properties', () => {
             else if (s.op === 'edit' && picked !== undefined)
               saveBill(conn, { ...bill(s.money, s.remark), id: picked });
             else if (s.op === 'delete' && picked !== undefined) deleteBill(conn, picked);
-            else if (s.op === 'undo' && picked !== undefined) restoreBill(conn, picked);
+            else if (s.op === 'undo' && picked !== undefined) undeleteBill(conn, picked);
             else if (s.op === 'budget') saveBudget(conn, s.month, s.amount, s.isOpen);
             else if (s.op === 'send') {
               const batch = takeOutbox(conn)?.changes ?? [];

@@ -1,6 +1,6 @@
 import type { FieldChange } from '../../sync/ledgerFiles';
-import type { SqlConnection } from '../sqlConnection';
-import { inTransaction } from '../transaction';
+import type { Connection } from '../connection';
+import { inTransaction } from '../connection';
 import { fieldTable, outboxTable, pendingTable } from './syncSchema';
 import { readState, writeState } from './syncState';
 
@@ -19,7 +19,7 @@ const outboxChangesSql = `SELECT o.kind AS kind, o.uid AS uid, o.field AS field,
  * Moves everything in the outbox into the next numbered batch, in one transaction, so a write
  * is either still in the outbox or in exactly one batch. Absent when the outbox is empty.
  */
-export function takeOutbox(conn: SqlConnection): PendingBatch | undefined {
+export function takeOutbox(conn: Connection): PendingBatch | undefined {
   return inTransaction(conn, () => {
     const changes = conn.exec(outboxChangesSql).rows as unknown as FieldChange[];
     if (changes.length === 0) return undefined;
@@ -38,7 +38,7 @@ export function takeOutbox(conn: SqlConnection): PendingBatch | undefined {
 }
 
 /** Batches taken and not yet confirmed on the server, oldest first. */
-export function pendingBatches(conn: SqlConnection): PendingBatch[] {
+export function pendingBatches(conn: Connection): PendingBatch[] {
   return conn
     .exec(`SELECT seq, changes, size FROM main.${pendingTable} ORDER BY seq`)
     .rows.map((row) => ({
@@ -49,17 +49,17 @@ export function pendingBatches(conn: SqlConnection): PendingBatch[] {
 }
 
 /** The size its upload had, to be checked against the server's listing later. */
-export function markUploaded(conn: SqlConnection, seq: number, size: number): void {
+export function markUploaded(conn: Connection, seq: number, size: number): void {
   conn.exec(`UPDATE main.${pendingTable} SET size = ? WHERE seq = ?`, [size, seq]);
 }
 
 /** A batch seen whole on the server is done with. */
-export function confirmBatch(conn: SqlConnection, seq: number): void {
+export function confirmBatch(conn: Connection, seq: number): void {
   conn.exec(`DELETE FROM main.${pendingTable} WHERE seq = ?`, [seq]);
 }
 
 /** Records written here and not yet on the server ("N 项待同步"). */
-export function waitingRecords(conn: SqlConnection): number {
+export function waitingRecords(conn: Connection): number {
   const [row] = conn.exec(
     `SELECT (SELECT count(*) FROM (SELECT DISTINCT kind, uid FROM main.${outboxTable}))
       + (SELECT coalesce(sum(records), 0) FROM main.${pendingTable} WHERE size IS NULL) AS waiting`,

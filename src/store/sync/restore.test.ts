@@ -1,19 +1,15 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { exportBackup, restoreBackup } from '../operations/backup';
 import { saveBill } from '../operations/bills';
-import { prepareDatabase } from '../prepareDatabase';
-import { openMemoryFileConnection } from '../testing/memoryDatabaseFiles';
+import { prepareDatabase } from '../databaseHandle';
+import { openMemoryFileConnection } from '../testing/memoryDatabase';
 import { replicaSeeds } from '../testing/syncReplica';
-import type { SqlConnection } from '../sqlConnection';
+import type { Connection } from '../connection';
 import { startCapture } from './capture';
 import { takeOutbox } from './outbox';
 import { syncDevice } from './syncState';
 
-beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-});
-
-async function database(device?: string): Promise<SqlConnection> {
+async function database(device?: string): Promise<Connection> {
   const conn = await openMemoryFileConnection();
   await prepareDatabase(conn, replicaSeeds);
   if (device) startCapture(conn, device);
@@ -21,7 +17,7 @@ async function database(device?: string): Promise<SqlConnection> {
 }
 
 const bill = (money: number) => ({ money, categoryName: '餐饮', image: 'canyin', type: 1 });
-const identities = (conn: SqlConnection) =>
+const identities = (conn: Connection) =>
   conn.exec(`SELECT uid FROM SyncIdentity WHERE kind = 'bill' ORDER BY uid`).rows;
 
 describe('restore on a device that syncs', { timeout: 30_000 }, () => {

@@ -8,12 +8,11 @@ import { isSyncError } from '../../sync/syncError';
 import { openLedger, syncRound, type LedgerPort } from '../../sync/syncRound';
 import { memoryDav, memoryDavServer, type DavFault } from '../../sync/testing/memoryDav';
 import { exportBackup, inspectBackup } from '../operations/backup';
-import { deleteBill, saveBill } from '../operations/bills';
-import { restoreBill } from '../operations/billRestore';
+import { deleteBill, saveBill, undeleteBill } from '../operations/bills';
 import { saveBudget } from '../operations/budget';
-import { prepareDatabase } from '../prepareDatabase';
-import type { SqlConnection } from '../sqlConnection';
-import { openMemoryFileConnection } from '../testing/memoryDatabaseFiles';
+import { prepareDatabase } from '../databaseHandle';
+import type { Connection } from '../connection';
+import { openMemoryFileConnection } from '../testing/memoryDatabase';
 import { replicaSeeds, syncedRows } from '../testing/syncReplica';
 import { startCapture } from './capture';
 import { applyRemoteFile, ledgerPortOf } from './ledgerPort';
@@ -40,7 +39,7 @@ function randomFrom(seed: number): () => number {
 const faults: DavFault[] = ['drop', 'truncate', 'storedButFailed', 'hideNewest', 'busy'];
 
 interface Device {
-  conn: SqlConnection;
+  conn: Connection;
   id: string;
   port: LedgerPort;
   key?: CryptoKey;
@@ -102,7 +101,7 @@ describe('five devices, forty rounds, a faulty server', () => {
         } else if (choice < 0.85) {
           deleteBill(conn, pick(ids));
         } else if (choice < 0.92) {
-          restoreBill(conn, pick(ids));
+          undeleteBill(conn, pick(ids));
         } else {
           saveBudget(
             conn,

@@ -1,19 +1,19 @@
-import type { SqlConnection } from '../sqlConnection';
+import type { Connection } from '../connection';
 import type { SqlValue } from '../types';
 import { stateTable } from './syncSchema';
 
 export type StateKey = 'device' | 'nextSeq';
 
-export function readState(conn: SqlConnection, key: StateKey): SqlValue | undefined {
+export function readState(conn: Connection, key: StateKey): SqlValue | undefined {
   return conn.exec(`SELECT value FROM main.${stateTable} WHERE key = ?`, [key]).rows[0]?.['value'];
 }
 
-export function writeState(conn: SqlConnection, key: StateKey, value: SqlValue): void {
+export function writeState(conn: Connection, key: StateKey, value: SqlValue): void {
   conn.exec(`INSERT OR REPLACE INTO main.${stateTable} (key, value) VALUES (?, ?)`, [key, value]);
 }
 
 /** This device's id while sync is on here; absent while it is off (or the file has no sync table). */
-export function syncDevice(conn: SqlConnection): string | undefined {
+export function syncDevice(conn: Connection): string | undefined {
   const hasState = conn.exec(
     `SELECT 1 FROM main.sqlite_master WHERE type = 'table' AND name = '${stateTable}'`,
   ).rows.length;

@@ -1,4 +1,4 @@
-import { importedOrderTable } from '../importedOrderSchema';
+import { importedOrderTable } from '../schema';
 import { recurringTableNames } from '../recurringSchema';
 import { tableNames } from '../schema';
 

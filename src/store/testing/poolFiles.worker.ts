@@ -1,7 +1,7 @@
 // Test helper: looks at and plants files in an OPFS pool, outside the store.
-import { serveRequests, type WorkerScope } from '../messaging/serveRequests';
+import { serveRequests, type WorkerScope } from '../transport';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { loadSqlite } from '../sqliteEngine';
+import { loadSqlite } from '../connection';
 import { createSahPool, type OpenPool } from '../worker/sahPool';
 
 export type PoolFilesMessages = {

@@ -1,8 +1,8 @@
 // Test helper: tabs of the app in browser tests, each its own store and database worker.
 import { vi } from 'vitest';
-import type { MessageMap } from '../messaging/protocol';
-import type { WorkerClient } from '../messaging/workerClient';
-import { createWorkerRecordStore } from '../workerRecordStore';
+import type { MessageMap } from '../transport';
+import type { WorkerClient } from '../transport';
+import { createWorkerRecordStore } from '../index';
 
 const fixtureSeeds = new URL('/src/store/testing/seedFixture/', location.origin).href;
 

@@ -1,5 +1,5 @@
-import { prepareDatabase } from '../prepareDatabase';
-import type { SqlConnection } from '../sqlConnection';
+import { prepareDatabase } from '../databaseHandle';
+import type { Connection } from '../connection';
 import { startCapture } from '../sync/capture';
 import { syncedTables } from '../sync/syncedTables';
 import { assetsFrom, openMemoryConnection } from './memoryDatabase';
@@ -14,7 +14,7 @@ export const replicaSeeds = assetsFrom({
 export async function openReplica(
   device: string,
   now: () => number = Date.now,
-): Promise<SqlConnection> {
+): Promise<Connection> {
   const conn = await openMemoryConnection();
   await prepareDatabase(conn, replicaSeeds);
   startCapture(conn, device, now);
@@ -24,7 +24,7 @@ export async function openReplica(
 /**
  * Every synced row by table and identity, without local ids: what two devices must agree on.
  */
-export function syncedRows(conn: SqlConnection): Record<string, Record<string, unknown>> {
+export function syncedRows(conn: Connection): Record<string, Record<string, unknown>> {
   const all: Record<string, Record<string, unknown>> = {};
   for (const table of syncedTables) {
     const columns = table.fields.map((field) => `t.${field.name}`).join(', ');

@@ -7,11 +7,11 @@ import type {
 } from '../backup/backupTypes';
 import { copiedTables, inspectAttached } from '../backup/checkBackup';
 import { opfsCopyFolder } from '../backup/opfsCopyFolder';
-import { poolDatabaseFiles } from '../backup/poolDatabaseFiles';
+import { poolDatabaseFiles } from './poolDatabaseFiles';
 import { buildFromAttached } from '../backup/replaceDatabase';
 import { isStorageFull } from '../backup/storageFull';
 import { candidateSchema, withCandidate } from '../backup/withCandidate';
-import { oo1Connection } from '../oo1Connection';
+import { openConnection } from '../connection';
 import type { FileLease } from './fileLease';
 import { databaseFilesAt } from './leasedConnection';
 import type { SahPool } from './sahPool';
@@ -66,10 +66,9 @@ export function damagedRestore(options: DamagedRestoreOptions): DamagedRestore {
     const taken = await pool.take();
     try {
       const db = new taken.pool.OpfsSAHPoolDb(':memory:');
-      const conn = {
-        ...oo1Connection(taken.sqlite3, db),
+      const conn = openConnection(taken.sqlite3, db, {
         files: poolDatabaseFiles(taken, path, copiesDirectory),
-      };
+      });
       try {
         let bytes: Uint8Array | undefined;
         const inspection = await withCandidate(conn, source, () => {

@@ -16,6 +16,10 @@ export interface FileLease {
   onWrittenElsewhere(listener: () => void): void;
 }
 
+/** The Web Lock the app's tabs pass around to take turns with the database file. */
+export const databaseLockName = (poolDirectory: string): string =>
+  `tallymoor-database:${poolDirectory}`;
+
 // A tab that is waiting says so again now and then, in case the holder got the lock only after
 // the first call went out.
 const askAgainMs = 250;

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { march, marchBill as bill } from '../testing/marchBills';
-import { isDatabaseDamaged } from '../databaseDamage';
-import type { MessageMap } from '../messaging/protocol';
-import { createWorkerClient, type WorkerClient } from '../messaging/workerClient';
+import { isDatabaseDamaged } from '../damage';
+import type { MessageMap } from '../transport';
+import { createWorkerClient, type WorkerClient } from '../transport';
 import { filesIn, overwriteSlotStart, removeDirectory } from '../testing/opfsFiles';
 import type { PoolFilesMessages } from '../testing/poolFiles.worker';
 import { openStoreTab } from '../testing/storeTabs';
 import { isDayHeader, type StoredBill } from '../types';
-import { copiesDirectoryOf } from '../backup/poolDatabaseFiles';
+import { copiesDirectoryOf } from './poolDatabaseFiles';
 import { rescueDirectoryOf } from './poolRescue';
 
 const databaseFile = '/AccountDb/Account.db';

@@ -1,15 +1,13 @@
-import { DatabaseDamagedError, reportingDamage } from '../databaseDamage';
-import { oo1Connection } from '../oo1Connection';
-import type { DatabaseFiles } from '../backup/databaseFiles';
-import type { SqlConnection } from '../sqlConnection';
+import { openConnection, type Connection, type DatabaseFiles } from '../connection';
+import { DatabaseDamagedError } from '../damage';
 import type { FileLease } from './fileLease';
 import type { OpenPool, SahPool } from './sahPool';
 
 /**
  * Each commit cuts the journal down to nothing and keeps it, open, in the pool instead of
  * deleting it. In the pool, creating a file and deleting it each rewrite a slot's header and
- * flush it, and closing it flushes once more: a commit flushed six times, now four (the journal
- * twice, the database, the cut). The cut, flushed, is the commit point, as the deletion was; a
+ * flush it, and closing it flushes once more: kept, a commit flushes four times (the journal
+ * twice, the database, the cut) where it would flush six. The cut, flushed, is the commit point, as the deletion was; a
  * kill or power loss before it leaves a journal that rolls the write back whole. An empty journal
  * is no hot journal, and a slot holding only its header has nothing the rescue of damaged pool
  * files would keep. The mode lasts as long as the connection, so every opening sets it.
@@ -26,38 +24,25 @@ export async function openLeasedConnection(
   pool: SahPool,
   path: string,
   files?: (open: OpenPool) => DatabaseFiles,
-): Promise<SqlConnection> {
+): Promise<Connection> {
   await lease.acquire();
+  let conn: Connection;
   try {
     const taken = await pool.take();
-    const { sqlite3, pool: open, hasDamagedFile } = taken;
     try {
-      if (hasDamagedFile) {
+      if (taken.hasDamagedFile) {
         throw new DatabaseDamagedError('a pool file had a damaged header; its copy is kept aside');
       }
-      const conn = oo1Connection(sqlite3, new open.OpfsSAHPoolDb(path));
-      try {
-        reportingDamage(() => conn.exec(journalModeStatement));
-      } catch (error) {
-        conn.close();
-        throw error;
-      }
-      return {
-        exec: conn.exec,
-        select: conn.select,
-        selectTable: conn.selectTable,
-        totalChanges: conn.totalChanges,
-        defineFunction: conn.defineFunction,
+      conn = openConnection(taken.sqlite3, new taken.pool.OpfsSAHPoolDb(path), {
         ...(files && { files: files(taken) }),
-        close() {
+        onClose() {
           try {
-            conn.close();
             pool.giveBack();
           } finally {
             lease.release();
           }
         },
-      };
+      });
     } catch (error) {
       pool.giveBack();
       throw error;
@@ -66,6 +51,14 @@ export async function openLeasedConnection(
     lease.release();
     throw error;
   }
+  try {
+    conn.exec(journalModeStatement);
+  } catch (error) {
+    // Closing gives the pool's handles and the lease back.
+    conn.close();
+    throw error;
+  }
+  return conn;
 }
 
 /** The database file and a journal that may be left beside it. */

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { march, marchBill as bill } from '../testing/marchBills';
-import { isDatabaseDamaged } from '../databaseDamage';
-import type { MessageMap } from '../messaging/protocol';
-import { createWorkerClient, type WorkerClient } from '../messaging/workerClient';
+import { isDatabaseDamaged } from '../damage';
+import type { MessageMap } from '../transport';
+import { createWorkerClient, type WorkerClient } from '../transport';
 import { databaseBytes } from '../testing/memoryDatabase';
 import { filesIn, overwriteSlotStart, poolSlots, removeDirectory } from '../testing/opfsFiles';
 import type { PoolFilesMessages } from '../testing/poolFiles.worker';
 import { isDayHeader, type StoredBill } from '../types';
-import { createWorkerRecordStore } from '../workerRecordStore';
+import { createWorkerRecordStore } from '../index';
 import { rescueDirectoryOf } from './poolRescue';
 
 const fixtureSeeds = new URL('/src/store/testing/seedFixture/', location.origin).href;

@@ -1,5 +1,5 @@
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { loadSqlite } from '../sqliteEngine';
+import { loadSqlite } from '../connection';
 import {
   hasUnresolvedRescue,
   keepCopy,

@@ -1,11 +1,11 @@
 // The database worker: the only place that touches SQLite.
-import { serveRequests, type WorkerScope } from '../messaging/serveRequests';
-import type { WorkerConfig } from '../workerConfig';
-import { startWorkerStore, type WorkerMessages } from './startWorkerStore';
+import { answerBuffers } from '../billColumns';
+import { serveRequests, type WorkerScope } from '../transport';
+import { startWorkerStore, type WorkerConfig, type WorkerMessages } from './startWorkerStore';
 
 serveRequests<WorkerMessages, WorkerConfig>(
   self as unknown as WorkerScope,
   (config, context) => startWorkerStore(config, context).handlers,
-  // A month of bills is thousands of records: packed, they cross to the page much faster.
-  { packAnswers: true },
+  // A month of bills crosses as columns: their buffers move to the page, uncopied.
+  answerBuffers,
 );

@@ -5,17 +5,25 @@ import type {
   RestoreOutcome,
 } from '../backup/backupTypes';
 import { dailyCopyAfterWrites } from '../backup/dailyCopies';
-import { copiesDirectoryOf, poolDatabaseFiles } from '../backup/poolDatabaseFiles';
+import { copiesDirectoryOf, poolDatabaseFiles } from './poolDatabaseFiles';
 import { createDatabaseHandle, databasePath, type DatabaseHandle } from '../databaseHandle';
-import type { Handlers } from '../messaging/protocol';
-import type { WorkerContext } from '../messaging/serveRequests';
 import { operationHandlers, type StoreMessages } from '../operations';
-import { databaseLockName, writtenElsewhereEvent, type WorkerConfig } from '../workerConfig';
+import type { Handlers, WorkerContext } from '../transport';
 import { damagedRestore } from './damagedRestore';
 import { fetchAsset } from './fetchAsset';
-import { createFileLease } from './fileLease';
+import { createFileLease, databaseLockName } from './fileLease';
 import { openLeasedConnection, setAsideLeased } from './leasedConnection';
 import { createSahPool } from './sahPool';
+
+/** What the page tells the database worker before its first call. */
+export interface WorkerConfig {
+  /** Absolute URL the app's files are served under; seed files are read relative to it. */
+  assetBaseUrl: string;
+  /** Where the database file lives; on the web, the root of the OPFS pool. */
+  documentsDirectory: string;
+  /** OPFS directory of the file pool (everything in it belongs to the pool). */
+  poolDirectory: string;
+}
 
 /** The worker's own calls beside the store operations. */
 export type FileMessages = {
@@ -33,6 +41,11 @@ export type FileMessages = {
 
 export type WorkerMessages = StoreMessages & FileMessages;
 
+/** What the worker tells its page: a new file was created, another tab wrote bills. */
+export type WorkerEvent = 'created' | 'written-elsewhere';
+
+const writtenElsewhere: WorkerEvent = 'written-elsewhere';
+
 export interface WorkerStore {
   handlers: Handlers<WorkerMessages>;
   database: DatabaseHandle;
@@ -49,13 +62,14 @@ export function startWorkerStore(config: WorkerConfig, context: WorkerContext): 
     connect: (at) =>
       openLeasedConnection(lease, pool, at, (open) => poolDatabaseFiles(open, at, copiesDirectory)),
     readAsset: fetchAsset(config.assetBaseUrl),
-    onCreated: () => context.emit('created'),
+    onCreated: () => context.emit('created' satisfies WorkerEvent),
+    log: (line) => console.info(line),
     setAside: (path) => setAsideLeased(lease, pool, path),
   });
   // Hand the file over between operations, never in the middle of one.
   lease.onWanted(() => void context.queue.run(() => database.release()));
   // The other tabs show what this one wrote, and this one what they wrote.
-  lease.onWrittenElsewhere(() => context.emit(writtenElsewhereEvent));
+  lease.onWrittenElsewhere(() => context.emit(writtenElsewhere));
   const overDamaged = damagedRestore({ lease, pool, path, copiesDirectory });
   const keepDailyCopy = dailyCopyAfterWrites(database, context.queue);
   const handlers: Handlers<WorkerMessages> = {

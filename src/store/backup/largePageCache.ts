@@ -1,4 +1,4 @@
-import type { SqlConnection } from '../sqlConnection';
+import type { Connection } from '../connection';
 
 /**
  * Page cache for the schemas a restore touches, in KiB: enough to hold a large database whole, so
@@ -8,15 +8,15 @@ import type { SqlConnection } from '../sqlConnection';
  */
 const restoreCacheKiB = 64 * 1024;
 
-const pragmaValue = (conn: SqlConnection, pragma: string): unknown =>
+const pragmaValue = (conn: Connection, pragma: string): unknown =>
   Object.values(conn.exec(`PRAGMA ${pragma}`).rows[0] ?? {})[0];
 
 /**
  * Runs `work` with a large page cache on each schema and temporary tables in memory, then puts
  * every setting back, so the connection does not keep the memory once the work is done.
  */
-export async function withRoomyCache<T>(
-  conn: SqlConnection,
+export async function withLargePageCache<T>(
+  conn: Connection,
   schemas: readonly string[],
   work: () => T | Promise<T>,
 ): Promise<T> {

@@ -1,6 +1,6 @@
-import type { OpenPool } from '../worker/sahPool';
-import type { DatabaseFiles } from './databaseFiles';
-import { opfsCopyFolder } from './opfsCopyFolder';
+import type { OpenPool } from './sahPool';
+import type { DatabaseFiles } from '../connection';
+import { opfsCopyFolder } from '../backup/opfsCopyFolder';
 
 /** Where a backup being checked lives while it is attached; one at a time, as operations run. */
 const scratchPath = '/backup-candidate.db';

@@ -1,55 +1,77 @@
 import { describe, expect, test } from 'vitest';
-import { packTableRecords, unpack } from './messaging/rowPacking';
-import { billColumnRules, billFromRow } from './rows';
-import { openMemoryConnection } from './testing/memoryDatabase';
 import { storedBill } from '../testing/billFixtures';
+import {
+  billColumns,
+  billFromRow,
+  decodeAnswer,
+  encodedAnswer,
+  readBillColumns,
+} from './billColumns';
+import { openMemoryConnection } from './testing/memoryDatabase';
+import type { SqlRow, SqlValue, StoredBill } from './types';
 
-describe('oo1Connection', () => {
-  test('hands back integers, reals, texts and nulls as SQLite stored them', async () => {
-    const conn = await openMemoryConnection();
-    conn.exec('CREATE TABLE t (i INTEGER, r REAL, s TEXT, n TEXT)');
-    conn.exec('INSERT INTO t VALUES (?, ?, ?, ?)', [-9007199254740991, 12, "餐饮 'x' 🍜", null]);
-    conn.exec('INSERT INTO t VALUES (?, ?, ?, ?)', [0, 0.1, '', null]);
-    expect(conn.exec('SELECT * FROM t').rows).toEqual([
-      { i: -9007199254740991, r: 12, s: "餐饮 'x' 🍜", n: null },
-      { i: 0, r: 0.1, s: '', n: null },
-    ]);
+const storedRow: SqlRow = {
+  id: 7,
+  money: 12,
+  remark: '',
+  categoryName: '餐饮',
+  image: 'canyin',
+  type: 1,
+  isSync: 0,
+  isDelete: 0,
+  createTime: '2024-03-05 14:07:00.000',
+  createTimestamp: 1709618820000,
+  updateTime: '2024-03-05 14:07:00.000',
+  updateTimestamp: 1709618820000,
+};
+
+describe('billFromRow', () => {
+  test('takes every column of the same name; integer money stays a number', () => {
+    expect(billFromRow(storedRow)).toEqual(storedRow);
+    expect(billFromRow({ ...storedRow, money: 12.5 }).money).toBe(12.5);
   });
 
-  test('reports changes and the inserted row id, and reuses statements with new bindings', async () => {
-    const conn = await openMemoryConnection();
-    conn.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)');
-    const insert = 'INSERT INTO t (v) VALUES (?)';
-    expect(conn.exec(insert, ['a'])).toMatchObject({ changes: 1, lastInsertRowid: 1 });
-    expect(conn.exec(insert, ['b'])).toMatchObject({ changes: 1, lastInsertRowid: 2 });
-    expect(conn.exec('UPDATE t SET v = ?', ['c']).changes).toBe(2);
-    expect(conn.exec('SELECT v FROM t WHERE id = ?', [2]).rows).toEqual([{ v: 'c' }]);
+  test('null and missing columns read as null where the table allows them', () => {
+    const bill = billFromRow({
+      id: 1,
+      money: 2,
+      categoryName: '餐饮',
+      image: 'canyin',
+      type: null,
+    });
+    expect(bill.type).toBeNull();
+    expect(bill.remark).toBeNull();
+    expect(bill.updateTimestamp).toBeNull();
   });
 
   test.each([
-    ['a blob', "SELECT x'00ff' AS v", 'blob'],
-    ['an integer beyond 2^53', 'SELECT 9007199254740993 AS v', 'too large'],
-  ])('%s fails the read', async (_case, sql, message) => {
-    const conn = await openMemoryConnection();
-    expect(() => conn.exec(sql)).toThrow(message);
-    // The statement was reset: the connection goes on working.
-    expect(conn.exec('SELECT 1 AS one').rows).toEqual([{ one: 1 }]);
-  });
-
-  test('a failing statement throws SQLite’s message', async () => {
-    const conn = await openMemoryConnection();
-    expect(() => conn.exec('SELECT * FROM nowhere')).toThrow('no such table');
+    ['id', '7'],
+    ['id', 1.5],
+    ['type', '1'],
+    ['isDelete', 0.5],
+    ['updateTimestamp', '2024-03-05'],
+    ['money', '12'],
+    ['remark', 3],
+    ['categoryName', 1],
+    ['updateTime', 1709618820000],
+    // NOT NULL columns (and the id) must hold a value.
+    ['id', null],
+    ['money', null],
+    ['categoryName', null],
+    ['image', null],
+  ])('a %s of %j is the wrong kind', (column, value) => {
+    expect(() => billFromRow({ ...storedRow, [column]: value })).toThrow(column);
   });
 });
 
-describe('selectTable', () => {
+describe('readBillColumns', () => {
   // No declared types: every value stays the kind it was written as.
-  const looseBills = `CREATE TABLE b (${billColumnRules.map((rule) => rule.name).join(', ')}, extra)`;
+  const looseBills = `CREATE TABLE b (${billColumns.map((rule) => rule.name).join(', ')}, extra)`;
   const time = '2024-03-05 14:07:00.000';
   const good = storedBill({ money: 12.5, createTime: time, updateTime: time });
   good.createTimestamp = good.updateTimestamp = 1709618820000;
 
-  const columnList = [...billColumnRules.map((rule) => rule.name), 'extra'].join(', ');
+  const columnList = [...billColumns.map((rule) => rule.name), 'extra'].join(', ');
 
   /** Inserts each row (SQL value texts by column, the rest from `good`), then reads both ways. */
   async function readBoth(rows: Record<string, string>[]) {
@@ -61,17 +83,26 @@ describe('selectTable', () => {
       conn.exec(`INSERT INTO b (${columnList}) VALUES (${texts.join(', ')})`);
     });
     const sql = 'SELECT * FROM b ORDER BY id';
-    const table = conn.selectTable(sql, [], billColumnRules);
-    const selected = conn.select(sql, [], billFromRow);
-    const unpacked = unpack(structuredClone(packTableRecords(table, rowIndices(table))));
+    const { columns, unreadable } = readBillColumns(conn, sql);
+    const table = { rowCount: columns.count, unreadable };
+    // What crosses the worker boundary is a structured clone of the answer.
+    const answer = encodedAnswer<{ bills: StoredBill[] }, 'bills'>({}, 'bills', columns);
+    const unpacked = (decodeAnswer(structuredClone(answer)) as { bills: StoredBill[] }).bills;
+    // Row by row, as a single bill is read.
+    const values: StoredBill[] = [];
+    const asRow = (columns: readonly string[], row: readonly SqlValue[]) =>
+      Object.fromEntries(columns.map((column, i) => [column, row[i] ?? null]));
+    const selected = {
+      values,
+      unreadable: conn.eachRow(sql, [], (columns) => (row) => {
+        values.push(billFromRow(asRow(columns, row)));
+      }),
+    };
     return { table, selected, unpacked };
   }
 
   const sqlLiteral = (value: unknown) =>
     value === null ? 'NULL' : typeof value === 'string' ? `'${value}'` : String(value);
-
-  const rowIndices = (table: { rowCount: number }) =>
-    Array.from({ length: table.rowCount }, (_, i) => i);
 
   test.each([
     ['a text amount', { money: "'12元'" }],
@@ -87,7 +118,7 @@ describe('selectTable', () => {
     ['a blob remark', { remark: "x'00ff'" }],
     ['a blob in a column no rule reads', { extra: "x'00'" }],
     ['an integer beyond 2^53', { updateTimestamp: '9007199254740993' }],
-  ])('a row with %s is skipped and counted, as select skips it', async (_case, bad) => {
+  ])('a row with %s is skipped and counted, as the row reader skips it', async (_case, bad) => {
     const { table, selected, unpacked } = await readBoth([{}, bad, {}]);
     expect(table.unreadable).toBe(1);
     expect(selected.unreadable).toBe(1);
@@ -95,7 +126,7 @@ describe('selectTable', () => {
     expect(selected.values.map((bill) => bill.id)).toEqual([1, 3]);
   });
 
-  test('texts of every kind come back exactly, each on its own, and the same as select reads them', async () => {
+  test('texts of every kind come back exactly, each on its own, and the same as the row reader reads them', async () => {
     const texts = [
       "'\uFEFF开头'", // a leading U+FEFF is part of the text
       "'🍜 面 O''Brien'",
@@ -119,7 +150,7 @@ describe('selectTable', () => {
     ]);
   });
 
-  test('a text that is not well-formed UTF-8 is decoded on its own, as select decodes it', async () => {
+  test('a text that is not well-formed UTF-8 is decoded on its own, as the row reader decodes it', async () => {
     // A lone continuation byte and a cut-off three-byte sequence, between good texts.
     const { unpacked, selected } = await readBoth([
       { remark: "CAST(x'41ff42' AS TEXT)", categoryName: "CAST(x'e9a4' AS TEXT)" },
@@ -133,7 +164,7 @@ describe('selectTable', () => {
     const conn = await openMemoryConnection();
     conn.exec(looseBills);
     conn.exec(`INSERT INTO b (id, money, categoryName, image) VALUES (1, 2, '餐饮', 'canyin')`);
-    const table = conn.selectTable('SELECT id, money, categoryName FROM b', [], billColumnRules);
-    expect([table.rowCount, table.unreadable]).toEqual([0, 1]);
+    const { columns, unreadable } = readBillColumns(conn, 'SELECT id, money, categoryName FROM b');
+    expect([columns.count, unreadable]).toEqual([0, 1]);
   });
 });

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { createWorkerClient, type WorkerClient } from './messaging/workerClient';
-import type { MessageMap } from './messaging/protocol';
+import { createWorkerClient, type WorkerClient } from './transport';
+import type { MessageMap } from './transport';
 import { monthRange } from './yearMonth';
 import { removeOpfsFolder } from './testing/opfsFolders';
 import type { PoolFilesMessages } from './testing/poolFiles.worker';
 import { openStoreTab } from './testing/storeTabs';
 import { isDayHeader, type BillDraft, type StoredBill, type MonthBills } from './types';
-import { databaseLockName } from './workerConfig';
+import { databaseLockName } from './worker/fileLease';
 
 const march = monthRange({ year: 2024, month: 3 });
 const databaseFile = '/AccountDb/Account.db';

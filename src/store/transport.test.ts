@@ -1,6 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import type { FromWorker, ToWorker } from './protocol';
-import { createWorkerClient } from './workerClient';
+import { createWorkerClient, type FromWorker, type ToWorker } from './transport';
 
 type Echo = { double(n: number): number; fail(): void };
 

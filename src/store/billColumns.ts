@@ -1,0 +1,301 @@
+// The bill columns, declared once: the rule a row must meet, the conversion of a row, and the
+// form bills cross the worker boundary in. A month is thousands of bills; as objects the page
+// takes tens of milliseconds to receive them, as a few typed arrays and one joined string it
+// does not (the arrays' buffers move instead of being copied). The page makes the objects.
+import type { Connection } from './connection';
+import type { BillListItem, DayHeader, SqlRow, SqlValue, StoredBill } from './types';
+
+/** How a column must read for its row to count: the kind of value, and whether null will do. */
+interface ColumnRule {
+  name: keyof StoredBill;
+  kind: 'integer' | 'number' | 'text';
+  required: boolean;
+}
+
+/** A bill's columns as read; the id and the NOT NULL columns must hold a value. */
+export const billColumns = [
+  { name: 'id', kind: 'integer', required: true },
+  { name: 'money', kind: 'number', required: true },
+  { name: 'remark', kind: 'text', required: false },
+  { name: 'categoryName', kind: 'text', required: true },
+  { name: 'image', kind: 'text', required: true },
+  { name: 'type', kind: 'integer', required: false },
+  { name: 'isSync', kind: 'integer', required: false },
+  { name: 'isDelete', kind: 'integer', required: false },
+  { name: 'createTime', kind: 'text', required: false },
+  { name: 'createTimestamp', kind: 'integer', required: false },
+  { name: 'updateTime', kind: 'text', required: false },
+  { name: 'updateTimestamp', kind: 'integer', required: false },
+] as const satisfies readonly ColumnRule[];
+
+type BillColumn = (typeof billColumns)[number];
+type NumberColumn = Exclude<BillColumn, { kind: 'text' }>['name'];
+type TextColumn = Extract<BillColumn, { kind: 'text' }>['name'];
+
+const expectedKind = { integer: 'an integer', number: 'a number', text: 'a text' } as const;
+
+/** The column's value in the row; a value of the wrong kind, or none where one is required, throws. */
+function checked(rule: ColumnRule, row: SqlRow): SqlValue {
+  const value = row[rule.name] ?? null;
+  if (value === null) {
+    if (!rule.required) return null;
+    throw new TypeError(`column ${rule.name}: expected a value (the column is NOT NULL), got null`);
+  }
+  const fits =
+    typeof value === 'string'
+      ? rule.kind === 'text'
+      : rule.kind === 'number' || (rule.kind === 'integer' && Number.isInteger(value));
+  if (fits) return value;
+  const got = typeof value === 'string' ? `text "${value}"` : String(value);
+  throw new TypeError(
+    `column ${rule.name}: expected ${expectedKind[rule.kind]} or null, got ${got}`,
+  );
+}
+
+/** A bill from its row; a value of the wrong kind, or none where the table requires one, throws. */
+export function billFromRow(row: SqlRow): StoredBill {
+  const bill: Record<string, SqlValue> = {};
+  for (const rule of billColumns) bill[rule.name] = checked(rule, row);
+  return bill as unknown as StoredBill;
+}
+
+const numberNames = billColumns.filter((rule) => rule.kind !== 'text').map((rule) => rule.name);
+const textNames = billColumns.filter((rule) => rule.kind === 'text').map((rule) => rule.name);
+/** Where each column sits: its place among the number columns or among the text columns. */
+const slotOf = Object.fromEntries(
+  billColumns.map((rule) => [
+    rule.name,
+    (rule.kind === 'text' ? (textNames as string[]) : (numberNames as string[])).indexOf(rule.name),
+  ]),
+) as Record<keyof StoredBill, number>;
+
+/**
+ * Bills as columns, row by row: the number columns in one array (NaN for null: SQLite stores no
+ * NaN), the texts joined into one string with where each ends.
+ */
+export interface BillColumns {
+  count: number;
+  numbers: Float64Array;
+  texts: string;
+  textEnds: Uint32Array;
+  /** 1 where the text is null (it is then empty in `texts`). */
+  textNulls: Uint8Array;
+}
+
+const numberRules = billColumns.filter((rule) => rule.kind !== 'text');
+const textRules = billColumns.filter((rule) => rule.kind === 'text');
+
+function grown<T extends Float64Array | Uint32Array | Uint8Array>(array: T, needed: number): T {
+  if (needed <= array.length) return array;
+  const larger = new (array.constructor as new (length: number) => T)(needed * 2);
+  larger.set(array);
+  return larger;
+}
+
+/**
+ * Bill rows into columns, one at a time, each given as its values in the order of `columns`; a
+ * row that breaks a column's rule throws and leaves nothing behind.
+ */
+function billColumnsWriter(columns: readonly string[]) {
+  // Where each rule's value stands in a row; -1 for a column the statement lacks (it reads null).
+  const numberAt = Int32Array.from(numberRules, (rule) => columns.indexOf(rule.name));
+  const textAt = Int32Array.from(textRules, (rule) => columns.indexOf(rule.name));
+  let numbers = new Float64Array(numberRules.length * 256);
+  let textEnds = new Uint32Array(textRules.length * 256);
+  let textNulls = new Uint8Array(textRules.length * 256);
+  const texts: string[] = [];
+  let count = 0;
+  let textLength = 0;
+
+  /** Throws why the row's value in this column breaks the rule. */
+  const refuse = (rule: ColumnRule, value: SqlValue | undefined): never => {
+    checked(rule, { [rule.name]: value ?? null });
+    throw new TypeError(`column ${rule.name}: refused`);
+  };
+
+  return {
+    add(values: readonly SqlValue[]) {
+      // Texts are checked before any is kept; the numbers only count once `count` does.
+      for (let k = 0; k < textRules.length; k += 1) {
+        const value = values[textAt[k]!] ?? null;
+        if (typeof value !== 'string' && (value !== null || textRules[k]!.required)) {
+          refuse(textRules[k]!, value);
+        }
+      }
+      const n = count * numberRules.length;
+      numbers = grown(numbers, n + numberRules.length);
+      for (let k = 0; k < numberRules.length; k += 1) {
+        const rule = numberRules[k]!;
+        const value = values[numberAt[k]!] ?? null;
+        if (typeof value === 'number' && (rule.kind === 'number' || Number.isInteger(value))) {
+          numbers[n + k] = value;
+        } else if (value === null && !rule.required) {
+          numbers[n + k] = Number.NaN;
+        } else {
+          refuse(rule, value);
+        }
+      }
+      const t = count * textRules.length;
+      textEnds = grown(textEnds, t + textRules.length);
+      textNulls = grown(textNulls, t + textRules.length);
+      for (let k = 0; k < textRules.length; k += 1) {
+        const value = values[textAt[k]!] ?? null;
+        if (value === null) {
+          textNulls[t + k] = 1;
+        } else {
+          texts.push(value as string);
+          textLength += (value as string).length;
+          textNulls[t + k] = 0;
+        }
+        textEnds[t + k] = textLength;
+      }
+      count += 1;
+    },
+    done(): BillColumns {
+      return {
+        count,
+        numbers: numbers.slice(0, count * numberRules.length),
+        texts: texts.join(''),
+        textEnds: textEnds.slice(0, count * textRules.length),
+        textNulls: textNulls.slice(0, count * textRules.length),
+      };
+    },
+  };
+}
+
+const columnNames = billColumns.map((rule) => rule.name);
+
+/** These bills as columns; a row that breaks a column's rule throws. */
+export function billColumnsOf(rows: readonly SqlRow[]): BillColumns {
+  const writer = billColumnsWriter(columnNames);
+  for (const row of rows) writer.add(columnNames.map((name) => row[name] ?? null));
+  return writer.done();
+}
+
+/**
+ * Runs a read of bill rows into columns. A row that breaks a column's rule (a text amount, a
+ * blob remark) is counted and skipped: one such row must not hide the rest of its range.
+ */
+export function readBillColumns(
+  conn: Connection,
+  sql: string,
+  params: readonly SqlValue[] = [],
+): { columns: BillColumns; unreadable: number } {
+  let writer = billColumnsWriter([]);
+  const unreadable = conn.eachRow(sql, params, (columns) => {
+    writer = billColumnsWriter(columns);
+    return writer.add;
+  });
+  return { columns: writer.done(), unreadable };
+}
+
+/** Bill `row`'s number in a column, or null. */
+export function billNumber(columns: BillColumns, row: number, name: NumberColumn): number | null {
+  return numberAt(columns, row * numberNames.length + slotOf[name]);
+}
+
+function numberAt(columns: BillColumns, at: number): number | null {
+  const value = columns.numbers[at]!;
+  return Number.isNaN(value) ? null : value;
+}
+
+function textAt(columns: BillColumns, at: number): string | null {
+  if (columns.textNulls[at]) return null;
+  return columns.texts.slice(at === 0 ? 0 : columns.textEnds[at - 1], columns.textEnds[at]);
+}
+
+/** Bill `row`'s text in a column, or null. */
+export function billText(columns: BillColumns, row: number, name: TextColumn): string | null {
+  return textAt(columns, row * textNames.length + slotOf[name]);
+}
+
+/** Bill `row` as a record. */
+export function billAt(columns: BillColumns, row: number): StoredBill {
+  const n = row * numberNames.length;
+  const t = row * textNames.length;
+  const number = (name: NumberColumn) => numberAt(columns, n + slotOf[name]);
+  const text = (name: TextColumn) => textAt(columns, t + slotOf[name]);
+  // One literal, key by key: a month is thousands of these, and a literal is built several
+  // times faster than a record filled by key names. The required columns were checked.
+  return {
+    id: number('id')!,
+    money: number('money')!,
+    remark: text('remark'),
+    categoryName: text('categoryName')!,
+    image: text('image')!,
+    type: number('type'),
+    isSync: number('isSync'),
+    isDelete: number('isDelete'),
+    createTime: text('createTime'),
+    createTimestamp: number('createTimestamp'),
+    updateTime: text('updateTime'),
+    updateTimestamp: number('updateTimestamp'),
+  };
+}
+
+declare const decodesTo: unique symbol;
+
+/** An answer that crosses to the page in columns and is a T there (see `decodeAnswer`). */
+export interface Encoded<T> {
+  readonly [decodesTo]: T;
+}
+
+/** What a value is on the page: an encoded T is a T there, anything else stays as it is. */
+export type Decoded<V> = V extends Encoded<infer T> ? T : V;
+
+interface EncodedAnswer {
+  billColumns: BillColumns;
+  /** The field of the answer that the list of bills goes in. */
+  listKey: string;
+  /** The list in order: a bill by its row, or a day header; absent for every row in row order. */
+  list?: readonly (number | DayHeader)[];
+  fields: Record<string, unknown>;
+}
+
+/** An answer of `fields` with the list of bills of `columns` as `fields[listKey]` on the page. */
+export function encodedAnswer<T, K extends keyof T & string>(
+  fields: Omit<T, K>,
+  listKey: K,
+  columns: BillColumns,
+  list?: readonly (number | DayHeader)[],
+): Encoded<T> {
+  const answer: EncodedAnswer = { billColumns: columns, listKey, fields: { ...fields } };
+  if (list) answer.list = list;
+  return answer as unknown as Encoded<T>;
+}
+
+const isBillColumns = (value: unknown): value is BillColumns =>
+  (value as Partial<BillColumns> | null)?.numbers instanceof Float64Array &&
+  (value as Partial<BillColumns>).textEnds instanceof Uint32Array;
+
+const isEncodedAnswer = (value: unknown): value is EncodedAnswer =>
+  isBillColumns((value as Partial<EncodedAnswer> | null)?.billColumns);
+
+/**
+ * The buffers of the bill columns in an answer (or in one of its fields): made for this answer
+ * alone, they can move to the page instead of being copied.
+ */
+export function answerBuffers(value: unknown): ArrayBuffer[] {
+  // Plain records only: a backup's bytes are no list of fields.
+  if (typeof value !== 'object' || value === null) return [];
+  if (Object.getPrototypeOf(value) !== Object.prototype) return [];
+  const columns = isEncodedAnswer(value)
+    ? [value.billColumns]
+    : Object.values(value).filter(isBillColumns);
+  return columns.flatMap(({ numbers, textEnds, textNulls }) =>
+    [numbers, textEnds, textNulls].map((array) => array.buffer as ArrayBuffer),
+  );
+}
+
+/** On the page: an encoded answer with its bills made records; any other value as it is. */
+export function decodeAnswer(value: unknown): unknown {
+  if (!isEncodedAnswer(value)) return value;
+  const { billColumns: columns, listKey, list, fields } = value;
+  const items: BillListItem[] = [];
+  if (list) {
+    for (const item of list) items.push(typeof item === 'number' ? billAt(columns, item) : item);
+  } else {
+    for (let row = 0; row < columns.count; row += 1) items.push(billAt(columns, row));
+  }
+  return { ...fields, [listKey]: items };
+}

@@ -1,0 +1,226 @@
+// The message interface between the pages and the database worker: typed calls by name,
+// answered in the order they came, and events from the worker. It knows nothing of what the
+// calls do or what their answers hold.
+
+/** A message map: operation names to the shape of their call (arguments and plain result). */
+export type MessageMap = Record<string, (...args: never[]) => unknown>;
+
+/** What the worker side implements for a map: every operation, possibly asynchronous. */
+export type Handlers<M extends MessageMap> = {
+  [K in keyof M]: (...args: Parameters<M[K]>) => Promise<ReturnType<M[K]>> | ReturnType<M[K]>;
+};
+
+/** What the calling side uses: one checked call per operation, answered asynchronously. */
+export type Send<M extends MessageMap> = <K extends keyof M & string>(
+  name: K,
+  ...args: Parameters<M[K]>
+) => Promise<ReturnType<M[K]>>;
+
+/** The same calls as methods: `client.queryBills(start, end)`. */
+export type Client<M extends MessageMap> = {
+  [K in keyof M]: (...args: Parameters<M[K]>) => Promise<ReturnType<M[K]>>;
+};
+
+/** Methods for every name of a map, each one a `send` of that name. */
+export function clientOf<M extends MessageMap>(send: Send<M>): Client<M> {
+  const methods = new Map<string, (...args: unknown[]) => Promise<unknown>>();
+  const untyped = send as unknown as (name: string, ...args: unknown[]) => Promise<unknown>;
+  return new Proxy({} as Client<M>, {
+    get(_target, name) {
+      // Not a thenable, and nothing for symbols: only operation names are methods.
+      if (typeof name !== 'string' || name === 'then') return undefined;
+      let method = methods.get(name);
+      if (!method) {
+        method = (...args) => untyped(name, ...args);
+        methods.set(name, method);
+      }
+      return method;
+    },
+  });
+}
+
+export type ToWorker =
+  { kind: 'init'; config: unknown } | { kind: 'call'; id: number; name: string; args: unknown[] };
+
+export interface ErrorText {
+  name: string;
+  message: string;
+}
+
+export type FromWorker =
+  | { kind: 'reply'; id: number; ok: true; value: unknown }
+  | { kind: 'reply'; id: number; ok: false; error: ErrorText }
+  | { kind: 'event'; event: string };
+
+export function errorText(error: unknown): ErrorText {
+  return error instanceof Error
+    ? { name: error.name, message: error.message }
+    : { name: 'Error', message: String(error) };
+}
+
+export function errorFromText({ name, message }: ErrorText): Error {
+  const error = new Error(message);
+  error.name = name;
+  return error;
+}
+
+export interface SerialQueue {
+  /** Runs the task after every task queued before it has settled; answers in issue order. */
+  run<T>(task: () => Promise<T> | T): Promise<T>;
+}
+
+export function createSerialQueue(): SerialQueue {
+  let tail: Promise<unknown> = Promise.resolve();
+  return {
+    run(task) {
+      const result = tail.then(task);
+      tail = result.catch(() => undefined);
+      return result;
+    },
+  };
+}
+
+/** The bits of a dedicated worker's global scope this needs. */
+export interface WorkerScope {
+  postMessage(message: FromWorker, transfer?: Transferable[]): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<ToWorker>) => void): void;
+}
+
+export interface WorkerContext {
+  /** Tells the page something happened (the page decides what to do with it). */
+  emit(event: string): void;
+  /** The queue every call runs on; work of the worker's own goes through it too. */
+  queue: SerialQueue;
+}
+
+type Dispatch = (name: string, args: readonly unknown[]) => Promise<unknown>;
+
+/** Runs a named operation on the queue: one at a time, in the order the calls came in. */
+export function createDispatch<M extends MessageMap>(
+  handlers: Handlers<M>,
+  queue: SerialQueue,
+): Dispatch {
+  return (name, args) =>
+    queue.run(() => {
+      if (!Object.hasOwn(handlers, name)) throw new Error(`unknown operation: ${name}`);
+      const handler = handlers[name] as (...args: readonly unknown[]) => unknown;
+      return handler(...args);
+    });
+}
+
+/**
+ * Worker side of the message interface: the first message configures the handlers, every later
+ * one is a call, run in arrival order, and answered by its id.
+ */
+export function serveRequests<M extends MessageMap, C>(
+  scope: WorkerScope,
+  start: (config: C, context: WorkerContext) => Handlers<M>,
+  /** The buffers of an answer that may move to the page instead of being copied. */
+  transferOf: (answer: unknown) => Transferable[] = () => [],
+): void {
+  const queue = createSerialQueue();
+  const context: WorkerContext = {
+    emit: (event) => scope.postMessage({ kind: 'event', event }),
+    queue,
+  };
+  let dispatch: Dispatch | undefined;
+
+  scope.addEventListener('message', ({ data }) => {
+    if (data.kind === 'init') {
+      dispatch = createDispatch(start(data.config as C, context), queue);
+      return;
+    }
+    const { id, name, args } = data;
+    const answer = dispatch
+      ? dispatch(name, args)
+      : Promise.reject(new Error('the worker was not configured'));
+    answer.then(
+      (value) => scope.postMessage({ kind: 'reply', id, ok: true, value }, transferOf(value)),
+      (error: unknown) =>
+        scope.postMessage({ kind: 'reply', id, ok: false, error: errorText(error) }),
+    );
+  });
+}
+
+export interface WorkerClientOptions {
+  createWorker: () => Worker;
+  /** Sent first to every worker this client starts. */
+  config: unknown;
+  onEvent?: (event: string) => void;
+}
+
+export interface WorkerClient<M extends MessageMap> {
+  send: Send<M>;
+  /** Stops the worker; pending calls fail and the next call starts a new one. */
+  terminate(): void;
+  /** Whether a worker is running (calls start one). */
+  isRunning(): boolean;
+}
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
+/**
+ * Page side of the message interface: the one place that posts to the worker. The worker is
+ * started by the first call; if it dies, pending calls fail and the next call starts another.
+ */
+export function createWorkerClient<M extends MessageMap>(
+  options: WorkerClientOptions,
+): WorkerClient<M> {
+  let worker: Worker | undefined;
+  let nextId = 1;
+  const pending = new Map<number, Pending>();
+
+  function stop(reason: Error): void {
+    worker?.terminate();
+    worker = undefined;
+    for (const call of pending.values()) call.reject(reason);
+    pending.clear();
+  }
+
+  function onMessage({ data }: MessageEvent<FromWorker>): void {
+    if (data.kind === 'event') {
+      options.onEvent?.(data.event);
+      return;
+    }
+    const call = pending.get(data.id);
+    if (!call) return;
+    pending.delete(data.id);
+    if (data.ok) call.resolve(data.value);
+    else call.reject(errorFromText(data.error));
+  }
+
+  function post(message: ToWorker): void {
+    if (!worker) {
+      const started = options.createWorker();
+      started.addEventListener('message', onMessage);
+      started.addEventListener('error', () => stop(new Error('the database worker failed')));
+      started.addEventListener('messageerror', () =>
+        stop(new Error('the database worker sent an unreadable answer')),
+      );
+      started.postMessage({ kind: 'init', config: options.config } satisfies ToWorker);
+      worker = started;
+    }
+    worker.postMessage(message);
+  }
+
+  const send = (name: string, args: unknown[]): Promise<unknown> =>
+    new Promise((resolve, reject) => {
+      const id = nextId++;
+      pending.set(id, { resolve, reject });
+      try {
+        post({ kind: 'call', id, name, args });
+      } catch (error) {
+        pending.delete(id);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+
+  return {
+    send: (name, ...args) => send(name, args) as never,
+    terminate: () => stop(new Error('the database worker was stopped')),
+    isRunning: () => worker !== undefined,
+  };
+}
