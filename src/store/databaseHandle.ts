@@ -8,7 +8,7 @@ import {
   categoryColumnsText,
   createTableStatement,
   hasSchema,
-  openingAdditions,
+  openingAdditions as tableAdditions,
   schemaProblem,
   schemaVersion,
   tableNames,
@@ -20,7 +20,9 @@ import {
   seedFiles,
   type ReadAsset,
 } from './seed';
+import { recurringTableStatements } from './recurringSchema';
 import { installCapture } from './sync/capture';
+import { syncTableStatements } from './sync/syncSchema';
 
 /** Documents directory, "AccountDb", "Account.db", joined with the platform's separator. */
 export function databasePath(documentsDirectory: string, separator = '/'): string {
@@ -155,6 +157,9 @@ export async function prepareDatabase(conn: Connection, readAsset: ReadAsset): P
   }
   return isNew;
 }
+
+// Made at every opening, outside the creation, so older files gain them; each on its own.
+const openingAdditions = [...tableAdditions, ...recurringTableStatements, ...syncTableStatements];
 
 /**
  * A file where one of them cannot be made (full, read-only) is still used: without the index

@@ -1,9 +1,8 @@
 // The database's tables as this app makes them, and how a file is checked to be ours. New tables
-// are side tables, made at every opening (`openingAdditions`): the file stays at version 2 and
-// opens in every earlier version of the app.
+// are side tables, made at every opening (`openingAdditions` here, and the lists of the side
+// tables kept elsewhere, joined in databaseHandle.ts): the file stays at version 2 and opens in
+// every earlier version of the app.
 import type { Connection } from './connection';
-import { recurringTableStatements } from './recurringSchema';
-import { syncTableStatements } from './sync/syncSchema';
 
 /** The store's table names; every statement that names a table takes it from here. */
 export const tableNames = {
@@ -93,11 +92,9 @@ export function schemaProblem(conn: Connection): string | undefined {
   return undefined;
 }
 
-// Made at every opening, outside the creation, so older files gain them; each on its own.
+/** The additions of these tables, made at every opening (see databaseHandle.ts). */
 export const openingAdditions = [
   billTimeIndexStatement,
   importedOrderTableStatement,
   importedOrderBatchIndexStatement,
-  ...recurringTableStatements,
-  ...syncTableStatements,
 ];
