@@ -1,7 +1,6 @@
-import { billColumnRules } from './rows';
-import type { ColumnRule } from './rowTable';
+import { billColumns } from './billColumns';
+import { integerText } from './connection';
 import { tableNames } from './schema';
-import { integerText } from './sqlText';
 import { monthRange, type YearMonth } from './yearMonth';
 
 /** The months from `first` on, `count` of them, each with its local bounds. */
@@ -15,7 +14,7 @@ function monthBounds(first: YearMonth, count: number): { start: number; end: num
 const sqlTypes = { integer: "'integer'", number: "'integer', 'real'", text: "'text'" } as const;
 
 /** The rules as SQL: true for a row the month and category reads would read, not skip. */
-function readableCondition(rules: readonly ColumnRule[]): string {
+function readableCondition(rules: typeof billColumns): string {
   return rules
     .map(({ name, kind, required }) => {
       const types = required ? sqlTypes[kind] : `${sqlTypes[kind]}, 'null'`;
@@ -24,7 +23,7 @@ function readableCondition(rules: readonly ColumnRule[]): string {
     .join(' AND ');
 }
 
-const isReadable = readableCondition(billColumnRules);
+const isReadable = readableCondition(billColumns);
 
 /**
  * One statement over the time index: the span's live bills, each put in its month by the local

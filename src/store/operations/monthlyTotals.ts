@@ -1,5 +1,5 @@
 import { monthlyTotalsSql } from '../monthlyTotalsSql';
-import type { SqlConnection } from '../sqlConnection';
+import type { Connection } from '../connection';
 import type { YearMonth } from '../yearMonth';
 
 /** One month's sums: only type 1 counts as expense and only type 2 as income. */
@@ -23,7 +23,7 @@ const maxMonths = 12;
  * and the one before), deleted bills left out, read in one statement rather than one a month.
  */
 export function queryMonthlyTotals(
-  conn: SqlConnection,
+  conn: Connection,
   first: YearMonth,
   count: number,
 ): MonthlyTotals {
