@@ -7,6 +7,7 @@ import { baseUrl, setLocalClock, setupPhoneBrowser } from './support/browser';
 import { billPage, recordBill, type BillToRecord } from './support/billPage';
 import { homePage, startApp } from './support/homePage';
 import { settingsPage } from './support/settingsPage';
+import { storageQuota } from './support/storageQuota';
 
 const session = setupPhoneBrowser();
 let context: BrowserContext;
@@ -94,5 +95,27 @@ describe('backup and restore', () => {
     expect(await settings.dialog.count()).toBe(0);
     await settings.close();
     await expect.poll(() => billPage(page).rows()).toEqual(['2024-03-05支出8', '餐饮8']);
+  });
+
+  test('a good backup on a full storage says so, and the bills stay as they were', async () => {
+    await setLocalClock(context, '2024-03-05T09:00:00');
+    const page = await startApp(context);
+    await record(page, { kind: '支出', category: '餐饮', amount: '8' });
+    const settings = settingsPage(page);
+    await settings.open();
+    const file = await settings.backUp(folder);
+    await settings.close();
+    await record(page, { kind: '支出', category: '交通', amount: '5' });
+    const rows = ['2024-03-05支出13', '交通5', '餐饮8'];
+    await expect.poll(() => billPage(page).rows()).toEqual(rows);
+
+    const quota = await storageQuota(page);
+    await quota.fill();
+    await settings.open();
+    await settings.pickBackup(file);
+    await settings.toast('存储空间不足，恢复未完成').waitFor();
+    await quota.free();
+    await settings.close();
+    await expect.poll(() => billPage(page).rows()).toEqual(rows);
   });
 });
