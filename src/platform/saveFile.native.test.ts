@@ -26,7 +26,8 @@ function fakePlugins(shareFailure?: Error) {
 describe('a file saved in the native shells', () => {
   test('written to the cache in pieces that join up to the bytes, then offered to share', async () => {
     // Over two pieces, and not a multiple of 3, so every seam of the base64 is crossed.
-    const bytes = Uint8Array.from({ length: 7 * 2 ** 20 + 5 }, (_, i) => (i * 31) % 256);
+    const bytes = new Uint8Array(7 * 2 ** 20 + 5);
+    for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 31) % 256;
     const fake = fakePlugins();
     expect(await shareFile(fake.plugins, 'Tallymoor-备份-20240305-1407.db', bytes)).toBe(true);
     const stored = Buffer.from(fake.written.get('Tallymoor-备份-20240305-1407.db')!, 'base64');
