@@ -12,6 +12,7 @@ import {
 } from './importPreview';
 import type { BillFileResult, BillSource } from './importTypes';
 import { fileSizeError, readBillFile } from './readBillFile';
+import { readSheetRowsInWorker } from './readSheetRowsInWorker';
 import { timeSlicer } from './timeSlicer';
 
 /** A file as the picker hands it over; a browser `File` is one. */
@@ -41,7 +42,7 @@ async function readPickedFile(file: PickedFile, onProgress: OnProgress): Promise
     // Moved or deleted since it was picked.
     return fail(unreadableFileMessage);
   }
-  return readBillFile(bytes, file.name, timeSlicer(), onProgress);
+  return readBillFile(bytes, file.name, timeSlicer(), onProgress, readSheetRowsInWorker);
 }
 
 // Each lookup is a message of its own, so none holds the page for long.

@@ -9,6 +9,8 @@ import {
 import { badRowReasons } from './billRows';
 import type { BillFile, BillFileResult } from './importTypes';
 import { billFileMessages, maxBillFileBytes, readBillFile } from './readBillFile';
+import { readSheetRows, sheetLimits, type SheetLimits } from './readSheetRows';
+import { zipOf, type ZipEntry } from '../../test-fixtures/import/zipFiles';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0): number =>
   new Date(y, mo - 1, d, h, mi, s).getTime();
@@ -314,6 +316,88 @@ describe('readBillFile reads WeChat XLSX exports', () => {
     expect(billsOf(file)).toEqual(wechatBills);
     // Sheet rows count from 1, as the lines of the CSV do.
     expect(file.bills[0]?.line).toBe(17);
+  });
+});
+
+/** The sample workbook again, packed by hand, with its sheet's XML changed by `edit`. */
+function editedWorkbook(edit: (xml: string) => string, sheet: Partial<ZipEntry> = {}): Uint8Array {
+  const zip = XLSX.CFB.read(new Uint8Array(wechatWorkbook((text) => text)), { type: 'array' });
+  const entries: ZipEntry[] = [];
+  zip.FullPaths.forEach((path: string, i: number) => {
+    const { type, content } = zip.FileIndex[i];
+    if (type !== 2) return;
+    const name = path.replace(/^Root Entry\//, '');
+    if (!name.endsWith('worksheets/sheet1.xml')) {
+      entries.push({ name, content: new Uint8Array(content) });
+      return;
+    }
+    const xml = edit(new TextDecoder().decode(new Uint8Array(content)));
+    entries.push({ name, content: new TextEncoder().encode(xml), ...sheet });
+  });
+  return zipOf(entries);
+}
+
+const rowsAtEnd = (rows: string) => (xml: string) =>
+  xml.replace('</sheetData>', `${rows}</sheetData>`);
+
+describe('readBillFile reads a sheet over its cells only, within limits', () => {
+  const small: SheetLimits = { rows: 10, columns: 64, unpackedBytes: 1 << 20 };
+  const within = (limits: SheetLimits) => (bytes: Uint8Array) => readSheetRows(bytes, limits);
+  const read = (bytes: Uint8Array, limits = sheetLimits) =>
+    readBillFile(bytes, 'bill.xlsx', undefined, undefined, within(limits));
+
+  it.each([
+    {
+      name: 'a sheet claiming A1:XFD1048576',
+      bytes: () =>
+        editedWorkbook((xml) =>
+          xml.replace(/<dimension ref="[^"]*"\/>/, '<dimension ref="A1:XFD1048576"/>'),
+        ),
+    },
+    {
+      name: 'one cell at XFD1048576, past the rows read',
+      bytes: () =>
+        editedWorkbook(rowsAtEnd('<row r="1048576"><c r="XFD1048576"><v>1</v></c></row>')),
+    },
+  ])('$name reads as its cells say', async ({ bytes }) => {
+    const result = await read(bytes());
+    expect(result.ok && billsOf(result.file)).toEqual(wechatBills);
+  });
+
+  it.each([
+    {
+      name: 'a cell in column XFD',
+      bytes: () => editedWorkbook(rowsAtEnd('<row r="30"><c r="XFD30"><v>1</v></c></row>')),
+      limits: sheetLimits,
+    },
+    {
+      name: 'more rows than the limit',
+      bytes: () => editedWorkbook((xml) => xml),
+      limits: small,
+    },
+    {
+      name: 'a sheet claiming to unpack to 1 GB',
+      bytes: () => editedWorkbook((xml) => xml, { claimedSize: 1 << 30 }),
+      limits: sheetLimits,
+    },
+    {
+      name: 'a deflate bomb that claims to be small',
+      bytes: () =>
+        editedWorkbook((xml) => xml.replace('</worksheet>', `${' '.repeat(4 << 20)}</worksheet>`), {
+          claimedSize: 1000,
+        }),
+      limits: small,
+    },
+    {
+      name: 'a broken deflate stream',
+      bytes: () => editedWorkbook((xml) => xml, { packed: new Uint8Array(64).fill(0xff) }),
+      limits: sheetLimits,
+    },
+  ])('$name is refused as too large or damaged', async ({ bytes, limits }) => {
+    expect(await read(bytes(), limits)).toEqual({
+      ok: false,
+      error: { fileName: 'bill.xlsx', message: billFileMessages.sheetPastLimits },
+    });
   });
 });
 

@@ -5,6 +5,7 @@ import type { BillFileResult } from './importTypes';
 import { readCsvRows } from './readCsvRows';
 import { readSheetRows } from './readSheetRows';
 import { timeSlicer, type TimeSlicer } from './timeSlicer';
+import { SheetLimitError } from './unzipBounded';
 
 /** Exports of a year fill a few megabytes; anything far bigger is not one. */
 export const maxBillFileBytes = 20 * 1024 * 1024;
@@ -12,7 +13,11 @@ export const maxBillFileBytes = 20 * 1024 * 1024;
 export const billFileMessages = {
   tooLarge: '文件过大（上限 20 MB）',
   unrecognised: '无法识别的账单文件',
+  sheetPastLimits: '文件过大或已损坏',
 } as const;
+
+/** Reads a workbook's sheets: here, or in a worker of their own (`readSheetRowsInWorker`). */
+export type ReadSheet = (bytes: Uint8Array) => Promise<SourceRow[][]>;
 
 /** The message for a file too big to read, checked before its bytes are read. */
 export function fileSizeError(byteLength: number): string | undefined {
@@ -30,9 +35,10 @@ async function* rowSets(
   bytes: Uint8Array,
   slicer: TimeSlicer,
   onProgress: OnProgress,
+  readSheet: ReadSheet,
 ): AsyncGenerator<SourceRow[]> {
   if (isZip(bytes)) {
-    yield* await readSheetRows(bytes);
+    yield* await readSheet(bytes);
     return;
   }
   for await (const { text, isLossy } of decodeBillText(bytes, slicer)) {
@@ -48,13 +54,15 @@ const hasReplacement = (row: SourceRow): boolean =>
 /**
  * Reads one Alipay or WeChat Pay export (CSV in UTF-8 or GB18030, or WeChat's XLSX), told by
  * its content: never by its name, which serves only the messages. Long files are read in
- * slices of `slicer`, so the page keeps answering, and `onProgress` hears how far it got.
+ * slices of `slicer`, so the page keeps answering, and `onProgress` hears how far it got. A
+ * workbook past the limits it is read within is refused ("文件过大或已损坏").
  */
 export async function readBillFile(
   bytes: Uint8Array,
   fileName: string,
   slicer: TimeSlicer = timeSlicer(),
   onProgress: OnProgress = () => undefined,
+  readSheet: ReadSheet = readSheetRows,
 ): Promise<BillFileResult> {
   const fail = (message: string): BillFileResult => ({ ok: false, error: { fileName, message } });
   const sizeError = fileSizeError(bytes.byteLength);
@@ -64,14 +72,19 @@ export async function readBillFile(
   const report = (done: number) => {
     if (done > shown) onProgress((shown = done));
   };
-  for await (const rows of rowSets(bytes, slicer, report)) {
-    const match = findLayout(rows.map((row) => row.cells));
-    if (!match) continue;
-    const { bills, skipped, badRows } = await readBillRows(rows, match, slicer, (done) =>
-      report(0.7 + 0.3 * done),
-    );
-    report(1);
-    return { ok: true, file: { fileName, source: match.layout.source, bills, skipped, badRows } };
+  try {
+    for await (const rows of rowSets(bytes, slicer, report, readSheet)) {
+      const match = findLayout(rows.map((row) => row.cells));
+      if (!match) continue;
+      const { bills, skipped, badRows } = await readBillRows(rows, match, slicer, (done) =>
+        report(0.7 + 0.3 * done),
+      );
+      report(1);
+      return { ok: true, file: { fileName, source: match.layout.source, bills, skipped, badRows } };
+    }
+  } catch (error) {
+    if (error instanceof SheetLimitError) return fail(billFileMessages.sheetPastLimits);
+    throw error;
   }
   return fail(billFileMessages.unrecognised);
 }

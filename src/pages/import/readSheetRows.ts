@@ -1,31 +1,105 @@
 import type { SourceRow } from './billRows';
 import type { Cell } from './cellValues';
+import { SheetLimitError, unzipBounded } from './unzipBounded';
 
 /**
- * The rows of every sheet of a workbook, each with its sheet row number; none when the bytes
- * are no workbook. Loads the reader on first use (a failed load is no answer, and rejects).
+ * What a sheet is read within. A year of WeChat Pay bills is well inside them (100,000 rows of
+ * 11 columns unpack to about 100 MB); past them the file is refused, never read for minutes.
  */
-export async function readSheetRows(bytes: Uint8Array): Promise<SourceRow[][]> {
-  const XLSX = await import('@e965/xlsx');
-  let workbook: ReturnType<typeof XLSX.read>;
+export const sheetLimits: SheetLimits = {
+  rows: 250_000,
+  columns: 64,
+  unpackedBytes: 256 * 1024 * 1024,
+};
+
+export interface SheetLimits {
+  rows: number;
+  columns: number;
+  unpackedBytes: number;
+}
+
+interface DenseCell {
+  v?: unknown;
+}
+
+interface DenseSheet {
+  '!data'?: (DenseCell[] | undefined)[];
+}
+
+interface ZipContainer {
+  FileIndex: unknown[];
+  FullPaths: string[];
+}
+
+// The parts of the reader used here that its type declarations leave out.
+interface SheetReader {
+  CFB: {
+    utils: {
+      cfb_new(): ZipContainer;
+      cfb_add(container: ZipContainer, name: string, content: Uint8Array): void;
+    };
+  };
+  parse_zip(
+    container: ZipContainer,
+    options: Record<string, unknown>,
+  ): { SheetNames: string[]; Sheets: Record<string, DenseSheet | undefined> };
+}
+
+const cellOf = (cell: DenseCell | undefined): Cell => {
+  const value = cell?.v;
+  if (typeof value === 'number') return value;
+  return value === undefined || value === null ? '' : String(value);
+};
+
+/**
+ * A sheet's rows from its cells alone, each with its sheet row number, padded to the widest row
+ * with empty cells: the `<dimension>` a file claims is never trusted.
+ */
+function rowsOf(sheet: DenseSheet | undefined, limits: SheetLimits): SourceRow[] {
+  const data = sheet?.['!data'] ?? [];
+  if (data.length > limits.rows) throw new SheetLimitError('too many rows');
+  let width = 0;
+  for (const row of data) width = Math.max(width, row?.length ?? 0);
+  if (width > limits.columns) throw new SheetLimitError('too many columns');
+  const rows: SourceRow[] = [];
+  for (let r = 0; r < data.length; r += 1) {
+    const row = data[r] ?? [];
+    const cells: Cell[] = [];
+    for (let c = 0; c < width; c += 1) cells.push(cellOf(row[c]));
+    rows.push({ line: r + 1, cells });
+  }
+  return rows;
+}
+
+/**
+ * The rows of every sheet of a workbook; none when the bytes are no workbook. Unpacked within
+ * `limits` and parsed over the cells there are, in rows of arrays, so a crafted file (a
+ * claimed range of a million rows, one far cell, a file that unpacks a thousandfold) is refused
+ * with a `SheetLimitError` at once. Loads the reader on first use (a failed load rejects).
+ */
+export async function readSheetRows(
+  bytes: Uint8Array,
+  limits: SheetLimits = sheetLimits,
+): Promise<SourceRow[][]> {
+  const XLSX = (await import('@e965/xlsx')) as unknown as SheetReader;
+  const files = await unzipBounded(bytes, limits.unpackedBytes);
+  if (!files) return [];
+  const container = XLSX.CFB.utils.cfb_new();
+  for (const [name, content] of files) XLSX.CFB.utils.cfb_add(container, name, content);
+  let workbook: ReturnType<SheetReader['parse_zip']>;
   try {
-    workbook = XLSX.read(bytes, { type: 'array' });
+    workbook = XLSX.parse_zip(container, {
+      dense: true,
+      // One row past the limit tells a sheet that reaches it.
+      sheetRows: limits.rows + 1,
+      nodim: true,
+      cellFormula: false,
+      cellHTML: false,
+      cellText: false,
+      cellStyles: false,
+    });
   } catch {
     return [];
   }
-  return workbook.SheetNames.map((name) => {
-    const sheet = workbook.Sheets[name];
-    if (!sheet?.['!ref']) return [];
-    const firstRow = XLSX.utils.decode_range(sheet['!ref']).s.r;
-    const rows = XLSX.utils.sheet_to_json<unknown[]>(sheet, {
-      header: 1,
-      raw: true,
-      defval: '',
-      blankrows: true,
-    });
-    return rows.map((cells, index) => ({
-      line: firstRow + index + 1,
-      cells: cells.map((cell): Cell => (typeof cell === 'number' ? cell : String(cell ?? ''))),
-    }));
-  });
+  return workbook.SheetNames.map((name) => rowsOf(workbook.Sheets[name], limits));
 }
