@@ -7,7 +7,14 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { chunkFigures } from './appChunks.mjs';
 import { pageHeapMB, workerHeapMB } from './appHeap.mjs';
-import { keypadAnswer, rowAppears, scrollToBottom, tapDrawn, watchStart } from './appProbes.mjs';
+import {
+  keypadAnswer,
+  rowAppears,
+  scrollToBottom,
+  shownAfterTap,
+  tapDrawn,
+  watchStart,
+} from './appProbes.mjs';
 import { appPath, emptyPagePath, fillPagePath, startAppServer } from './appServer.mjs';
 
 const bills = 100_000;
@@ -18,6 +25,7 @@ const startRuns = 5;
 const bookkeepRuns = 9;
 const tapReferenceRuns = 15;
 const monthSwitches = 50;
+const yearViewRuns = 7;
 
 const hundredths = (value) => Math.round(value * 100) / 100;
 const median = (values) => {
@@ -212,6 +220,30 @@ async function tapReference(context, origin) {
   return { direct, throughWorker };
 }
 
+/**
+ * From a tap on "年" until the year's chart has drawn the current year, the chart code already
+ * loaded by the month's pie; back to "月" between runs.
+ */
+async function yearView(page) {
+  await page.getByRole('button', { name: '统计', exact: true }).tap();
+  const tab = page.getByRole('region', { name: '统计', exact: true });
+  await tab.locator('[data-slices]').waitFor();
+  await page.waitForFunction(() => document.querySelector('[data-slices] canvas'));
+  const year = await page.evaluate(() => new Date().getFullYear());
+  const drawn = `[aria-label="统计"] [data-drawn="${year}-1"]`;
+  const times = [];
+  for (let i = 0; i < yearViewRuns; i += 1) {
+    await armProbe(page, shownAfterTap, drawn);
+    await tab.getByRole('tab', { name: '年', exact: true }).tap();
+    times.push(await probeResult(page));
+    await tab.getByRole('list', { name: '分类排行' }).waitFor();
+    await tab.getByRole('tab', { name: '月', exact: true }).tap();
+    await page.waitForTimeout(300);
+  }
+  await page.getByRole('button', { name: '账单', exact: true }).tap();
+  return median(times);
+}
+
 async function heaps(page) {
   return { page: await pageHeapMB(page), worker: await workerHeapMB(page, 'sqliteWorker') };
 }
@@ -297,6 +329,7 @@ export async function runAppBench() {
     }
     await page.waitForTimeout(300);
     const after = await heaps(page);
+    const yearViewShowMs = await yearView(page);
 
     const figures = {
       coldStartMs: start.coldStartMs,
@@ -317,6 +350,7 @@ export async function runAppBench() {
       workerHeapAfterSwitchesMB: after.worker,
       heapGrowthMB: hundredths(after.page - before.page),
       workerHeapGrowthMB: hundredths(after.worker - before.worker),
+      yearViewShowMs,
     };
 
     console.log(
@@ -348,6 +382,12 @@ export async function runAppBench() {
         value: figures.scrollLongestTaskMs,
         unit: 'ms',
         target: 50,
+      },
+      {
+        label: `"年" tap until the year's chart is drawn (median of ${yearViewRuns}, chart code loaded)`,
+        value: figures.yearViewShowMs,
+        unit: 'ms',
+        target: 150,
       },
       {
         label: 'initial JavaScript, gzip',

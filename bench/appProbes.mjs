@@ -199,3 +199,27 @@ export function importStep({ startEvent, shownText }) {
     watch.observe(document.body, { childList: true, subtree: true, characterData: true });
   });
 }
+
+/**
+ * Armed before a tap: ms from that tap's pointerdown until an element matching `selector` is in
+ * the page, and the frame after it drawn.
+ */
+export function shownAfterTap(selector) {
+  return new Promise((resolve, reject) => {
+    let tappedAt;
+    addEventListener('pointerdown', (event) => (tappedAt = event.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    const giveUp = setTimeout(() => reject(new Error(`never shown: ${selector}`)), 5000);
+    const watch = new MutationObserver(() => {
+      if (tappedAt === undefined || !document.querySelector(selector)) return;
+      watch.disconnect();
+      requestAnimationFrame(() => {
+        clearTimeout(giveUp);
+        resolve(performance.now() - tappedAt);
+      });
+    });
+    watch.observe(document.body, { childList: true, subtree: true, attributes: true });
+  });
+}

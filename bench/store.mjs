@@ -48,10 +48,8 @@ export async function runStoreBench() {
     page.on('console', (m) => m.text().startsWith('T ') && console.log(m.text()));
     await page.goto(new URL('bench/store.html', server.resolvedUrls.local[0]).href);
     await page.waitForFunction(() => 'runStoreBench' in window);
-    const { result, fillMs, monthRows, categoryRows, searchRows, csv } = await page.evaluate(
-      (count) => window.runStoreBench(count),
-      bills,
-    );
+    const { result, fillMs, monthRows, categoryRows, yearRows, searchRows, csv } =
+      await page.evaluate((count) => window.runStoreBench(count), bills);
     const ms = (value) => `${value.toFixed(2)} ms`;
     console.log(`store: ${bills} bills over 2020–2024 filled in ${ms(fillMs)}`);
     console.log(
@@ -63,6 +61,15 @@ export async function runStoreBench() {
     console.log(
       `  queryCategoryBills 2022-06 餐饮 (${categoryRows} bills): ${ms(result.queryCategoryBillsMs)} median, raw statement ${ms(result.queryCategoryBillsRawMs)}`,
     );
+    console.log(
+      `  queryMonthlyTotals of 2022 (${yearRows} bills): ${ms(result.queryYearMs)} median, raw statement ${ms(result.queryYearRawMs)}; targets < 25 ms and ≤ 1.3 × raw`,
+    );
+    if (result.queryYearMs >= 25)
+      console.log(`MISSED queryYearMs: ${result.queryYearMs} ms ≥ 25 ms`);
+    if (result.queryYearMs > 1.3 * result.queryYearRawMs)
+      console.log(
+        `MISSED queryYearMs: ${result.queryYearMs} ms > 1.3 × ${result.queryYearRawMs} ms`,
+      );
     console.log(
       `  searchBills 机场 (${searchRows} bills): ${ms(result.searchMs)} median, raw statement ${ms(result.searchRawMs)}; targets < 60 ms and ≤ 1.3 × raw`,
     );

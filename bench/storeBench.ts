@@ -2,6 +2,7 @@
 import { rangeStatements } from '../src/store/billStatements';
 import { recordStoreOver, type RecordStore } from '../src/store';
 import { searchStatement, type BillSearch } from '../src/store/billSearch';
+import { monthlyTotalsSql } from '../src/store/monthlyTotalsSql';
 import { buildBillsCsv } from '../src/pages/export/exportBills';
 import type { BillDraft } from '../src/store/types';
 import { monthRange } from '../src/store/yearMonth';
@@ -122,6 +123,25 @@ async function searchFigures(client: BenchStore) {
   return { searchRows, searchMs, searchRawMs };
 }
 
+/** The twelve monthly totals of 2022 (a fifth of the bills), through the worker and raw. */
+async function yearFigures(client: BenchStore) {
+  const store = recordStoreOver(client.send);
+  const first = { year: 2022, month: 1 };
+  const sql = monthlyTotalsSql(first, 12);
+  const { start } = monthRange(first);
+  const { end } = monthRange({ year: 2022, month: 12 });
+  const counted = await client.send(
+    'benchRaw',
+    'SELECT id FROM BillRecord WHERE isDelete == 0 AND updateTimestamp BETWEEN ? AND ?',
+    [start, end],
+  );
+  const [queryYearMs, queryYearRawMs] = await pairedMedians(
+    () => timed(() => store.queryMonthlyTotals(first, 12)),
+    async () => (await client.send('benchRaw', sql, [])).ms,
+  );
+  return { yearRows: counted.rows, queryYearMs, queryYearRawMs };
+}
+
 const benchBill = (at: number): BillDraft => ({
   money: 12.5,
   remark: '午饭',
@@ -195,10 +215,12 @@ async function runStoreBench(bills: number) {
     csvExportLongestTaskMs: csv.longestTaskMs,
     ...(await backupFigures(store)),
   };
+  const { yearRows, ...yearTimes } = await yearFigures(client);
   const { searchRows, ...searchTimes } = await searchFigures(client);
   client.terminate();
   return {
-    result: { ...result, ...searchTimes },
+    result: { ...result, ...yearTimes, ...searchTimes },
+    yearRows,
     fillMs,
     monthRows,
     categoryRows,

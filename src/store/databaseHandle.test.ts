@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { createDatabaseHandle, databasePath } from './databaseHandle';
 import { importedOrderBatchIndexStatement, importedOrderTableStatement } from './schema';
 import { recurringTableStatements } from './recurringSchema';
-import { billTimeIndexStatement } from './schema';
+import { billTimeIndexStatement, billTotalsIndexStatement } from './schema';
 import { isDatabaseDamaged } from './damage';
 import { prepareDatabase } from './databaseHandle';
 import type { ReadAsset } from './seed';
@@ -79,6 +79,7 @@ describe('first opening of a new file', () => {
       'PRAGMA user_version = 2',
       'COMMIT',
       billTimeIndexStatement,
+      billTotalsIndexStatement,
       importedOrderTableStatement,
       importedOrderBatchIndexStatement,
       ...recurringTableStatements,

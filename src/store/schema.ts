@@ -39,6 +39,13 @@ export const billTimeIndexStatement =
   'CREATE INDEX IF NOT EXISTS BillRecord_updateTimestamp ON BillRecord (updateTimestamp)';
 
 /**
+ * The time index with what the monthly totals sum: a year's totals read from the index alone,
+ * without fetching each bill's row. Made at opening like the time index.
+ */
+export const billTotalsIndexStatement =
+  'CREATE INDEX IF NOT EXISTS BillRecord_updateTimestamp_totals ON BillRecord (updateTimestamp, isDelete, type, money)';
+
+/**
  * The orders that imports have written, one row per order of an Alipay or WeChat Pay export:
  * the same order from the same app is never imported twice. Kept apart from BillRecord so the
  * bill table's layout stays as it is, and made at every opening like the time index, so older
@@ -95,6 +102,7 @@ export function schemaProblem(conn: Connection): string | undefined {
 /** The additions of these tables, made at every opening (see databaseHandle.ts). */
 export const openingAdditions = [
   billTimeIndexStatement,
+  billTotalsIndexStatement,
   importedOrderTableStatement,
   importedOrderBatchIndexStatement,
 ];

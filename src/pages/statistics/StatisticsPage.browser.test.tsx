@@ -27,7 +27,6 @@ interface Query {
 
 const noTotals = (count: number): MonthlyTotals => ({
   months: Array.from({ length: count }, () => ({ expense: 0, income: 0 })),
-  unreadable: 0,
 });
 
 /**
@@ -429,7 +428,6 @@ describe('the month against the month before', () => {
   test('"比上月" in whole percent of the month before, hidden when it had none', async () => {
     const store = await showWithWaitingStore(() => ({
       months: [{ expense: 50, income: 0 }],
-      unreadable: 0,
     }));
     const now = yearMonthOf(Date.now());
     (await store.next()).answer(march);
@@ -443,7 +441,7 @@ describe('the month against the month before', () => {
     await expect.element(checkbox('收入')).toBeChecked();
     expect(page.getByText(/^比上月/).query()).toBeNull();
 
-    store.totals.answer = () => ({ months: [{ expense: 0, income: 8000 }], unreadable: 0 });
+    store.totals.answer = () => ({ months: [{ expense: 0, income: 8000 }] });
     ChangeBus.fire(BOOKKEEPING);
     (await store.next()).answer(march);
     await expect.element(text('比上月 −38%')).toBeInTheDocument();

@@ -78,7 +78,7 @@ export function YearStatistics(props: YearStatisticsProps) {
           结余
         </p>
       </div>
-      <UnreadableBillsNote count={shownTotals?.unreadable ?? 0} />
+      <UnreadableBillsNote count={shownBills?.unreadable ?? 0} />
       <YearMonthList months={summary.months} onOpen={props.onOpenMonth} />
       {bills.status === 'failed' && <ReadFailedView onRetry={bills.retry} />}
       {!ranked ? null : ranked.ranking.length === 0 ? (

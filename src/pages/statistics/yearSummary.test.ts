@@ -6,7 +6,7 @@ describe('summariseYear', () => {
     const months = Array.from({ length: 12 }, () => ({ expense: 0, income: 0 }));
     months[0] = { expense: 120.5, income: 0 };
     months[2] = { expense: 0.1, income: 0.2 };
-    const year = summariseYear({ months, unreadable: 0 });
+    const year = summariseYear({ months });
     expect(year.expenseTotal).toBeCloseTo(120.6, 10);
     expect(year.incomeTotal).toBeCloseTo(0.2, 10);
     expect(year.months.map(monthRowText).slice(0, 3)).toEqual([

@@ -11,6 +11,7 @@ import {
 import {
   billColumnsText,
   billTimeIndexStatement,
+  billTotalsIndexStatement,
   budgetColumnsText,
   categoryColumnsText,
   tableNames,
@@ -51,7 +52,7 @@ const shape = (
  * comes in: no other table, no trigger, no view.
  */
 export const backupTables: readonly BackupTable[] = [
-  shape(tableNames.bill, billColumnsText, true, [billTimeIndexStatement]),
+  shape(tableNames.bill, billColumnsText, true, [billTimeIndexStatement, billTotalsIndexStatement]),
   shape(tableNames.expenseCategory, categoryColumnsText, true),
   shape(tableNames.incomeCategory, categoryColumnsText, true),
   shape(tableNames.budget, budgetColumnsText, false),

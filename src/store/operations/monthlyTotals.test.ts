@@ -102,7 +102,6 @@ describe.each(['America/New_York', 'Australia/Sydney', 'Europe/Berlin'])(
       await fillAround(2024);
       const year = await store().queryMonthlyTotals({ year: 2024, month: 1 }, 12);
       expect(year.months).toHaveLength(12);
-      expect(year.unreadable).toBe(0);
       expect(cents(year.months.map((m) => m.expense))).toEqual(cents(await oracle(2024, 1)));
       expect(cents(year.months.map((m) => m.income))).toEqual(cents(await oracle(2024, 2)));
     });
@@ -135,7 +134,6 @@ describe('queryMonthlyTotals', () => {
         { expense: 7, income: 0 },
         { expense: 0, income: 5 },
       ],
-      unreadable: 0,
     });
   });
 
@@ -144,26 +142,25 @@ describe('queryMonthlyTotals', () => {
     await store().saveBill(draftAt(new Date(2024, 2, 1).getTime(), { money: 4 }));
     expect(await store().queryMonthlyTotals({ year: 2024, month: 2 }, 1)).toEqual({
       months: [{ expense: 3, income: 0 }],
-      unreadable: 0,
     });
   });
 
-  test('skips and counts exactly the bills the range read cannot read', async () => {
+  test('an amount that is not a number is left out, as the month read skips its bill', async () => {
     const at = new Date(2024, 4, 10, 12).getTime();
     for (const money of [1, 2, 4, 8]) await store().saveBill(draftAt(at, { money }));
     await exec("UPDATE BillRecord SET money = 'twelve' WHERE money = 2");
-    await exec("UPDATE BillRecord SET remark = x'00' WHERE money = 4");
-    const { months, unreadable } = await store().queryMonthlyTotals({ year: 2024, month: 1 }, 12);
+    await exec("UPDATE BillRecord SET money = '4' WHERE money = 4");
+    const { months } = await store().queryMonthlyTotals({ year: 2024, month: 1 }, 12);
     const range = await store().queryCategoryBills(monthStart(2024, 5), monthStart(2024, 6) - 1);
-    expect(unreadable).toBe(range.unreadable);
-    expect(unreadable).toBe(2);
+    expect(range.unreadable).toBe(1);
     expect(months[4]!.expense).toBe(range.bills.reduce((sum, b) => sum + b.money, 0));
+    expect(months[4]!.expense).toBe(13);
   });
 
-  test('runs one statement over the time index', async () => {
+  test('runs one statement over the time index, reading no bill row', async () => {
     const plan = await exec(`EXPLAIN QUERY PLAN ${monthlyTotalsSql({ year: 2024, month: 1 }, 12)}`);
     expect(plan.map((step) => step['detail']).join('\n')).toMatch(
-      /USING INDEX BillRecord_updateTimestamp \(updateTimestamp>\? AND updateTimestamp<\?\)/,
+      /USING COVERING INDEX BillRecord_updateTimestamp_totals \(updateTimestamp>\? AND updateTimestamp<\?\)/,
     );
   });
 

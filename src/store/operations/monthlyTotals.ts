@@ -11,8 +11,6 @@ export interface MonthTotals {
 export interface MonthlyTotals {
   /** One entry per month asked for, in calendar order; a month without bills holds zeros. */
   months: MonthTotals[];
-  /** Bills of the span left out because a value breaks its column's rule, as the lists skip them. */
-  unreadable: number;
 }
 
 /** The most months one read spans: a year. */
@@ -31,13 +29,11 @@ export function queryMonthlyTotals(
     throw new RangeError(`between 1 and ${maxMonths} months, not ${count}`);
   }
   const months = Array.from({ length: count }, (): MonthTotals => ({ expense: 0, income: 0 }));
-  let unreadable = 0;
   for (const row of conn.exec(monthlyTotalsSql(first, count)).rows) {
     const month = months[Number(row['slot'])];
     if (!month) continue;
     month.expense = Number(row['expense']);
     month.income = Number(row['income']);
-    unreadable += Number(row['unreadable']);
   }
-  return { months, unreadable };
+  return { months };
 }
