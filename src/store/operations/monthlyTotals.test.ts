@@ -2,7 +2,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vit
 import { draftAt } from '../../testing/billFixtures';
 import { monthlyTotalsSql } from '../monthlyTotalsSql';
 import { assetsFrom, createMemoryStore } from '../testing/memoryDatabase';
-import type { BillDraft } from '../types';
 
 const seeds = assetsFrom({
   'assets/data/initialExpenCategory.json': '[]',
@@ -59,16 +58,21 @@ function instantsAround(year: number): number[] {
   return [...edges, ...changes, ...spread];
 }
 
-/** Writes bills at those instants, of all three types, a few of them deleted. */
+/** Writes bills at those instants, of all three types, a few of them deleted, in one go. */
 async function fillAround(year: number): Promise<void> {
   const next = random(year + 1);
+  const conn = await memory.conn();
+  conn.exec('BEGIN');
   for (const at of instantsAround(year)) {
     const type = [1, 1, 2, 3][Math.floor(next() * 4)]!;
     const money = Math.round(next() * 100_000) / 100;
-    const bill: BillDraft = draftAt(at, { type, money });
-    const id = await store().saveBill(bill);
-    if (next() < 0.1) await store().deleteBill(id!);
+    const isDelete = next() < 0.1 ? 1 : 0;
+    conn.exec(
+      'INSERT INTO BillRecord (money, type, categoryName, image, updateTimestamp, isDelete) VALUES (?, ?, ?, ?, ?, ?)',
+      [money, type, '餐饮', 'canyin', at, isDelete],
+    );
   }
+  conn.exec('COMMIT');
 }
 
 /** The plain form: one statement a month, bounds taken from Date's own month arithmetic. */
