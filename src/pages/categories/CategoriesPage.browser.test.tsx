@@ -24,8 +24,8 @@ const seeds = assetsFrom({
 
 let memory: ReturnType<typeof createMemoryStore>;
 
-async function openCategories() {
-  memory = createMemoryStore(seeds);
+async function openCategories(readAsset = seeds) {
+  memory = createMemoryStore(readAsset);
   await render(
     <StoreContext value={memory.store}>
       <div style={{ position: 'relative', width: 390, height: 844 }}>
@@ -34,7 +34,7 @@ async function openCategories() {
     </StoreContext>,
   );
   void Navigation.pushPage(<CategoriesPage />, 'page');
-  await expect.element(page.getByText('交通')).toBeVisible();
+  await vi.waitFor(() => expect(document.querySelectorAll('li').length).toBeGreaterThan(0));
   return memory.store;
 }
 
@@ -47,6 +47,29 @@ const dialog = () => page.getByRole('dialog');
 const nameField = () => dialog().getByLabelText('分类名称');
 const billRows = async () =>
   (await memory.conn()).exec('SELECT categoryName, image FROM BillRecord ORDER BY id').rows;
+
+const handles = () => [...document.querySelectorAll<HTMLElement>('[data-testid="drag-handle"]')];
+
+/** A finger on a handle, moved by dy px from where it went down, then lifted. */
+function dragFrom(handle: HTMLElement) {
+  const box = handle.getBoundingClientRect();
+  const at = (dy: number) => ({
+    pointerId: 7,
+    button: 0,
+    bubbles: true,
+    clientX: box.x + 10,
+    clientY: box.y + 10 + dy,
+  });
+  let last = 0;
+  handle.dispatchEvent(new PointerEvent('pointerdown', at(0)));
+  return {
+    move(dy: number) {
+      last = dy;
+      handle.dispatchEvent(new PointerEvent('pointermove', at(dy)));
+    },
+    up: () => handle.dispatchEvent(new PointerEvent('pointerup', at(last))),
+  };
+}
 
 beforeEach(() => {
   closeAllRoutes();
@@ -132,22 +155,38 @@ describe('CategoriesPage', () => {
     await vi.waitFor(async () => expect(await sorted()).toEqual(['购物', '交通', '餐饮']));
 
     // Dragging the first row's handle two rows down.
-    const handle = document.querySelectorAll<HTMLElement>('[data-testid="drag-handle"]')[0]!;
-    const rowHeight = handle.closest('li')!.offsetHeight;
-    const box = handle.getBoundingClientRect();
-    const at = (dy: number) => ({
-      pointerId: 7,
-      button: 0,
-      bubbles: true,
-      clientX: box.x + 10,
-      clientY: box.y + 10 + dy,
-    });
-    handle.dispatchEvent(new PointerEvent('pointerdown', at(0)));
-    handle.dispatchEvent(new PointerEvent('pointermove', at(rowHeight)));
-    handle.dispatchEvent(new PointerEvent('pointermove', at(rowHeight * 2 + 3)));
-    handle.dispatchEvent(new PointerEvent('pointerup', at(rowHeight * 2 + 3)));
+    const rowHeight = handles()[0]!.closest('li')!.offsetHeight;
+    const pointer = dragFrom(handles()[0]!);
+    pointer.move(rowHeight);
+    pointer.move(rowHeight * 2 + 3);
+    pointer.up();
     await vi.waitFor(async () => expect(await sorted()).toEqual(['交通', '餐饮', '购物']));
     expect(names()).toEqual(['交通', '餐饮', '购物']);
+  });
+
+  test('a row held near the bottom edge scrolls the list and lands further down', async () => {
+    const many = Array.from({ length: 40 }, (_, i) => ({
+      name: `类${i + 1}`,
+      image: 'qita',
+      sort: i + 1,
+    }));
+    const store = await openCategories(
+      assetsFrom({
+        'assets/data/initialExpenCategory.json': JSON.stringify(many),
+        'assets/data/initialIncomeCategory.json': '[]',
+      }),
+    );
+    const list = document.querySelector('ul')!;
+    const scroller = list.parentElement!;
+    const handle = handles()[0]!;
+    const pointer = dragFrom(handle);
+    pointer.move(scroller.getBoundingClientRect().bottom - handle.getBoundingClientRect().top - 20);
+    await vi.waitFor(() => expect(scroller.scrollTop).toBeGreaterThan(300));
+    pointer.up();
+    await vi.waitFor(async () => {
+      const names = (await store.getExpenseCategories()).map((c) => c['name']);
+      expect(names.indexOf('类1')).toBeGreaterThan(16);
+    });
   });
 
   test('删除 asks first, keeps the bills as they are, and never the last of a kind', async () => {
@@ -158,6 +197,7 @@ describe('CategoriesPage', () => {
     const question = page.getByRole('alertdialog');
     await expect.element(question.getByText('删除后，已有账单保留原分类名称')).toBeVisible();
     await question.getByRole('button', { name: '删除' }).click();
+    await expect.element(dialog()).not.toBeInTheDocument();
     await vi.waitFor(() => expect(names()).toEqual(['餐饮', '交通']));
     expect(await billRows()).toEqual([{ categoryName: '购物', image: 'gouwu' }]);
 

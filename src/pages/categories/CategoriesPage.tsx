@@ -21,6 +21,7 @@ const tabLabels = ['支出', '收入'];
 export function CategoriesPage() {
   const store = useRecordStore();
   const [tab, setTab] = useState(0);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const kind = kinds[tab] ?? 'expense';
   const read = useStoreQuery(
     async (store) => {
@@ -72,11 +73,11 @@ export function CategoriesPage() {
       <div className={styles.tabs}>
         <TabStrip labels={tabLabels} index={tab} onSelect={setTab} />
       </div>
-      <div className={styles.scroll}>
+      <div ref={setScroller} className={styles.scroll}>
         {read.status === 'failed' ? (
           <ReadFailedView onRetry={read.retry} />
         ) : (
-          <CategoryRows categories={categories} onOpen={open} onMove={move} />
+          <CategoryRows categories={categories} scroller={scroller} onOpen={open} onMove={move} />
         )}
       </div>
       <button type="button" className={styles.add} onClick={() => open()}>

@@ -109,6 +109,9 @@ export function CategoryDialog({ kind, category }: CategoryDialogProps) {
       )}
       <PictureGrid chosen={image} onChoose={setImage} />
       {category && count > 0 && <p className={styles.note}>{billsChangedText(count)}</p>}
+      {category && billCount.status === 'failed' && (
+        <p className={styles.note}>未能读取这个分类的账单数，保存时仍会一并修改</p>
+      )}
       {category && (
         <button type="button" className={styles.delete} onClick={() => void remove()}>
           删除

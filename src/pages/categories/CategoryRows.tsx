@@ -1,27 +1,22 @@
-import { useRef, useState, type PointerEvent } from 'react';
 import { categoryImagePath, type StoredCategory } from '../../store/types';
 import { AssetIcon } from '../../ui/AssetIcon';
 import { classNames } from '../../ui/classNames';
 import { TapFeedback } from '../../ui/TapFeedback';
 import { dropIndex } from './categoryOrder';
+import { useRowDrag, type RowDrag } from './useRowDrag';
 import styles from './CategoryRows.module.css';
 
 export interface CategoryRowsProps {
   categories: readonly StoredCategory[];
+  /** The scroll view the list lives in: it scrolls while a row is held near its edges. */
+  scroller: HTMLElement | null;
   onOpen: (category: StoredCategory) => void;
   /** Moves the category at `from` to `to`. */
   onMove: (from: number, to: number) => void;
 }
 
-interface Drag {
-  from: number;
-  startY: number;
-  offset: number;
-  rowHeight: number;
-}
-
 /** How far a row moves aside while another is dragged over its place. */
-function shiftOf(index: number, drag: Drag | null, count: number): number {
+function shiftOf(index: number, drag: RowDrag | null, count: number): number {
   if (!drag || index === drag.from) return 0;
   const to = dropIndex(drag.from, drag.offset, drag.rowHeight, count);
   if (drag.from < index && index <= to) return -drag.rowHeight;
@@ -33,37 +28,8 @@ function shiftOf(index: number, drag: Drag | null, count: number): number {
  * A kind's categories in their order. The handle drags a row to another place; 上移 and 下移
  * do the same a place at a time for the keyboard and screen readers.
  */
-export function CategoryRows({ categories, onOpen, onMove }: CategoryRowsProps) {
-  const [drag, setDrag] = useState<Drag | null>(null);
-  const dragRef = useRef<Drag | null>(null);
-  const update = (next: Drag | null) => {
-    dragRef.current = next;
-    setDrag(next);
-  };
-
-  const start = (index: number) => (event: PointerEvent<HTMLElement>) => {
-    if (event.button !== 0) return;
-    event.preventDefault();
-    try {
-      // The row follows the finger even when it leaves the handle.
-      event.currentTarget.setPointerCapture(event.pointerId);
-    } catch {
-      // A pointer already lifted cannot be captured; its up event ends the drag all the same.
-    }
-    const row = event.currentTarget.closest('li');
-    update({ from: index, startY: event.clientY, offset: 0, rowHeight: row?.offsetHeight ?? 0 });
-  };
-  const follow = (event: PointerEvent<HTMLElement>) => {
-    const current = dragRef.current;
-    if (current) update({ ...current, offset: event.clientY - current.startY });
-  };
-  const drop = () => {
-    const current = dragRef.current;
-    update(null);
-    if (!current) return;
-    const to = dropIndex(current.from, current.offset, current.rowHeight, categories.length);
-    if (to !== current.from) onMove(current.from, to);
-  };
+export function CategoryRows({ categories, scroller, onOpen, onMove }: CategoryRowsProps) {
+  const { drag, handleProps } = useRowDrag(categories.length, scroller, onMove);
 
   return (
     <ul className={classNames(styles.list, drag && styles.dragging)}>
@@ -108,10 +74,7 @@ export function CategoryRows({ categories, onOpen, onMove }: CategoryRowsProps) 
               aria-hidden="true"
               data-testid="drag-handle"
               className={styles.handle}
-              onPointerDown={start(index)}
-              onPointerMove={follow}
-              onPointerUp={drop}
-              onPointerCancel={() => update(null)}
+              {...handleProps(index)}
             >
               <AssetIcon
                 src="assets/images/icons/drag_handle.png"
