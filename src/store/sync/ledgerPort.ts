@@ -1,9 +1,11 @@
 import type { ChangeFile } from '../../sync/ledgerFiles';
-import type { LedgerPort } from '../../sync/syncRound';
+import type { SyncLedger } from '../../sync/syncService';
 import type { Connection } from '../connection';
 import { inTransaction } from '../connection';
 import { applyChanges, readPositions, writeReadPosition } from './applyChanges';
-import { confirmBatch, markUploaded, pendingBatches, takeOutbox } from './outbox';
+import { startCapture, stopCapture } from './capture';
+import { confirmBatch, markUploaded, pendingBatches, takeOutbox, waitingRecords } from './outbox';
+import { syncDevice } from './syncState';
 
 /** Runs one piece of database work when the connection is free (the worker's queue). */
 export type RunOnConnection = <T>(work: (conn: Connection) => T) => Promise<T>;
@@ -17,9 +19,13 @@ export function applyRemoteFile(conn: Connection, file: ChangeFile, now = Date.n
   });
 }
 
-/** What a sync round needs of the database, each call one step on the connection. */
-export function ledgerPortOf(run: RunOnConnection, now: () => number = Date.now): LedgerPort {
+/** What sync needs of the database, each call one step on the connection. */
+export function ledgerPortOf(run: RunOnConnection, now: () => number = Date.now): SyncLedger {
   return {
+    device: () => run(syncDevice),
+    startCapture: (device) => run((conn) => startCapture(conn, device, now)),
+    stopCapture: () => run(stopCapture),
+    waiting: () => run(waitingRecords),
     readPositions: () => run(readPositions),
     applyRemote: (file) => run((conn) => applyRemoteFile(conn, file, now())),
     pendingBatches: () => run(pendingBatches),
