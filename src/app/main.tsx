@@ -19,6 +19,10 @@ trackInputModality();
 // Bills written in another tab of the app reload this tab's lists as this tab's own writes do.
 onWrittenElsewhere(() => ChangeBus.fire(BOOKKEEPING));
 
+// Sync runs by itself once the person has turned it on; until then it sends nothing. Loaded
+// apart, so the first screen does not wait for it.
+void import('../pages/sync/appSync').then(({ startAutomaticSync }) => startAutomaticSync());
+
 const router = createRouter();
 RouteTable.configure(router);
 installAppRouter(router);

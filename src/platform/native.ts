@@ -1,3 +1,4 @@
+import { nativeShellDavFetch } from './davFetch';
 import { loadCapacitorFilePlugins, shareFile, type FilePlugins } from './saveFile.native';
 import type { Platform } from './types';
 
@@ -122,5 +123,6 @@ export function createNativePlatform(
       filePlugins.catch(() => (filePlugins = undefined));
       return shareFile(await filePlugins, name, bytes);
     },
+    davFetch: nativeShellDavFetch(),
   };
 }

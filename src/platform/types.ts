@@ -1,3 +1,5 @@
+import type { DavFetch } from './davFetch';
+
 /** What the app needs from the device, whatever it runs in (a browser or a native shell). */
 export interface Platform {
   readonly name: 'web' | 'android' | 'ios';
@@ -19,4 +21,6 @@ export interface Platform {
    * Resolves false when they cancelled; a file that could not be written rejects.
    */
   saveFile(name: string, bytes: Uint8Array<ArrayBuffer>, mimeType: string): Promise<boolean>;
+  /** Sends the requests of sync to the person's WebDAV server. */
+  readonly davFetch: DavFetch;
 }

@@ -1,3 +1,4 @@
+import { webDavFetch } from './davFetch';
 import { downloadFile } from './saveFile.web';
 import type { Platform } from './types';
 
@@ -37,4 +38,5 @@ export const webPlatform: Platform = {
   },
   documentsDirectory: () => Promise.resolve('/'),
   saveFile: downloadFile,
+  davFetch: webDavFetch,
 };

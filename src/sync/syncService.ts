@@ -37,8 +37,6 @@ export interface SyncServiceDeps {
   vault: AccountVault;
   ledger: SyncLedger;
   davFor(account: WebDavAccount): WebDav;
-  /** The status changed. */
-  onStatus(): void;
   /** A round brought other devices' changes. */
   onChanges(): void;
   /** Runs a round unless another tab is running one (then answers absent). */
@@ -60,6 +58,8 @@ export interface SyncService {
   syncNow(): Promise<SyncStatus>;
   stop(): Promise<SyncStatus>;
   status(): Promise<SyncStatus>;
+  /** Tells `listener` whenever the status may have changed; the answer stops it. */
+  onStatusChange(listener: () => void): () => void;
   /** A local write happened: a round follows shortly. */
   noteWrite(): void;
   /** The app opened, or the network came back: a round soon, if sync is on. */
@@ -86,6 +86,10 @@ export function createSyncService(deps: SyncServiceDeps): SyncService {
   let problem: SyncProblem | null = null;
   let failures = 0;
   let timer: unknown;
+  const listeners = new Set<() => void>();
+  const changed = () => {
+    for (const listener of listeners) listener();
+  };
 
   const schedule = (ms: number) => {
     if (timer !== undefined) clearTimer(timer);
@@ -151,10 +155,10 @@ export function createSyncService(deps: SyncServiceDeps): SyncService {
       .then(() => undefined)
       .finally(() => {
         running = undefined;
-        deps.onStatus();
+        changed();
       });
     running = current;
-    deps.onStatus();
+    changed();
     return current;
   }
 
@@ -192,10 +196,15 @@ export function createSyncService(deps: SyncServiceDeps): SyncService {
       await deps.ledger.stopCapture();
       await deps.vault.forget();
       problem = null;
-      deps.onStatus();
+      changed();
       return status();
     },
     status,
+    onStatusChange(listener) {
+      const own = () => listener();
+      listeners.add(own);
+      return () => void listeners.delete(own);
+    },
     noteWrite() {
       void deps.vault.load().then((account) => {
         if (account) schedule(writeDelayMs);

@@ -3,6 +3,7 @@ import { useRecordStore } from '../../ui/storeContext';
 import { useStoreQuery } from '../../ui/useStoreQuery';
 import { SettingsRow } from '../settings/SettingsRow';
 import { copyDetail, copyLabel } from './backupTexts';
+import { useSyncService } from '../sync/appSync';
 import { restoreWithConfirmation } from './restoreFlow';
 import { useBusy } from './useBusy';
 import styles from './AutomaticCopyList.module.css';
@@ -10,6 +11,7 @@ import styles from './AutomaticCopyList.module.css';
 /** "自动备份": the copies the app kept by itself, newest first, each restorable like a file. */
 export function AutomaticCopyList() {
   const store = useRecordStore();
+  const sync = useSyncService();
   const copies = useStoreQuery((s) => s.listAutomaticCopies(), []);
   const [isBusy, run] = useBusy();
 
@@ -32,7 +34,7 @@ export function AutomaticCopyList() {
           label={copyLabel(copy)}
           detail={copyDetail(copy)}
           isBusy={isBusy}
-          onTap={() => run(() => restoreWithConfirmation(store, { copy: copy.name }))}
+          onTap={() => run(() => restoreWithConfirmation(store, { copy: copy.name }, sync))}
         />
       ))}
     </section>

@@ -1,4 +1,5 @@
 import type { RecordStore } from '../../store';
+import type { SyncService } from '../../sync/syncService';
 import type { BackupSource } from '../../store/backup/backupTypes';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { showToast } from '../../ui/toast';
@@ -30,6 +31,7 @@ export async function restoreNow(store: RecordStore, source: BackupSource): Prom
 export async function restoreWithConfirmation(
   store: RecordStore,
   source: BackupSource,
+  sync: SyncService,
 ): Promise<void> {
   let inspection;
   try {
@@ -51,5 +53,31 @@ export async function restoreWithConfirmation(
     // Every bill now on the phone is replaced.
     isDestructive: true,
   });
-  if (isConfirmed) await restoreNow(store, source);
+  if (!isConfirmed) return;
+  if (await isSyncOn(sync)) {
+    const isStopping = await askChoice({
+      title: '先停止同步？',
+      text: '本机正在同步。保持同步时，恢复的账单会与其他设备的合并，其他设备上较新的修改仍会同步回来。',
+      note: '停止同步后只恢复本机，账单都会保留',
+      cancelLabel: '保持同步',
+      confirmLabel: '停止同步',
+    });
+    if (isStopping) {
+      try {
+        await sync.stop();
+      } catch {
+        showToast('未能停止同步');
+        return;
+      }
+    }
+  }
+  await restoreNow(store, source);
+}
+
+async function isSyncOn(sync: SyncService): Promise<boolean> {
+  try {
+    return (await sync.status()).isOn;
+  } catch {
+    return false;
+  }
 }

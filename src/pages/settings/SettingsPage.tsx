@@ -6,6 +6,7 @@ import { ExportRow } from '../export/ExportRow';
 import { ImportRows } from '../import/ImportRows';
 import { Navigation } from '../../ui/navigation';
 import { PolicyPage } from './PolicyPage';
+import { SyncRow } from '../sync/SyncRow';
 import { SettingsRow } from './SettingsRow';
 import { SettingsSection } from './SettingsSection';
 import { StorageLine } from './StorageLine';
@@ -19,6 +20,7 @@ export function SettingsPage() {
       <WhiteTitleBar title="设置" />
       <div className={styles.scroll}>
         <SettingsSection title="数据安全">
+          <SyncRow />
           <BackupRows />
         </SettingsSection>
         <SettingsSection title="导入导出">

@@ -14,6 +14,7 @@ import * as imports from './imports';
 import * as monthlyTotals from './monthlyTotals';
 import * as recurring from './recurring';
 import * as search from './search';
+import * as sync from './sync';
 
 export const storeOperations = {
   ...bills,
@@ -25,6 +26,7 @@ export const storeOperations = {
   ...monthlyTotals,
   ...recurring,
   ...search,
+  ...sync,
   ...backup,
 };
 

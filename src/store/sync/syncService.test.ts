@@ -28,7 +28,6 @@ async function device() {
     vault,
     ledger: ledgerPortOf(async (work) => work(conn)),
     davFor: (account) => createWebDav(account),
-    onStatus: () => undefined,
     onChanges,
     // Rounds here are run by the test only.
     setTimer: () => undefined,

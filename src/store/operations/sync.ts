@@ -1,0 +1,49 @@
+// The database steps of sync, each one transaction in the worker. The rounds themselves run on
+// the page, where the network, the keys and the native shells' HTTP plugin are.
+import type { ChangeFile, ReadPositions } from '../../sync/ledgerFiles';
+import type { OutgoingBatch } from '../../sync/syncRound';
+import type { SqlConnection } from '../sqlConnection';
+import { readPositions } from '../sync/applyChanges';
+import { startCapture, stopCapture } from '../sync/capture';
+import { applyRemoteFile } from '../sync/ledgerPort';
+import {
+  confirmBatch,
+  markUploaded,
+  pendingBatches,
+  takeOutbox,
+  waitingRecords,
+} from '../sync/outbox';
+import { syncDevice } from '../sync/syncState';
+
+/** This file's sync device; absent while sync is off in it. */
+export const syncDeviceOf = (conn: SqlConnection): string | null => syncDevice(conn) ?? null;
+
+/** Sync goes on in this file as `device`: every row enters the ledger, later writes follow. */
+export function startSyncCapture(conn: SqlConnection, device: string): void {
+  startCapture(conn, device);
+}
+
+export function stopSyncCapture(conn: SqlConnection): void {
+  stopCapture(conn);
+}
+
+export const syncWaiting = (conn: SqlConnection): number => waitingRecords(conn);
+
+export const syncReadPositions = (conn: SqlConnection): ReadPositions => readPositions(conn);
+
+/** Another device's file, applied with its read position in one transaction: fields changed. */
+export const syncApplyRemote = (conn: SqlConnection, file: ChangeFile): number =>
+  applyRemoteFile(conn, file);
+
+export const syncPendingBatches = (conn: SqlConnection): OutgoingBatch[] => pendingBatches(conn);
+
+export const syncTakeOutbox = (conn: SqlConnection): OutgoingBatch | null =>
+  takeOutbox(conn) ?? null;
+
+export function syncMarkUploaded(conn: SqlConnection, seq: number, size: number): void {
+  markUploaded(conn, seq, size);
+}
+
+export function syncConfirmBatch(conn: SqlConnection, seq: number): void {
+  confirmBatch(conn, seq);
+}
