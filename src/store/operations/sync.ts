@@ -2,7 +2,7 @@
 // the page, where the network, the keys and the native shells' HTTP plugin are.
 import type { ChangeFile, ReadPositions } from '../../sync/ledgerFiles';
 import type { OutgoingBatch } from '../../sync/syncRound';
-import type { SqlConnection } from '../sqlConnection';
+import type { Connection } from '../connection';
 import { readPositions } from '../sync/applyChanges';
 import { startCapture, stopCapture } from '../sync/capture';
 import { applyRemoteFile } from '../sync/ledgerPort';
@@ -16,34 +16,33 @@ import {
 import { syncDevice } from '../sync/syncState';
 
 /** This file's sync device; absent while sync is off in it. */
-export const syncDeviceOf = (conn: SqlConnection): string | null => syncDevice(conn) ?? null;
+export const syncDeviceOf = (conn: Connection): string | null => syncDevice(conn) ?? null;
 
 /** Sync goes on in this file as `device`: every row enters the ledger, later writes follow. */
-export function startSyncCapture(conn: SqlConnection, device: string): void {
+export function startSyncCapture(conn: Connection, device: string): void {
   startCapture(conn, device);
 }
 
-export function stopSyncCapture(conn: SqlConnection): void {
+export function stopSyncCapture(conn: Connection): void {
   stopCapture(conn);
 }
 
-export const syncWaiting = (conn: SqlConnection): number => waitingRecords(conn);
+export const syncWaiting = (conn: Connection): number => waitingRecords(conn);
 
-export const syncReadPositions = (conn: SqlConnection): ReadPositions => readPositions(conn);
+export const syncReadPositions = (conn: Connection): ReadPositions => readPositions(conn);
 
 /** Another device's file, applied with its read position in one transaction: fields changed. */
-export const syncApplyRemote = (conn: SqlConnection, file: ChangeFile): number =>
+export const syncApplyRemote = (conn: Connection, file: ChangeFile): number =>
   applyRemoteFile(conn, file);
 
-export const syncPendingBatches = (conn: SqlConnection): OutgoingBatch[] => pendingBatches(conn);
+export const syncPendingBatches = (conn: Connection): OutgoingBatch[] => pendingBatches(conn);
 
-export const syncTakeOutbox = (conn: SqlConnection): OutgoingBatch | null =>
-  takeOutbox(conn) ?? null;
+export const syncTakeOutbox = (conn: Connection): OutgoingBatch | null => takeOutbox(conn) ?? null;
 
-export function syncMarkUploaded(conn: SqlConnection, seq: number, size: number): void {
+export function syncMarkUploaded(conn: Connection, seq: number, size: number): void {
   markUploaded(conn, seq, size);
 }
 
-export function syncConfirmBatch(conn: SqlConnection, seq: number): void {
+export function syncConfirmBatch(conn: Connection, seq: number): void {
   confirmBatch(conn, seq);
 }
