@@ -11,6 +11,7 @@ import '../../ui/global.css';
 import { billAt, monthOf, shownRowTexts } from '../../testing/billFixtures';
 import { deferred, fakeStore } from '../../testing/fakeStore';
 import { BillPage } from './BillPage';
+import { shownMonth } from './shownMonth';
 import { closeAllRoutes } from '../../testing/closeAllRoutes';
 
 const march = monthOf([
@@ -53,6 +54,8 @@ async function scrollTo(offset: number) {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 2, 20, 10, 0));
+  // The Bills tab opens on the month the app shows: at start, the current one.
+  shownMonth.set({ year: '2024', month: '03' });
   closeAllRoutes();
 });
 afterEach(() => {

@@ -1,14 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  isSameMonth,
-  monthKey,
-  monthRange,
-  monthTexts,
-  yearLimits,
-  yearMonthFromTexts,
-  yearMonthOf,
-  type YearMonth,
-} from '../../store/yearMonth';
+import { useMemo, useState, useSyncExternalStore } from 'react';
+import { monthKey, monthRange, yearMonthFromTexts } from '../../store/yearMonth';
 import { emptyMonthBills } from '../../store/types';
 import { EmptyView } from '../../ui/EmptyView';
 import { Navigation } from '../../ui/navigation';
@@ -23,11 +14,11 @@ import { MonthSummaryHeader } from './MonthSummaryHeader';
 import { TitleActionButton } from './TitleActionButton';
 import { shownMonth } from './shownMonth';
 import { openBillDetail } from './openBillDetail';
+import { openMonthPicker } from './openMonthPicker';
 import { ParallaxBand } from './ParallaxBand';
 import { titleBarLook, titleBarOpacity, type BandColors } from './titleBarLook';
 import { useElementHeight } from './useElementHeight';
 import { useScrollDerived } from './useScrollDerived';
-import { YearMonthPicker } from './YearMonthPicker';
 import styles from './BillPage.module.css';
 
 /** The palette colours of the title bar's fade, read once from the tokens. */
@@ -50,9 +41,12 @@ export function BillPage() {
   // The list starts below the band and the note about unreadable bills, when there is one.
   const [top, setTop] = useState<HTMLDivElement | null>(null);
   const listOffset = useElementHeight(top);
-  const [selected, setSelected] = useState<YearMonth>(() => yearMonthOf(Date.now()));
-  const selectedRef = useRef(selected);
-  useEffect(() => shownMonth.set(monthTexts(selected)), [selected]);
+  // The month is kept once, in `shownMonth`, where the settings rows read it too.
+  const shownTexts = useSyncExternalStore(shownMonth.subscribe, shownMonth.get);
+  const selected = useMemo(
+    () => yearMonthFromTexts(shownTexts.year, shownTexts.month),
+    [shownTexts],
+  );
   const monthBills = useStoreQuery(
     (store) => {
       const { start, end } = monthRange(selected);
@@ -66,23 +60,8 @@ export function BillPage() {
   const shown = hasFailed ? monthBills.previous : monthBills.data;
   const data = shown ?? emptyMonthBills;
 
-  const pickMonth = () => {
-    void Navigation.showDialog(
-      <YearMonthPicker
-        initialYear={-1}
-        initialMonth={-1}
-        minYear={yearLimits.min}
-        maxYear={yearLimits.max}
-        onConfirm={(year, month) => {
-          const picked = yearMonthFromTexts(year, month);
-          if (isSameMonth(selectedRef.current, picked)) return;
-          selectedRef.current = picked;
-          setSelected(picked);
-        }}
-      />,
-      { barrierDismissible: false },
-    );
-  };
+  // The month already shown reloads nothing (`shownMonth` keeps it as it is).
+  const pickMonth = () => openMonthPicker((year, month) => shownMonth.set({ year, month }));
 
   const look = titleBarLook(useScrollDerived(scroller, titleBarOpacity), useBandColors());
   return (
@@ -91,10 +70,7 @@ export function BillPage() {
         <div ref={setTop}>
           <div ref={setHeader} className={styles.header}>
             <ParallaxBand scroller={scroller} height={headerHeight}>
-              <MonthSummaryHeader
-                data={hasFailed ? shown : data}
-                monthText={monthTexts(selected).month}
-              />
+              <MonthSummaryHeader data={hasFailed ? shown : data} monthText={shownTexts.month} />
             </ParallaxBand>
           </div>
           {hasFailed && shown && <ReadFailedView onRetry={monthBills.retry} />}

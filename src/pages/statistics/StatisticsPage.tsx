@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { monthKey, monthTexts, stepYear, yearLimits } from '../../store/yearMonth';
+import { monthKey, monthTexts, stepYear } from '../../store/yearMonth';
 import { EmptyView } from '../../ui/EmptyView';
 import { ReadFailedView, UnreadableBillsNote } from '../../ui/ReadFailedView';
 import { Navigation } from '../../ui/navigation';
@@ -8,7 +8,7 @@ import { showToast } from '../../ui/toast';
 import { cssColor } from '../../ui/tokens';
 import { BudgetUsageLine } from '../budget/BudgetUsageLine';
 import { CategoryMonthPage } from '../bill/CategoryMonthPage';
-import { YearMonthPicker } from '../bill/YearMonthPicker';
+import { openMonthPicker } from '../bill/openMonthPicker';
 import { KindChoice } from './KindChoice';
 import { PeriodChoice, type Period } from './PeriodChoice';
 import { PeriodSwitcher } from './PeriodSwitcher';
@@ -58,18 +58,7 @@ export function StatisticsPage() {
     );
   };
 
-  const pickMonth = () => {
-    void Navigation.showDialog(
-      <YearMonthPicker
-        initialYear={-1}
-        initialMonth={-1}
-        minYear={yearLimits.min}
-        maxYear={yearLimits.max}
-        onConfirm={stats.showMonth}
-      />,
-      { barrierDismissible: false },
-    );
-  };
+  const pickMonth = () => openMonthPicker(stats.showMonth);
 
   const openCategory = (row: RankingRow) => {
     const { year, month } = monthTexts(stats.currentMonth());
