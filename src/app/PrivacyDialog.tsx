@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Navigation, useDialogTitleId, useRoute } from '../ui/navigation';
 import { DialogFrame } from './DialogFrame';
-import { privacyPolicyText } from './privacyPolicyText';
+import { privacyPolicyText } from '../pages/settings/privacyPolicyText';
 import styles from './PrivacyDialog.module.css';
 
 export interface PrivacyDialogProps {

@@ -158,6 +158,19 @@ describe('Navigator', () => {
     await textGone('离开中');
   });
 
+  test('a navigator that goes while a page is leaving leaves no timer running', async () => {
+    const shell = await showShell();
+    void Navigation.pushPage(<p>离开中</p>, 'fullscreenDialog');
+    await expect.element(page.getByText('离开中')).toBeVisible();
+    const clear = vi.spyOn(globalThis, 'clearTimeout');
+    await Navigation.maybePop();
+    await expect.poll(() => page.getByText('离开中').query()).not.toBeNull();
+    const cleared = clear.mock.calls.length;
+    await shell.unmount();
+    expect(clear.mock.calls.length).toBeGreaterThan(cleared);
+    clear.mockRestore();
+  });
+
   test('back asks the top route: a refusing page stays', async () => {
     await showShell();
     void Navigation.pushPage(<Refusing />);

@@ -1,4 +1,4 @@
-import { privacyPolicyText } from '../../app/privacyPolicyText';
+import { privacyPolicyText } from './privacyPolicyText';
 import { WhiteTitleBar } from '../../ui/WhiteTitleBar';
 import styles from './SettingsPage.module.css';
 

@@ -36,21 +36,29 @@ export function useShownRoutes(): readonly ShownRoute[] {
     setSeen(current);
   }
 
-  const scheduled = useRef(new Set<number>());
+  // Each leaving route's timer, by id; a navigator that goes leaves none running.
+  const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
   useEffect(() => {
     current.leavingById.forEach((_entry, id) => {
-      if (scheduled.current.has(id)) return;
-      scheduled.current.add(id);
-      setTimeout(() => {
-        scheduled.current.delete(id);
+      if (timers.current.has(id)) return;
+      const timer = setTimeout(() => {
+        timers.current.delete(id);
         setSeen((s) => {
           const leavingById = new Map(s.leavingById);
           leavingById.delete(id);
           return { ...s, leavingById };
         });
       }, EXIT_MS);
+      timers.current.set(id, timer);
     });
   }, [current.leavingById]);
+  useEffect(() => {
+    const running = timers.current;
+    return () => {
+      running.forEach((timer) => clearTimeout(timer));
+      running.clear();
+    };
+  }, []);
 
   const shown: ShownRoute[] = entries.map((entry) => ({ entry, isLeaving: false }));
   current.leavingById.forEach((entry) => shown.push({ entry, isLeaving: true }));
