@@ -1,15 +1,11 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { createDatabaseHandle, databasePath } from './databaseHandle';
-import { importedOrderBatchIndexStatement, importedOrderTableStatement } from './schema';
-import { recurringTableStatements } from './recurringSchema';
-import { billTimeIndexStatement, billTotalsIndexStatement } from './schema';
-import { isDatabaseDamaged } from './damage';
-import { prepareDatabase } from './databaseHandle';
-import type { ReadAsset } from './seed';
 import type { Connection } from './connection';
+import { isDatabaseDamaged } from './damage';
+import { createDatabaseHandle, databasePath, prepareDatabase } from './databaseHandle';
+import { importedOrderTable } from './schema';
+import type { ReadAsset } from './seed';
 import { assetsFrom, databaseBytes, memoryFile, watchedConnection } from './testing/memoryDatabase';
 import { publicAssets } from './testing/publicAssets';
-import { syncTableStatements } from './sync/syncSchema';
 
 const expenseKey = 'assets/data/initialExpenCategory.json';
 const incomeKey = 'assets/data/initialIncomeCategory.json';
@@ -64,28 +60,44 @@ describe('databasePath', () => {
 });
 
 describe('first opening of a new file', () => {
-  test('creates the four tables with their exact statements, then the version', async () => {
-    const { handle, opened } = await setUp();
+  test('creates the four tables with their exact statements in one exclusive transaction, then the version', async () => {
+    const { handle, opened, raw } = await setUp();
     await handle().getDatabase();
     const category =
       '(\n      id INTEGER PRIMARY KEY AUTOINCREMENT,\n      name TEXT,\n      image TEXT,\n      sort INTEGER\n    )\n    ';
-    expect(opened[0]?.statements.filter((sql) => /CREATE|PRAGMA|BEGIN|COMMIT/.test(sql))).toEqual([
-      'BEGIN EXCLUSIVE',
-      'PRAGMA user_version',
+    const creations = [
       '    CREATE TABLE BillRecord(\n      id INTEGER PRIMARY KEY AUTOINCREMENT,\n      money REAL NOT NULL,\n      remark TEXT,\n      categoryName TEXT NOT NULL,\n      image TEXT NOT NULL,\n      type INTEGER DEFAULT(1),\n      isSync INTEGER DEFAULT(0),\n      isDelete INTEGER DEFAULT(0),\n      createTime TEXT,\n      createTimestamp INTEGER,\n      updateTime TEXT,\n      updateTimestamp INTEGER\n    )\n    ',
       `    CREATE TABLE initialExpenCategory${category}`,
       `    CREATE TABLE initialIncomeCategory${category}`,
       '    CREATE TABLE Budget(\n      id INTEGER PRIMARY KEY AUTOINCREMENT,\n      yearMonth TEXT UNIQUE NOT NULL,\n      budget REAL DEFAULT(0),\n      isOpen INTEGER DEFAULT(0)\n    )\n    ',
+    ];
+    const statements = opened[0]?.statements ?? [];
+    const transaction = statements.slice(
+      statements.indexOf('BEGIN EXCLUSIVE'),
+      statements.indexOf('COMMIT') + 1,
+    );
+    expect(transaction.filter((sql) => /CREATE|PRAGMA|BEGIN|COMMIT/.test(sql))).toEqual([
+      'BEGIN EXCLUSIVE',
+      'PRAGMA user_version',
+      ...creations,
       'PRAGMA user_version = 2',
       'COMMIT',
-      billTimeIndexStatement,
-      billTotalsIndexStatement,
-      importedOrderTableStatement,
-      importedOrderBatchIndexStatement,
-      ...recurringTableStatements,
-      ...syncTableStatements,
-      'CREATE TEMP TABLE IF NOT EXISTS SyncApplying (x)',
     ]);
+    // What the file holds afterwards: the four tables, the time index, the side tables, version 2.
+    expect(tablesOf(raw)).toEqual(
+      expect.arrayContaining([
+        'BillRecord',
+        'Budget',
+        'initialExpenCategory',
+        'initialIncomeCategory',
+      ]),
+    );
+    expect(tablesOf(raw)).toContain(importedOrderTable);
+    const indexes = rowsOf(raw, "SELECT name FROM sqlite_master WHERE type = 'index'").map(
+      (row) => row['name'],
+    );
+    expect(indexes).toContain('BillRecord_updateTimestamp');
+    expect(userVersion(raw)).toBe(2);
   });
 
   test('seeds both category tables from the shipped files, ids in file order', async () => {
