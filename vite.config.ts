@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { shortcuts } from './scripts/shortcuts.mjs';
 import { tokenValue } from './scripts/tokens.mjs';
 
 const themeColor = tokenValue('--color-band');
@@ -54,6 +55,13 @@ export default defineConfig({
             purpose: 'maskable',
           },
         ],
+        // A long press on the installed app's icon; the same paths work from a bookmark.
+        shortcuts: shortcuts.map(({ name, shortName, path }) => ({
+          name,
+          short_name: shortName,
+          url: `./#${path}`,
+          icons: [{ src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
+        })),
       },
       workbox: {
         // The app shell, the SQLite wasm, the seed files and every picture: all of it works offline.

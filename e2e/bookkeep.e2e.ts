@@ -13,10 +13,11 @@ beforeEach(async () => {
   await context.clock.setFixedTime('2024-03-05T14:07:00+08:00');
 });
 
-/** The app opened at "/#/bill/bookkeep", over the home page, with the policy dismissed. */
+/** The bookkeeping page opened by the home page's centre button, with the policy dismissed. */
 async function openBookkeeping(): Promise<Page> {
-  const page = await openApp(context, '/bill/bookkeep');
+  const page = await openApp(context);
   await homePage(page).confirmPrivacy();
+  await homePage(page).openBookkeeping();
   await bookkeepingPage(page).keypad.waitFor();
   return page;
 }

@@ -112,7 +112,6 @@ describe('the database across a killed browser', () => {
       await kill();
 
       const page = await start(profile, '/bill/bookkeep');
-      await homePage(page).confirmPrivacy();
       const form = bookkeepingPage(page);
       await expect
         .poll(() => form.categoryCount('支出'), { timeout: 15_000 })

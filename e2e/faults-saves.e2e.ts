@@ -88,6 +88,7 @@ describe('a save that cannot be written', () => {
       page.locator('.tm-page[data-leaving]').waitFor({ state: 'attached' }),
     );
     await form.waitUntilClosed();
+    await homePage(page).confirmPrivacy();
     await expect.poll(() => billRows(page)).toEqual(['餐饮42']);
     expect(await page.getByRole('dialog').count()).toBe(0);
   });

@@ -8,7 +8,7 @@ import { billDetailSheet, billPage, type BillToRecord } from './support/billPage
 import { bookkeepingPage, type BillKind } from './support/bookkeepingPage';
 import { damagedDataNotice } from './support/damagedDataNotice';
 import { firstStart, openApp, setupPhoneBrowser } from './support/browser';
-import { homePage } from './support/homePage';
+import { homePage, opensOnKeypad } from './support/homePage';
 import { settingsPage } from './support/settingsPage';
 import { databaseSlot, originProbe, rescuedFiles } from './support/poolFiles';
 import { statisticsPage } from './support/statisticsPage';
@@ -39,7 +39,7 @@ async function serveSeed(kind: BillKind, body: string | number): Promise<void> {
 
 async function startApp(fragment = ''): Promise<Page> {
   const page = await openApp(context, fragment);
-  await homePage(page).confirmPrivacy();
+  if (!opensOnKeypad(fragment)) await homePage(page).confirmPrivacy();
   return page;
 }
 

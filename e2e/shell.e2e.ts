@@ -81,13 +81,15 @@ describe('the shell', () => {
   });
 
   test('a bookkeeping path with a query opens the bookkeeping page; back closes it', async () => {
-    const page = await openAt('/bill/bookkeep?x=1');
+    const page = await openApp(context, '/bill/bookkeep?x=1');
     const tabs = page.getByRole('tablist');
     await tabs.getByRole('tab', { name: '支出' }).waitFor();
     expect(await page.getByText('未找到目标页').count()).toBe(0);
 
     await pressBack(page);
     await tabs.waitFor({ state: 'detached' });
+    // The policy waited for the bookkeeping page to close.
+    await homePage(page).confirmPrivacy();
     // Back again on the home page is refused with the exit hint.
     await pressBack(page);
     await page.getByText('再次点击退出应用').waitFor();

@@ -38,7 +38,6 @@ async function reopen(page: Page): Promise<void> {
 /** Both category grids show every shipped category, once. */
 async function expectSeededCategories(page: Page): Promise<void> {
   const form = bookkeepingPage(page);
-  await homePage(page).confirmPrivacy();
   await expect.poll(() => form.categoryCount('支出'), firstStart).toBe(expenseCount);
   await form.showTab('收入');
   await expect.poll(() => form.categoryCount('收入')).toBe(incomeCount);

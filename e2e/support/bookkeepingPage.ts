@@ -2,9 +2,12 @@ import type { Locator, Page } from 'playwright-core';
 
 export type BillKind = '支出' | '收入';
 
-/** The bookkeeping page (new bill or edit) as the user sees and touches it. */
-export function bookkeepingPage(page: Page) {
-  const scope = page.getByRole('region', { name: '记账', exact: true });
+/**
+ * The bookkeeping page (new bill or edit) as the user sees and touches it; `region` names another
+ * page built the same way (the recurring bill editor).
+ */
+export function bookkeepingPage(page: Page, region = '记账') {
+  const scope = page.getByRole('region', { name: region, exact: true });
   const keypad = scope.getByRole('group', { name: '键盘' });
   const key = (label: string) => keypad.getByRole('button', { name: label, exact: true });
   const tab = (kind: BillKind) => scope.getByRole('tab', { name: kind, exact: true });

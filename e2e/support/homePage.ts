@@ -78,9 +78,15 @@ export function homePage(page: Page) {
   };
 }
 
-/** Opens the app (at a fragment route if given) and closes the privacy dialog of every start. */
+/** Opens the app (at a fragment route if given) and closes the privacy dialog of the start. */
 export async function startApp(context: BrowserContext, fragment = ''): Promise<Page> {
   const page = await openApp(context, fragment);
-  await homePage(page).confirmPrivacy();
+  if (!opensOnKeypad(fragment)) await homePage(page).confirmPrivacy();
   return page;
 }
+
+/**
+ * Opened straight on the bookkeeping page, the app holds the policy back until that page closes
+ * (it never covers the keypad): confirm it then.
+ */
+export const opensOnKeypad = (fragment: string) => fragment.startsWith('/bill/bookkeep');

@@ -11,12 +11,17 @@ import '../ui/global.css';
 import { Navigator } from '../ui/Navigator';
 import { StoreContext } from '../ui/storeContext';
 import { HomePage } from './HomePage';
+import { useKeypadInUse } from '../pages/bookkeep/keypadInUse';
 import { closeAllRoutes } from '../testing/closeAllRoutes';
 
-/** An empty store that counts the Statistics tab's loads. */
-function countingStore() {
-  const calls = { bills: 0, statistics: 0 };
+/** An empty store that counts the Statistics tab's loads; `made` bills come from the rules. */
+function countingStore(made = 0) {
+  const calls = { bills: 0, statistics: 0, recurringRuns: [] as number[] };
   const store: RecordStore = fakeStore({
+    makeDueRecurringBills: (now: number) => {
+      calls.recurringRuns.push(now);
+      return Promise.resolve(made);
+    },
     queryBills: () => {
       calls.bills += 1;
       return Promise.resolve(emptyMonthBills);
@@ -128,6 +133,39 @@ describe('HomePage', () => {
     await expect.poll(() => routeStack.top()?.kind, { timeout: 2000 }).toBe('dialog');
     expect(performance.now() - startedAt).toBeGreaterThanOrEqual(500);
     await expect.element(page.getByText('隐私政策', { exact: true })).toBeInTheDocument();
+  });
+
+  test('a page with the keypad holds the policy back until it closes', async () => {
+    const { withStore } = countingStore();
+    function KeypadPage() {
+      useKeypadInUse();
+      return <p>键盘页</p>;
+    }
+    await render(withStore(<Navigator root={<HomePage />} />));
+    void Navigation.pushPage(<KeypadPage />);
+    await new Promise((r) => setTimeout(r, 800));
+    expect(routeStack.top()?.kind).toBe('page');
+    Navigation.pop(routeStack.top()!);
+    await expect.poll(() => routeStack.top()?.kind, { timeout: 2000 }).toBe('dialog');
+    await expect.element(page.getByText('隐私政策', { exact: true })).toBeInTheDocument();
+  });
+
+  test('bills the rules made at start reload the lists once and say how many', async () => {
+    const { calls, withStore } = countingStore(3);
+    const fire = vi.spyOn(ChangeBus, 'fire');
+    await render(withStore(<HomePage />));
+    await expect.poll(toastTexts).toEqual(['已自动记录 3 笔周期账单']);
+    expect(fire.mock.calls.filter(([event]) => event === BOOKKEEPING)).toHaveLength(1);
+    await expect.poll(() => calls.bills).toBe(2);
+
+    // Shown again the same day: nothing to run; on the next day: the rules run again.
+    const shown = () => document.dispatchEvent(new Event('visibilitychange'));
+    shown();
+    expect(calls.recurringRuns).toHaveLength(1);
+    const nextDay = calls.recurringRuns[0]! + 24 * 60 * 60 * 1000;
+    vi.spyOn(Date, 'now').mockReturnValue(nextDay);
+    shown();
+    await expect.poll(() => calls.recurringRuns).toEqual([expect.any(Number), nextDay]);
   });
 
   test('back hints first and leaves on a second press within 2.5 s', async () => {

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { offerAutomaticCopy } from '../pages/backup/automaticCopyOffer';
+import { whenKeypadFree } from '../pages/bookkeep/keypadInUse';
+import { useRecurringBills } from '../pages/recurring/useRecurringBills';
 import { BillPage } from '../pages/bill/BillPage';
 import { StatisticsPage } from '../pages/statistics/StatisticsPage';
 import { platform } from '../platform';
@@ -28,9 +30,15 @@ export function HomePage() {
   const [backRule] = useState(() => createBackPressRule(() => performance.now()));
 
   const store = useRecordStore();
+  useRecurringBills();
   useEffect(() => {
-    // A new, empty database while automatic copies exist: asked once the policy is read.
-    const start = () => void showPrivacyDialog().then(() => offerAutomaticCopy(store));
+    // Never over the keypad while someone types (the app opened straight on a new bill): the
+    // policy waits until that page closes. A new, empty database while automatic copies exist:
+    // asked once the policy is read.
+    const start = () =>
+      void whenKeypadFree()
+        .then(() => showPrivacyDialog())
+        .then(() => offerAutomaticCopy(store));
     const timer = setTimeout(start, privacyDelayMs);
     return () => clearTimeout(timer);
   }, [store]);

@@ -18,8 +18,10 @@ afterEach(() => dismissAllToasts());
 describe('route table', () => {
   test.each([
     ['/bill', BillPage, {}],
-    ['/bill/bookkeep', BookkeepingPage, {}],
-    ['/bill/bookkeep?x=1&bill=3', BookkeepingPage, {}],
+    ['/bill/bookkeep', BookkeepingPage, { startsOnIncome: false }],
+    ['/bill/bookkeep?x=1&bill=3', BookkeepingPage, { startsOnIncome: false }],
+    ['/bill/bookkeep?kind=income', BookkeepingPage, { startsOnIncome: true }],
+    ['/bill/bookkeep?kind=expense', BookkeepingPage, { startsOnIncome: false }],
     [
       '/webView?title=a+b&title=second&url=https%3A%2F%2Fexample.org%2F%3Fq%3D1',
       WebViewPage,

@@ -16,8 +16,13 @@ export interface RouteModule {
 export const BillRoutes: RouteModule = {
   register(router) {
     router.define('/bill', () => createElement(BillPage));
-    // Query parameters are ignored: the page always starts a new bill.
-    router.define('/bill/bookkeep', () => createElement(BookkeepingPage, {}));
+    // Always a new bill; "kind=income" (the home-screen shortcut) opens it on the income tab,
+    // any other parameter is ignored.
+    router.define('/bill/bookkeep', (params) =>
+      createElement(BookkeepingPage, {
+        startsOnIncome: firstParam(params, 'kind') === 'income',
+      }),
+    );
     router.define('/bill/search', () => createElement(SearchPage));
   },
 };

@@ -4,6 +4,7 @@ import { useRef } from 'react';
 import { showToast } from '../../ui/toast';
 import { clear, evaluate } from './amountEntry';
 import { AmountKeypad } from './AmountKeypad';
+import { useKeypadInUse } from './keypadInUse';
 import type { SaveOutcome } from './saveAttempt';
 import { useAmountEntry } from './useAmountEntry';
 import styles from './AmountPanel.module.css';
@@ -22,6 +23,7 @@ export interface AmountPanelProps {
  * key tap redraws only this part of the page.
  */
 export function AmountPanel(props: AmountPanelProps) {
+  useKeypadInUse();
   const { amount, latest, update, editKeys } = useAmountEntry(props.initialText);
 
   // From a press of "保存" or "继续" until its write is answered no key counts, so a second

@@ -51,14 +51,23 @@ const categoryPage = (label: string, list: CategoryList) =>
     />
   );
 
+export interface BookkeepingPageProps {
+  /** The bill to change; absent for a new one. */
+  bill?: StoredBill;
+  /** The tab a new bill starts on (a shortcut to record an income opens on 收入). */
+  startsOnIncome?: boolean;
+}
+
 /** Records a new bill, or with `bill` changes that one. */
-export function BookkeepingPage({ bill }: { bill?: StoredBill }) {
+export function BookkeepingPage({ bill, startsOnIncome = false }: BookkeepingPageProps) {
   const route = useRoute();
   const store = useRecordStore();
   const root = useRef<HTMLElement>(null);
   const pickerHost = useRef<HTMLDivElement>(null);
 
-  const [tabIndex, setTabIndex] = useState(bill?.type === 2 ? 1 : 0);
+  const [tabIndex, setTabIndex] = useState(
+    bill ? (bill.type === 2 ? 1 : 0) : startsOnIncome ? 1 : 0,
+  );
   const [remark, setRemark] = useState(bill?.remark ?? '');
   const [time, setTime] = useState(() => bookedAt(bill?.updateTimestamp ?? Date.now()));
   // The panel opens at the current time each time: a fresh one per opening.

@@ -11,6 +11,8 @@ export interface DateTimePanelProps {
   onConfirm: (picked: Date) => void;
   onClose: () => void;
   container: () => HTMLElement;
+  /** Wheels down to the minute (a bill's time), or to the day (a date alone). */
+  precision?: 'minute' | 'day';
 }
 
 // The years the bill list can browse, so a picked time can always be found again.
@@ -75,7 +77,7 @@ function useKeyboardActions(container: () => HTMLElement, isVisible: boolean) {
   }, [isVisible]);
 }
 
-/** The bottom panel for a bill's date and time, to the minute. Loaded on first use. */
+/** The bottom panel for a bill's date and time, to the minute (or a date). Loaded on first use. */
 export default function DateTimePanel(props: DateTimePanelProps) {
   useKeyboardActions(props.container, props.visible);
   const { min, max } = rangeTakingIn([props.openedAt, props.billTime]);
@@ -83,7 +85,7 @@ export default function DateTimePanel(props: DateTimePanelProps) {
     <DatePicker
       visible={props.visible}
       value={props.openedAt}
-      precision="minute"
+      precision={props.precision ?? 'minute'}
       min={min}
       max={max}
       renderLabel={label}

@@ -4,6 +4,7 @@ import { BudgetRow } from '../budget/BudgetRow';
 import { CategoriesRow } from '../categories/CategoriesRow';
 import { ExportRow } from '../export/ExportRow';
 import { ImportRows } from '../import/ImportRows';
+import { RecurringRow } from '../recurring/RecurringRow';
 import { Navigation } from '../../ui/navigation';
 import { PolicyPage } from './PolicyPage';
 import { SyncRow } from '../sync/SyncRow';
@@ -13,7 +14,7 @@ import { StorageLine } from './StorageLine';
 import { WhiteTitleBar } from '../../ui/WhiteTitleBar';
 import styles from './SettingsPage.module.css';
 
-/** Keeping the data safe: backups, spreadsheets, imports, the budget and the policy. */
+/** Keeping the data safe: backups, spreadsheets, imports, the budget, recurring bills, the policy. */
 export function SettingsPage() {
   return (
     <div className={styles.page}>
@@ -30,6 +31,7 @@ export function SettingsPage() {
         <SettingsSection title="记账">
           <BudgetRow />
           <CategoriesRow />
+          <RecurringRow />
         </SettingsSection>
         <SettingsSection title="关于">
           <SettingsRow

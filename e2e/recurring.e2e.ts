@@ -1,0 +1,87 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { billPage } from './support/billPage';
+import { bookkeepingPage } from './support/bookkeepingPage';
+import { firstStart, openApp, setLocalClock, setupPhoneBrowser } from './support/browser';
+import { homePage } from './support/homePage';
+import { recurringListPage, recurringRulePage } from './support/recurringPages';
+import { settingsPage } from './support/settingsPage';
+
+const session = setupPhoneBrowser();
+let context: BrowserContext;
+beforeEach(async () => {
+  context = session.context();
+  await setLocalClock(context, '2024-03-25T10:00:00');
+});
+
+async function openRecurringList(page: Page) {
+  const settings = settingsPage(page);
+  await settings.open();
+  await settings.row('周期账单').tap();
+  return recurringListPage(page);
+}
+
+const made = (page: Page) => page.getByRole('status').filter({ hasText: '已自动记录' });
+
+describe('recurring bills', () => {
+  test('a monthly rule from 5 January makes its three bills once, and a reload makes none', async () => {
+    const page = await openApp(context);
+    await homePage(page).confirmPrivacy();
+    const list = await openRecurringList(page);
+    await list.add();
+
+    const rule = recurringRulePage(page);
+    await rule.keypad.waitFor();
+    expect(await rule.chosenRepeat()).toBe('每月');
+    await expect.poll(() => rule.selectedCategory('支出'), firstStart).toBe('餐饮');
+    await rule.pick('支出', '住房');
+    await rule.setRemark('房租');
+    await rule.type('2000+500');
+    await rule.evaluate();
+    // The panel opens at the current time, 2024-03-25 10:00.
+    await rule.pickFirstTime({
+      months: ['2月', '1月'],
+      days: Array.from({ length: 20 }, (_, i) => `${24 - i}日`),
+      hours: ['09时'],
+    });
+    await expect.poll(() => rule.dateLabel()).toBe('01-05 09:00');
+    await rule.save();
+    await rule.waitUntilClosed();
+
+    await made(page).filter({ hasText: '已自动记录 3 笔周期账单' }).waitFor();
+    await expect.poll(() => list.rules()).toEqual(['住房支出2500每月5日下次 4月5日']);
+
+    const bills = billPage(page);
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await list.list.waitFor({ state: 'detached' });
+    await settingsPage(page).close();
+    await expect.poll(() => bills.rows()).toEqual(['2024-03-05支出2500', '住房2500房租']);
+    for (const month of [2, 1]) {
+      await bills.pickMonth(month);
+      await expect.poll(() => bills.rows()).toEqual([`2024-0${month}-05支出2500`, '住房2500房租']);
+    }
+
+    await page.reload();
+    await homePage(page).confirmPrivacy();
+    // The list is read after the start's run, so by then that run has made what it would make.
+    await expect.poll(() => openRecurringList(page).then((l) => l.rules())).toHaveLength(1);
+    expect(await made(page).count()).toBe(0);
+  });
+
+  test('the income shortcut opens the keypad on 收入 over the home page; the policy waits', async () => {
+    const page = await openApp(context, '/bill/bookkeep?kind=income');
+    const form = bookkeepingPage(page);
+    await form.keypad.waitFor();
+    expect(await form.selectedTab()).toBe('收入');
+    await expect.poll(() => form.selectedCategory('收入'), firstStart).not.toBeNull();
+    // Well past the policy's 500 ms: it does not cover the keypad while the person types.
+    await page.waitForTimeout(1200);
+    expect(await homePage(page).privacyDialog().count()).toBe(0);
+
+    await form.type('300');
+    await form.save();
+    await form.waitUntilClosed();
+    await homePage(page).confirmPrivacy();
+    await expect.poll(() => billPage(page).billRows()).toEqual([expect.stringMatching(/300$/)]);
+  });
+});
