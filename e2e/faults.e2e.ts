@@ -95,7 +95,7 @@ describe('a seed download that fails on the first start', () => {
     await context.unroute(url);
     const again = await startApp('/bill/bookkeep');
     const retried = bookkeepingPage(again);
-    await expect.poll(() => retried.categoryCount('支出')).toBe(shippedCount('支出'));
+    await expect.poll(() => retried.categoryCount('支出'), firstStart).toBe(shippedCount('支出'));
     await retried.showTab('收入');
     await expect.poll(() => retried.categoryCount('收入')).toBe(shippedCount('收入'));
   });

@@ -38,6 +38,8 @@ platform.onBackButton(() => {
   });
 });
 if (startPath !== undefined) Navigation.push(startPath, 'page');
+// A home-screen shortcut of the native shell opens its route the same way.
+platform.onOpenPath((path) => Navigation.push(path, 'page'));
 
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root');

@@ -2,8 +2,9 @@ import { describe, expect, test, vi } from 'vitest';
 import { createNativePlatform, type NativePlugins } from './native';
 
 /** Plugins that log every call; `failing` names the calls that reject. */
-function fakePlugins(failing: string[] = []) {
+function fakePlugins(failing: string[] = [], launchUrl?: string) {
   const calls: string[] = [];
+  const urlListeners: ((url: string) => void)[] = [];
   const listeners: (() => void)[] = [];
   const record = (entry: string) => {
     calls.push(entry);
@@ -29,9 +30,17 @@ function fakePlugins(failing: string[] = []) {
       setBackgroundColor: ({ color }) => record(`setBackgroundColor ${color}`),
       setStyle: ({ style }) => record(`setStyle ${style}`),
     },
+    Links: {
+      launchUrl: () => Promise.resolve(launchUrl),
+      onOpen: (listener) => {
+        urlListeners.push(listener);
+        return Promise.resolve();
+      },
+    },
   };
   const pressBack = () => listeners.forEach((listener) => listener());
-  return { plugins, calls, pressBack };
+  const openUrl = (url: string) => urlListeners.forEach((listener) => listener(url));
+  return { plugins, calls, pressBack, openUrl };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -103,6 +112,18 @@ describe('the native platform', () => {
     expect(() => unsubscribe()).not.toThrow();
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
+  });
+
+  test('a shortcut opens its route path, at launch and while the app runs; other addresses nothing', async () => {
+    const fake = fakePlugins([], 'tallymoor://bill/bookkeep?kind=income');
+    const opened: string[] = [];
+    createNativePlatform('android', () => Promise.resolve(fake.plugins)).onOpenPath((path) =>
+      opened.push(path),
+    );
+    await settle();
+    fake.openUrl('https://example.org/bill/bookkeep');
+    fake.openUrl('tallymoor://bill/bookkeep?kind=expense');
+    expect(opened).toEqual(['/bill/bookkeep?kind=income', '/bill/bookkeep?kind=expense']);
   });
 
   describe('the hardware back button', () => {

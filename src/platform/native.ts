@@ -13,6 +13,21 @@ export interface NativePlugins {
     setBackgroundColor(options: { color: string }): Promise<void>;
     setStyle(options: { style: NativeBarStyle }): Promise<void>;
   };
+  /** Addresses the shell was opened with (a home-screen shortcut): at launch, and later ones. */
+  Links: {
+    launchUrl(): Promise<string | undefined>;
+    onOpen(listener: (url: string) => void): Promise<unknown>;
+  };
+}
+
+/**
+ * The route path of an address the Android shortcuts open: tallymoor://bill/bookkeep?kind=income
+ * is /bill/bookkeep?kind=income. Any other address opens nothing.
+ */
+export function routePathOfAppUrl(url: string): string | undefined {
+  const match = /^tallymoor:\/\/([^?#]*)(\?[^#]*)?$/.exec(url);
+  if (!match) return undefined;
+  return `/${match[1] ?? ''}${match[2] ?? ''}`;
 }
 
 /** The in-app browser plugin, loaded apart: it is only needed once a page asks for it. */
@@ -46,6 +61,10 @@ async function loadCapacitorPlugins(): Promise<NativePlugins> {
       setBackgroundColor: (options) => StatusBar.setBackgroundColor(options),
       // Capacitor's enum values are these very strings.
       setStyle: ({ style }) => StatusBar.setStyle({ style: style as never }),
+    },
+    Links: {
+      launchUrl: async () => (await App.getLaunchUrl())?.url,
+      onOpen: (listener) => App.addListener('appUrlOpen', ({ url }) => listener(url)),
     },
   };
 }
@@ -114,6 +133,16 @@ export function createNativePlatform(
     },
     exitApp() {
       call((p) => p.App.exitApp());
+    },
+    onOpenPath(handler) {
+      const open = (url: string | undefined) => {
+        const path = url === undefined ? undefined : routePathOfAppUrl(url);
+        if (path !== undefined) handler(path);
+      };
+      call(async (p) => {
+        await p.Links.onOpen(open);
+        open(await p.Links.launchUrl());
+      });
     },
     // The database lives in the web view's origin-private file system, which is already the
     // app's own storage: its root is the documents folder.

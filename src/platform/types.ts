@@ -14,6 +14,11 @@ export interface Platform {
   openInBrowser(url: string): void;
   /** Leaves the app. */
   exitApp(): void;
+  /**
+   * A route path the app was asked to open from outside (a home-screen shortcut of the native
+   * shell), at launch and while it runs. In a browser the address fragment does this instead.
+   */
+  onOpenPath(handler: (path: string) => void): void;
   /** Folder that holds the user's documents (the database lives below it). */
   documentsDirectory(): Promise<string>;
   /**

@@ -36,6 +36,8 @@ export const webPlatform: Platform = {
     // Only works for windows a script opened; otherwise the page simply stays.
     window.close();
   },
+  // The address fragment opens a route in a browser (see main.tsx).
+  onOpenPath() {},
   documentsDirectory: () => Promise.resolve('/'),
   saveFile: downloadFile,
   davFetch: webDavFetch,
