@@ -89,6 +89,11 @@ export async function runStoreBench() {
       `  saveBill of one new bill: ${ms(result.saveBillMs)} median round trip, ${ms(result.saveBillInsideMs)} inside the worker, ${result.saveBillFlushes} flushes and ${result.saveBillWrites} writes`,
     );
     console.log(
+      `  a daily rule three years back: ${result.recurringMadeBills} bills made in ${ms(result.recurringMakeMs)}, longest page task over 50 ms ${result.recurringLongestTaskMs ? ms(result.recurringLongestTaskMs) : 'none'}; target ≤ 50 ms`,
+    );
+    if (result.recurringLongestTaskMs > 50)
+      console.log(`MISSED recurringLongestTaskMs: ${result.recurringLongestTaskMs} ms > 50 ms`);
+    console.log(
       `  backup ${ms(result.backupMs)} median, restore ${ms(result.restoreMs)} median (whole file checked, current data copied, rows replaced)`,
     );
     return result;

@@ -100,6 +100,41 @@ async function backupFigures(store: RecordStore) {
   return { backupMs, restoreMs: median(restores.slice(1)) };
 }
 
+/**
+ * A daily rule three years back, saved on the filled database: every bill it owes (1,096) made
+ * in one transaction in the worker, and the longest page task meanwhile (the page must not freeze).
+ */
+async function recurringFigures(store: RecordStore) {
+  const tasks: PerformanceEntry[] = [];
+  const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
+  observer.observe({ type: 'longtask' });
+  const now = monthRange({ year: 2024, month: 12 }).end;
+  const started = performance.now();
+  const { made } = await store.saveRecurringRule(
+    {
+      type: 1,
+      money: 30,
+      remark: '停车',
+      categoryName: '交通',
+      image: 'jiaotong',
+      repeat: 'day',
+      firstDate: '2022-01-01',
+      minuteOfDay: 8 * 60,
+      endDate: null,
+    },
+    now,
+  );
+  const ms = performance.now() - started;
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  tasks.push(...observer.takeRecords());
+  observer.disconnect();
+  return {
+    recurringMadeBills: made,
+    recurringMakeMs: hundredths(ms),
+    recurringLongestTaskMs: hundredths(tasks.reduce((max, t) => Math.max(max, t.duration), 0)),
+  };
+}
+
 type BenchStore = ReturnType<typeof benchClient>;
 
 /**
@@ -217,9 +252,10 @@ async function runStoreBench(bills: number) {
   };
   const { yearRows, ...yearTimes } = await yearFigures(client);
   const { searchRows, ...searchTimes } = await searchFigures(client);
+  const recurring = await recurringFigures(store);
   client.terminate();
   return {
-    result: { ...result, ...yearTimes, ...searchTimes },
+    result: { ...result, ...yearTimes, ...searchTimes, ...recurring },
     yearRows,
     fillMs,
     monthRows,

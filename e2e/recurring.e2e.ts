@@ -64,7 +64,8 @@ describe('recurring bills', () => {
     await page.reload();
     await homePage(page).confirmPrivacy();
     // The list is read after the start's run, so by then that run has made what it would make.
-    await expect.poll(() => openRecurringList(page).then((l) => l.rules())).toHaveLength(1);
+    const again = await openRecurringList(page);
+    await expect.poll(() => again.rules()).toHaveLength(1);
     expect(await made(page).count()).toBe(0);
   });
 

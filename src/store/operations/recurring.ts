@@ -14,6 +14,9 @@ import { inTransaction } from '../connection';
 
 const ruleTable = recurringTableNames.rule;
 
+const hasRunningRule = (conn: Connection): boolean =>
+  conn.exec(`SELECT 1 FROM ${ruleTable} WHERE isStopped = 0 LIMIT 1`).rows.length > 0;
+
 /** The rules not stopped, oldest first. */
 export function listRecurringRules(conn: Connection): RecurringRule[] {
   return runningRules(conn);
@@ -24,6 +27,8 @@ export function listRecurringRules(conn: Connection): RecurringRule[] {
  * transaction; answers how many were made.
  */
 export function makeDueRecurringBills(conn: Connection, now: number): number {
+  // Most files have no rule: their start takes no write lock for it.
+  if (!hasRunningRule(conn)) return 0;
   return inTransaction(conn, () =>
     writeDueBills(conn, dueBills(conn, runningRules(conn), now), now),
   );
