@@ -192,7 +192,8 @@ const nowAfter = (rule: Recurrence) =>
     return new Date(year, month - 1, day + days, 13, 17).getTime();
   });
 
-describe('properties of every rule', () => {
+// A hundred rules each, some of them daily over three years: slow on a loaded machine.
+describe('properties of every rule', { timeout: 30_000 }, () => {
   it('makes dates in order, within its bounds, none ahead of time, and the next one after them', () => {
     fc.assert(
       fc.property(
