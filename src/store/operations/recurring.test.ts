@@ -9,6 +9,7 @@ import { openMemoryFileConnection } from '../testing/memoryDatabase';
 import { inTransaction } from '../connection';
 import { exportBackup, restoreBackup } from './backup';
 import { deleteBill } from './bills';
+import { editCategory } from './categoryEdits';
 import {
   listRecurringRules,
   makeDueRecurringBills,
@@ -140,6 +141,16 @@ describe('making the bills of a rule', () => {
     expect(makeDueRecurringBills(watched, at('2024-03-25T10:00'))).toBe(814);
     expect(watched.statements.filter((sql) => sql.startsWith('BEGIN'))).toHaveLength(1);
     expect(billCount(conn)).toBe(815);
+  });
+
+  test('a renamed category takes its rules along: their next bills carry the new name', async () => {
+    const conn = await database();
+    saveRecurringRule(conn, rent(), at('2024-01-05T10:00'));
+    const [row] = conn.exec("SELECT id FROM initialExpenCategory WHERE name = '住房'").rows;
+    editCategory(conn, 'expense', Number(row?.['id']), '房租水电', 'zhufang');
+    expect(listRecurringRules(conn)).toMatchObject([{ categoryName: '房租水电' }]);
+    makeDueRecurringBills(conn, at('2024-02-05T10:00'));
+    expect(liveBills(conn).map((bill) => bill['categoryName'])).toEqual(['房租水电', '房租水电']);
   });
 
   test('a rule row another tool broke is left out, the others still make their bills', async () => {
