@@ -47,7 +47,7 @@ describe('the home page', () => {
     const page = await startApp(context);
     const home = homePage(page);
     await home.showTab('统计');
-    const kinds = page.getByRole('tablist');
+    const kinds = page.getByRole('region', { name: '记账', exact: true }).getByRole('tablist');
 
     await home.openBookkeeping();
     await kinds.waitFor();
