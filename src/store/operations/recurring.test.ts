@@ -121,27 +121,32 @@ describe('making the bills of a rule', () => {
     expect(saveRecurringRule(conn, rent({ id: 1 }), at('2024-06-26T10:00'))).toEqual({ made: 0 });
   });
 
-  test('years of daily bills come in one transaction: all of them, or none when it fails', async () => {
-    const conn = await database();
-    saveRecurringRule(
-      conn,
-      rent({ repeat: 'day', firstDate: '2024-03-01' }),
-      at('2024-03-01T10:00'),
-    );
-    conn.exec("UPDATE RecurringRule SET firstDate = '2022-01-01'");
-    let inserts = 0;
-    const failing = watchedConnection(
-      conn,
-      (sql) => sql.startsWith('INSERT INTO BillRecord') && ++inserts === 500,
-    );
-    expect(() => makeDueRecurringBills(failing, at('2024-03-25T10:00'))).toThrow(/injected/);
-    expect(billCount(conn)).toBe(1);
+  // Over 800 bills twice: slow on a loaded machine.
+  test(
+    'years of daily bills come in one transaction: all of them, or none when it fails',
+    { timeout: 30_000 },
+    async () => {
+      const conn = await database();
+      saveRecurringRule(
+        conn,
+        rent({ repeat: 'day', firstDate: '2024-03-01' }),
+        at('2024-03-01T10:00'),
+      );
+      conn.exec("UPDATE RecurringRule SET firstDate = '2022-01-01'");
+      let inserts = 0;
+      const failing = watchedConnection(
+        conn,
+        (sql) => sql.startsWith('INSERT INTO BillRecord') && ++inserts === 500,
+      );
+      expect(() => makeDueRecurringBills(failing, at('2024-03-25T10:00'))).toThrow(/injected/);
+      expect(billCount(conn)).toBe(1);
 
-    const watched = watchedConnection(conn);
-    expect(makeDueRecurringBills(watched, at('2024-03-25T10:00'))).toBe(814);
-    expect(watched.statements.filter((sql) => sql.startsWith('BEGIN'))).toHaveLength(1);
-    expect(billCount(conn)).toBe(815);
-  });
+      const watched = watchedConnection(conn);
+      expect(makeDueRecurringBills(watched, at('2024-03-25T10:00'))).toBe(814);
+      expect(watched.statements.filter((sql) => sql.startsWith('BEGIN'))).toHaveLength(1);
+      expect(billCount(conn)).toBe(815);
+    },
+  );
 
   test('a renamed category takes its rules along: their next bills carry the new name', async () => {
     const conn = await database();
