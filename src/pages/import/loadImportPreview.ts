@@ -13,7 +13,6 @@ import {
 import type { BillFileResult, BillSource } from './importTypes';
 import { fileSizeError, readBillFile } from './readBillFile';
 import { readSheetRowsInWorker } from './readSheetRowsInWorker';
-import { timeSlicer } from './timeSlicer';
 
 /** A file as the picker hands it over; a browser `File` is one. */
 export interface PickedFile {
@@ -42,7 +41,7 @@ async function readPickedFile(file: PickedFile, onProgress: OnProgress): Promise
     // Moved or deleted since it was picked.
     return fail(unreadableFileMessage);
   }
-  return readBillFile(bytes, file.name, timeSlicer(), onProgress, readSheetRowsInWorker);
+  return readBillFile(bytes, file.name, { onProgress, readSheet: readSheetRowsInWorker });
 }
 
 // Each lookup is a message of its own, so none holds the page for long.

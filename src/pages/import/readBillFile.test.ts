@@ -344,7 +344,7 @@ describe('readBillFile reads a sheet over its cells only, within limits', () => 
   const small: SheetLimits = { rows: 10, columns: 64, unpackedBytes: 1 << 20 };
   const within = (limits: SheetLimits) => (bytes: Uint8Array) => readSheetRows(bytes, limits);
   const read = (bytes: Uint8Array, limits = sheetLimits) =>
-    readBillFile(bytes, 'bill.xlsx', undefined, undefined, within(limits));
+    readBillFile(bytes, 'bill.xlsx', { readSheet: within(limits) });
 
   it.each([
     {
@@ -547,8 +547,8 @@ describe('readBillFile in slices', () => {
     const text = withLine(17, (line) => line.replace('"饮料"', '"冰\r\n饮料"'))
       .replace('¥200.00', '¥2x0')
       .replace('¥18.80', '');
-    const sliced = await readBillFile(utf8Bytes(text), 'a.csv', everyRow);
-    expect(sliced).toEqual(await readBillFile(utf8Bytes(text), 'a.csv', never));
+    const sliced = await readBillFile(utf8Bytes(text), 'a.csv', { slicer: everyRow });
+    expect(sliced).toEqual(await readBillFile(utf8Bytes(text), 'a.csv', { slicer: never }));
     expect(sliced.ok && sliced.file.badRows.map((row) => row.line)).toEqual([19, 23]);
     expect(pauses).toBeGreaterThan(20);
   });
@@ -558,7 +558,10 @@ describe('readBillFile tells how far it got', () => {
   it('in steps that only go up, to the whole file', async () => {
     const told: number[] = [];
     const everyRow = { isDue: () => true, pause: async () => undefined };
-    await readBillFile(utf8Bytes(wechatText), 'a.csv', everyRow, (done) => told.push(done));
+    await readBillFile(utf8Bytes(wechatText), 'a.csv', {
+      slicer: everyRow,
+      onProgress: (done) => told.push(done),
+    });
     expect(told.length).toBeGreaterThan(10);
     expect(told.every((done, i) => done > (told[i - 1] ?? 0) && done <= 1)).toBe(true);
     expect(told.at(-1)).toBe(1);

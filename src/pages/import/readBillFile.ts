@@ -60,9 +60,11 @@ const hasReplacement = (row: SourceRow): boolean =>
 export async function readBillFile(
   bytes: Uint8Array,
   fileName: string,
-  slicer: TimeSlicer = timeSlicer(),
-  onProgress: OnProgress = () => undefined,
-  readSheet: ReadSheet = readSheetRows,
+  {
+    slicer = timeSlicer(),
+    onProgress = () => undefined,
+    readSheet = readSheetRows,
+  }: { slicer?: TimeSlicer; onProgress?: OnProgress; readSheet?: ReadSheet } = {},
 ): Promise<BillFileResult> {
   const fail = (message: string): BillFileResult => ({ ok: false, error: { fileName, message } });
   const sizeError = fileSizeError(bytes.byteLength);
