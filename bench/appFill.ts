@@ -47,4 +47,16 @@ async function timeMonthRead(start: number, end: number, runs: number) {
   }
 }
 
-Object.assign(window, { fillAppDatabase, timeMonthRead, makeWechatCsv });
+/** The same export as WeChat's XLSX, base64: every cell text, as WeChat writes it. */
+async function makeWechatXlsx(rowCount: number): Promise<string> {
+  const XLSX = await import('@e965/xlsx');
+  const rows = makeWechatCsv(rowCount, { billsOnly: true })
+    .split('\r\n')
+    .filter((line) => line !== '')
+    .map((line) => line.split(','));
+  const book = XLSX.utils.book_new();
+  XLSX.utils.book_append_sheet(book, XLSX.utils.aoa_to_sheet(rows), 'Sheet1');
+  return XLSX.write(book, { type: 'base64', bookType: 'xlsx', compression: true }) as string;
+}
+
+Object.assign(window, { fillAppDatabase, timeMonthRead, makeWechatCsv, makeWechatXlsx });
