@@ -130,6 +130,15 @@ describe('SearchPage', () => {
     );
   });
 
+  test('Escape clears the field first, then closes the page', async () => {
+    await openSearch(async () => foundOf(taxis));
+    await userEvent.type(field(), '打车');
+    await userEvent.keyboard('{Escape}');
+    await expect.element(field()).toHaveValue('');
+    await userEvent.keyboard('{Escape}');
+    await expect.element(field()).not.toBeInTheDocument();
+  });
+
   test('a failed search says so and retries', async () => {
     let answer = () => Promise.reject<FoundBills>(new Error('disk I/O error'));
     await openSearch(() => answer());

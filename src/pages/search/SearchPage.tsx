@@ -69,6 +69,12 @@ export function SearchPage() {
           className={styles.field}
           value={text}
           onChange={(e) => setText(e.currentTarget.value)}
+          onKeyDown={(e) => {
+            // Escape clears what was typed first; on an empty field it closes the page.
+            if (e.key !== 'Escape' || text === '') return;
+            e.preventDefault();
+            setText('');
+          }}
         />
         <KindChoice kind={kind} onChoose={setKind} />
         <DateRangeFields range={range} onChange={setRange} />
