@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { seriousFindings } from './support/axe';
 import { billPage } from './support/billPage';
 import { bookkeepingPage } from './support/bookkeepingPage';
 import { firstStart, openApp, setLocalClock, setupPhoneBrowser } from './support/browser';
@@ -67,6 +68,53 @@ describe('recurring bills', () => {
     const again = await openRecurringList(page);
     await expect.poll(() => again.rules()).toHaveLength(1);
     expect(await made(page).count()).toBe(0);
+  });
+
+  test('a rule edited then stopped; axe finds nothing serious on the list, the editor or the question', async () => {
+    const page = await openApp(context);
+    await homePage(page).confirmPrivacy();
+    const list = await openRecurringList(page);
+    await page.getByText('还没有周期账单').waitFor();
+    const found: Record<string, string[]>[] = [{ 'empty list': await seriousFindings(page) }];
+
+    await list.add();
+    const rule = recurringRulePage(page);
+    await expect.poll(() => rule.selectedCategory('支出'), firstStart).toBe('餐饮');
+    found.push({ editor: await seriousFindings(page) });
+    await rule.chooseRepeat('每周');
+    await rule.type('30');
+    await rule.save();
+    await rule.waitUntilClosed();
+    // The first bill is now: it is made at once.
+    await made(page).filter({ hasText: '已自动记录 1 笔周期账单' }).waitFor();
+    await expect.poll(() => list.rules()).toEqual(['餐饮支出30每周一下次 4月1日']);
+    found.push({ list: await seriousFindings(page) });
+
+    await list.list.getByTestId('recurring-rule').tap();
+    const edit = recurringRulePage(page, '编辑周期账单');
+    await expect.poll(() => edit.amount()).toBe('30');
+    expect(await edit.chosenRepeat()).toBe('每周');
+    await edit.key('清零').tap();
+    await edit.type('35');
+    await edit.save();
+    await edit.waitUntilClosed();
+    await expect.poll(() => list.rules()).toEqual(['餐饮支出35每周一下次 4月1日']);
+
+    await list.list.getByTestId('recurring-rule').tap();
+    await edit.scope.getByRole('button', { name: '停止', exact: true }).tap();
+    const question = page.getByRole('alertdialog');
+    await question.getByText('停止这条周期账单？').waitFor();
+    found.push({ 'stop question': await seriousFindings(page) });
+    await question.getByRole('button', { name: '停止', exact: true }).tap();
+    await edit.waitUntilClosed();
+    await page.getByText('还没有周期账单').waitFor();
+    expect(found).toEqual(found.map((f) => Object.fromEntries(Object.keys(f).map((k) => [k, []]))));
+
+    // The bill it made stays an ordinary bill.
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await list.list.waitFor({ state: 'detached' });
+    await settingsPage(page).close();
+    await expect.poll(() => billPage(page).billRows()).toEqual(['餐饮30']);
   });
 
   test('the income shortcut opens the keypad on 收入 over the home page; the policy waits', async () => {
