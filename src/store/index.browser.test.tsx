@@ -134,6 +134,39 @@ describe('two tabs on one origin', () => {
     }
   });
 
+  test('both make the recurring bills at once, on start: each bill is made once', async () => {
+    const a = openTab();
+    const b = openTab();
+    const at = (text: string) => new Date(text).getTime();
+    const saved = await a.store.saveRecurringRule(
+      {
+        type: 1,
+        money: 2500,
+        remark: '房租',
+        categoryName: '餐饮',
+        image: 'canyin',
+        repeat: 'week',
+        firstDate: '2024-01-01',
+        minuteOfDay: 9 * 60,
+        endDate: null,
+      },
+      at('2024-01-01T10:00'),
+    );
+    expect(saved.made).toBe(1);
+
+    const now = at('2024-03-25T10:00');
+    const made = await Promise.all([
+      a.store.makeDueRecurringBills(now),
+      b.store.makeDueRecurringBills(now),
+      a.store.makeDueRecurringBills(now),
+      b.store.makeDueRecurringBills(now),
+    ]);
+    // Twelve Mondays after 1 January up to 25 March, each made by whichever tab came first.
+    expect(made.reduce((sum, n) => sum + n, 0)).toBe(12);
+    const inMarch = billsOf(await b.store.queryBills(march.start, march.end));
+    expect(inMarch.map((row) => new Date(row.updateTimestamp!).getDate())).toEqual([25, 18, 11, 4]);
+  });
+
   test('a write in one tab is heard in the other, reads and failed writes are not', async () => {
     const a = openTab();
     const b = openTab();
