@@ -20,10 +20,10 @@ export function PeriodChoice(props: { period: Period; onChoose: (period: Period)
             key={period}
             role="tab"
             ariaSelected={isSelected}
-            className={classNames(styles.segment, isSelected && styles.selected)}
+            className={styles.segment}
             onTap={() => props.onChoose(period)}
           >
-            {label}
+            <span className={classNames(styles.face, isSelected && styles.selected)}>{label}</span>
           </TapFeedback>
         );
       })}
