@@ -234,10 +234,10 @@ async function yearView(page) {
   const times = [];
   for (let i = 0; i < yearViewRuns; i += 1) {
     await armProbe(page, shownAfterTap, drawn);
-    await tab.getByRole('tab', { name: '年', exact: true }).tap();
+    await tab.getByRole('button', { name: '年', exact: true }).tap();
     times.push(await probeResult(page));
     await tab.getByRole('list', { name: '分类排行' }).waitFor();
-    await tab.getByRole('tab', { name: '月', exact: true }).tap();
+    await tab.getByRole('button', { name: '月', exact: true }).tap();
     await page.waitForTimeout(300);
   }
   await page.getByRole('button', { name: '账单', exact: true }).tap();

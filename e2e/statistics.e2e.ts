@@ -186,7 +186,7 @@ describe('the Statistics tab', () => {
 
     await stats.monthRow(2).tap();
     await expect.poll(() => stats.month()).toBe('2024-02');
-    expect(await stats.period('月').getAttribute('aria-selected')).toBe('true');
+    expect(await stats.period('月').getAttribute('aria-pressed')).toBe('true');
     await expect.poll(() => stats.rows()).toEqual(['交通80% 1笔30', '餐饮20% 1笔7.5']);
     expect(await stats.total('支出').textContent()).toBe('支出¥37.5');
     expect(await page.getByText('比上月 +200%').count()).toBe(1);

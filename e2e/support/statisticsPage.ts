@@ -36,7 +36,8 @@ export function statisticsPage(page: Page) {
     row: (name: string) =>
       tab.getByRole('list', { name: '分类排行' }).getByRole('listitem').filter({ hasText: name }),
     /** "月" or "年" at the top of the tab. */
-    period: (name: '月' | '年') => tab.getByRole('tab', { name, exact: true }),
+    period: (name: '月' | '年') =>
+      tab.getByRole('group', { name: '统计范围' }).getByRole('button', { name, exact: true }),
     /** The year view's title, "2024年". */
     async year(): Promise<string> {
       return (await tab.getByText(/^\d{4}年$/).textContent()) ?? '';

@@ -9,17 +9,19 @@ const periods = [
   { period: 'year', label: '年' },
 ] as const;
 
-/** The two-part switch over the Statistics tab: one month, or the year at a glance. */
+/**
+ * The two-part switch over the Statistics tab: one month, or the year at a glance. Two toggle
+ * buttons, the shown one pressed.
+ */
 export function PeriodChoice(props: { period: Period; onChoose: (period: Period) => void }) {
   return (
-    <div role="tablist" aria-label="统计范围" className={styles.choice}>
+    <div role="group" aria-label="统计范围" className={styles.choice}>
       {periods.map(({ period, label }) => {
         const isSelected = period === props.period;
         return (
           <TapFeedback
             key={period}
-            role="tab"
-            ariaSelected={isSelected}
+            ariaPressed={isSelected}
             className={styles.segment}
             onTap={() => props.onChoose(period)}
           >

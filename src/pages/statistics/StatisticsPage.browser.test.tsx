@@ -277,7 +277,7 @@ describe('StatisticsPage under 年', () => {
     for (const [month, expense, income] of given) totals.months[month - 1] = { expense, income };
     return totals;
   };
-  const tab = (name: '月' | '年') => page.getByRole('tab', { name, exact: true });
+  const tab = (name: '月' | '年') => page.getByRole('button', { name, exact: true });
   const monthRows = () =>
     page
       .getByRole('list', { name: '每月收支' })
@@ -298,7 +298,7 @@ describe('StatisticsPage under 年', () => {
 
   test("the year's totals, a row a month and its ranking; a month row opens that month", async () => {
     const store = await showYear(months([1, 100, 0], [2, 50.5, 3000]));
-    await expect.element(tab('年')).toHaveAttribute('aria-selected', 'true');
+    await expect.element(tab('年')).toHaveAttribute('aria-pressed', 'true');
     await expect.element(text(`${thisYear}年`)).toBeInTheDocument();
     expect(store.totals.asked.at(-1)).toEqual([{ year: thisYear, month: 1 }, 12]);
     await expect.element(text('支出¥150.5')).toBeInTheDocument();
@@ -325,7 +325,7 @@ describe('StatisticsPage under 年', () => {
     const asked = store.queries.length;
 
     await page.getByRole('button', { name: /^2月 / }).click();
-    await expect.element(tab('月')).toHaveAttribute('aria-selected', 'true');
+    await expect.element(tab('月')).toHaveAttribute('aria-pressed', 'true');
     await expect.element(text(`${thisYear}-02`)).toBeInTheDocument();
     const february = await store.next();
     expect(store.queries).toHaveLength(asked + 1);
@@ -417,7 +417,7 @@ describe('StatisticsPage under 年', () => {
     const at = { position: { x: x!, y: y! } };
     await box.click(at);
     await new Promise((r) => setTimeout(r, 50));
-    await expect.element(tab('年')).toHaveAttribute('aria-selected', 'true');
+    await expect.element(tab('年')).toHaveAttribute('aria-pressed', 'true');
     await box.click(at);
     await expect.element(text(`${thisYear}-03`)).toBeInTheDocument();
     expect((await store.next()).start).toBe(monthRange({ year: thisYear, month: 3 }).start);
