@@ -3,8 +3,9 @@ import { runAppBench } from './app.mjs';
 import { runImportBench } from './importBench.mjs';
 import { runScaleBench } from './scale.mjs';
 import { runStoreBench } from './store.mjs';
+import { runSyncBench } from './sync.mjs';
 
-const benches = [runStoreBench, runAppBench, runImportBench, runScaleBench];
+const benches = [runStoreBench, runAppBench, runImportBench, runScaleBench, runSyncBench];
 
 const figures = {};
 for (const bench of benches) Object.assign(figures, await bench());

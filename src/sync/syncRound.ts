@@ -13,15 +13,11 @@ import {
 } from './ledgerCrypto';
 import {
   changeFilePath,
-  decodeChangeFile,
-  encodeChangeFile,
   encodeReadPositions,
   ledgerFolderName,
   ledgerKeyFileName,
   parseChangeFileName,
   readPositionsPath,
-  type ChangeFile,
-  type FieldChange,
   type ReadPositions,
 } from './ledgerFiles';
 import { SyncError } from './syncError';
@@ -30,19 +26,26 @@ import type { WebDav } from './webdav';
 /** A batch of this device's writes, kept in its database until seen whole on the server. */
 export interface OutgoingBatch {
   seq: number;
-  changes: FieldChange[];
   /** The size its file had when uploaded; absent before. */
   size: number | null;
 }
 
-/** What a sync needs of the device's database; each call is one transaction there. */
+/**
+ * What a sync needs of the device's database; each call is one transaction there. Files cross
+ * as their plain bytes, decoded and encoded beside the database.
+ */
 export interface LedgerPort {
   readPositions(): Promise<ReadPositions>;
-  /** Applies a remote file and moves that device's read position to its number, together. */
-  applyRemote(file: ChangeFile): Promise<number>;
+  /**
+   * Applies another device's file (its path, its decrypted bytes) and moves that device's read
+   * position to its number, together: the fields changed. Absent for bytes that are no file.
+   */
+  applyRemote(path: string, plain: Uint8Array<ArrayBuffer>): Promise<number | undefined>;
   pendingBatches(): Promise<OutgoingBatch[]>;
   /** Moves the outbox into the next batch; absent when there is nothing to send. */
   takeOutbox(): Promise<OutgoingBatch | undefined>;
+  /** A taken batch's file, plain. */
+  batchFile(seq: number): Promise<Uint8Array<ArrayBuffer>>;
   markUploaded(seq: number, size: number): Promise<void>;
   confirmBatch(seq: number): Promise<void>;
 }
@@ -88,11 +91,15 @@ export function readingPlan(
   return { files, hasGap: [...batches].some((seq) => seq > at) };
 }
 
-async function readChangeFile(dav: WebDav, key: CryptoKey, path: string): Promise<ChangeFile> {
+async function readChangeFile(
+  dav: WebDav,
+  key: CryptoKey,
+  path: string,
+): Promise<Uint8Array<ArrayBuffer>> {
   const sealed = await dav.get(inLedger(path));
   if (!sealed) throw new SyncError('incomplete', `${path} is listed but cannot be had`);
   try {
-    return await decodeChangeFile(path, await openFile(key, path, sealed));
+    return await openFile(key, path, sealed);
   } catch (error) {
     throw new SyncError('incomplete', `${path}: ${String(error)}`);
   }
@@ -106,12 +113,7 @@ async function upload(
   batch: OutgoingBatch,
 ): Promise<void> {
   const path = changeFilePath(device, 'batch', batch.seq);
-  const plain = await encodeChangeFile({
-    kind: 'batch',
-    device,
-    seq: batch.seq,
-    changes: batch.changes,
-  });
+  const plain = await port.batchFile(batch.seq);
   const sealed = await sealFile(key, path, plain);
   await dav.put(inLedger(path), sealed);
   await port.markUploaded(batch.seq, sealed.length);
@@ -142,8 +144,10 @@ export async function syncRound(
     const entries = (await dav.list(inLedger(other))) ?? [];
     const plan = readingPlan(positions[other] ?? 0, entries);
     for (const { kind, seq } of plan.files) {
-      const file = await readChangeFile(dav, key, changeFilePath(other, kind, seq));
-      received += await port.applyRemote(file);
+      const path = changeFilePath(other, kind, seq);
+      const changed = await port.applyRemote(path, await readChangeFile(dav, key, path));
+      if (changed === undefined) throw new SyncError('incomplete', `${path} is no change file`);
+      received += changed;
       positions[other] = seq;
       hasRead = true;
     }

@@ -9,9 +9,10 @@ export function storeLedger(store: RecordStore): SyncLedger {
     stopCapture: () => store.stopSyncCapture(),
     waiting: () => store.syncWaiting(),
     readPositions: () => store.syncReadPositions(),
-    applyRemote: (file) => store.syncApplyRemote(file),
+    applyRemote: async (path, plain) => (await store.syncApplyRemote(path, plain)) ?? undefined,
     pendingBatches: () => store.syncPendingBatches(),
     takeOutbox: async () => (await store.syncTakeOutbox()) ?? undefined,
+    batchFile: (seq) => store.syncBatchFile(seq),
     markUploaded: (seq, size) => store.syncMarkUploaded(seq, size),
     confirmBatch: (seq) => store.syncConfirmBatch(seq),
   };

@@ -1,12 +1,14 @@
 // The database steps of sync, each one transaction in the worker. The rounds themselves run on
-// the page, where the network, the keys and the native shells' HTTP plugin are.
-import type { ChangeFile, ReadPositions } from '../../sync/ledgerFiles';
+// the page, where the network, the keys and the native shells' HTTP plugin are; files cross as
+// their plain bytes and are read and written here, beside the database.
+import type { ReadPositions } from '../../sync/ledgerFiles';
 import type { OutgoingBatch } from '../../sync/syncRound';
 import type { Connection } from '../connection';
 import { readPositions } from '../sync/applyChanges';
 import { startCapture, stopCapture } from '../sync/capture';
-import { applyRemoteFile } from '../sync/ledgerPort';
+import { applyRemoteBytes } from '../sync/ledgerPort';
 import {
+  batchFile,
   confirmBatch,
   markUploaded,
   pendingBatches,
@@ -32,12 +34,18 @@ export const syncWaiting = (conn: Connection): number => waitingRecords(conn);
 export const syncReadPositions = (conn: Connection): ReadPositions => readPositions(conn);
 
 /** Another device's file, applied with its read position in one transaction: fields changed. */
-export const syncApplyRemote = (conn: Connection, file: ChangeFile): number =>
-  applyRemoteFile(conn, file);
+export const syncApplyRemote = async (
+  conn: Connection,
+  path: string,
+  plain: Uint8Array<ArrayBuffer>,
+): Promise<number | null> => (await applyRemoteBytes(conn, path, plain)) ?? null;
 
 export const syncPendingBatches = (conn: Connection): OutgoingBatch[] => pendingBatches(conn);
 
 export const syncTakeOutbox = (conn: Connection): OutgoingBatch | null => takeOutbox(conn) ?? null;
+
+export const syncBatchFile = (conn: Connection, seq: number): Promise<Uint8Array<ArrayBuffer>> =>
+  batchFile(conn, seq);
 
 export function syncMarkUploaded(conn: Connection, seq: number, size: number): void {
   markUploaded(conn, seq, size);

@@ -5,8 +5,8 @@ import type { FieldChange } from '../../sync/ledgerFiles';
 import { parseStamp, maxClockLeadMs } from '../../sync/hlc';
 import type { Connection } from '../connection';
 import type { SqlValue } from '../types';
-import { applyingTable, captureClock } from './capture';
-import { fieldTable, identityTable, outboxTable, readPositionTable } from './syncSchema';
+import { applyingTable, captureClock, fieldUpsert } from './capture';
+import { fieldTable, identityTable, readPositionTable } from './syncSchema';
 import {
   fitsField,
   goneField,
@@ -24,19 +24,47 @@ export interface ApplyOutcome {
   ignored: number;
 }
 
-const fieldClockSql = `SELECT clock FROM main.${fieldTable} WHERE kind = ? AND uid = ? AND field = ?`;
-const writeFieldSql = `INSERT OR REPLACE INTO main.${fieldTable} (kind, uid, field, value, clock) VALUES (?, ?, ?, ?, ?)`;
-const dropOutboxSql = `DELETE FROM main.${outboxTable} WHERE kind = ? AND uid = ? AND field = ?`;
-const recordFieldsSql = `SELECT field, value FROM main.${fieldTable} WHERE kind = ? AND uid = ?`;
-const rowIdSql = `SELECT rowId FROM main.${identityTable} WHERE kind = ? AND uid = ?`;
+const recordFieldsSql = (kind: string) =>
+  `SELECT f.uid AS uid, f.field AS field, f.value AS value FROM main.${fieldTable} AS f
+   JOIN temp.SyncTouched AS t ON t.kind = f.kind AND t.uid = f.uid WHERE f.kind = '${kind}'`;
+const rowIdsSql = (kind: string) =>
+  `SELECT i.uid AS uid, i.rowId AS rowId FROM main.${identityTable} AS i
+   JOIN temp.SyncTouched AS t ON t.kind = i.kind AND t.uid = i.uid WHERE i.kind = '${kind}'`;
+
+const stagingStatements = [
+  `CREATE TEMP TABLE IF NOT EXISTS SyncIncoming (kind TEXT, uid TEXT, field TEXT, value BLOB, clock TEXT, PRIMARY KEY (kind, uid, field)) WITHOUT ROWID`,
+  `CREATE TEMP TABLE IF NOT EXISTS SyncTouched (kind TEXT, uid TEXT, PRIMARY KEY (kind, uid)) WITHOUT ROWID`,
+  'DELETE FROM temp.SyncIncoming',
+  'DELETE FROM temp.SyncTouched',
+];
+// The changes cross into SQLite as one JSON text: a statement for each costs seconds a year.
+const stageSql = `INSERT INTO temp.SyncIncoming (kind, uid, field, value, clock)
+  SELECT j.value ->> 0, j.value ->> 1, j.value ->> 2, j.value ->> 3, j.value ->> 4
+  FROM json_each(?) AS j WHERE true
+  ON CONFLICT (kind, uid, field) DO UPDATE SET value = excluded.value, clock = excluded.clock
+  WHERE excluded.clock > SyncIncoming.clock`;
+
+/** Puts the changes in a temporary table, to be merged with set statements. */
+function stage(conn: Connection, changes: readonly FieldChange[]): void {
+  for (const statement of stagingStatements) conn.exec(statement);
+  const rows = changes.map(({ kind, uid, field, value, clock }) => [
+    kind,
+    uid,
+    field,
+    value,
+    clock,
+  ]);
+  conn.exec(stageSql, [JSON.stringify(rows)]);
+}
 
 /** Puts a record's row in line with the fields the ledger holds for it. */
-function materialise(conn: Connection, table: SyncedTable, uid: string): void {
-  const values = new Map<string, SqlValue>();
-  for (const row of conn.exec(recordFieldsSql, [table.kind, uid]).rows) {
-    values.set(String(row['field']), row['value'] ?? null);
-  }
-  const rowId = conn.exec(rowIdSql, [table.kind, uid]).rows[0]?.['rowId'];
+function materialise(
+  conn: Connection,
+  table: SyncedTable,
+  uid: string,
+  values: ReadonlyMap<string, SqlValue>,
+  rowId: SqlValue | undefined,
+): void {
   const isGone = values.get(goneField) === 1;
   // Only values the table can hold; a field not yet heard of keeps what the row has.
   const usable = table.fields.filter(
@@ -90,34 +118,51 @@ export function applyChanges(
   now: number = Date.now(),
 ): ApplyOutcome {
   const clock = captureClock(conn);
-  const touched = new Map<string, { table: SyncedTable; uid: string }>();
   let changed = 0;
   let ignored = 0;
+  let latest = '';
+  const known = changes.filter((change) => {
+    const stamp = parseStamp(change.clock);
+    const isKnown = syncedTableOf(change.kind) !== undefined;
+    if (!isKnown || !stamp || stamp.ms > now + maxClockLeadMs) {
+      ignored += 1;
+      return false;
+    }
+    if (change.clock > latest) latest = change.clock;
+    return true;
+  });
+  if (latest) clock?.receive(latest);
   conn.exec(`INSERT INTO ${applyingTable} VALUES (1)`);
   try {
-    for (const change of changes) {
-      const table = syncedTableOf(change.kind);
-      const stamp = parseStamp(change.clock);
-      if (!table || !stamp || stamp.ms > now + maxClockLeadMs) {
-        ignored += 1;
-        continue;
+    stage(conn, known);
+    // Only the changes later than what each field holds.
+    conn.exec(`DELETE FROM temp.SyncIncoming AS i WHERE EXISTS (
+      SELECT 1 FROM main.${fieldTable} AS f
+      WHERE f.kind = i.kind AND f.uid = i.uid AND f.field = i.field AND f.clock >= i.clock)`);
+    changed = Number(conn.exec('SELECT count(*) AS n FROM temp.SyncIncoming').rows[0]?.['n'] ?? 0);
+    if (changed > 0) {
+      conn.exec(`INSERT INTO main.${fieldTable} (kind, uid, field, value, clock)
+        SELECT kind, uid, field, value, clock FROM temp.SyncIncoming WHERE true ${fieldUpsert}`);
+      conn.exec(
+        'INSERT INTO temp.SyncTouched (kind, uid) SELECT DISTINCT kind, uid FROM temp.SyncIncoming',
+      );
+      // In the order of the tables: a rule is there before the bills it made.
+      for (const table of syncedTables) {
+        const valuesOf = new Map<string, Map<string, SqlValue>>();
+        for (const row of conn.exec(recordFieldsSql(table.kind)).rows) {
+          const uid = String(row['uid']);
+          let values = valuesOf.get(uid);
+          if (!values) valuesOf.set(uid, (values = new Map()));
+          values.set(String(row['field']), row['value'] ?? null);
+        }
+        const rowIds = new Map(
+          conn.exec(rowIdsSql(table.kind)).rows.map((row) => [String(row['uid']), row['rowId']]),
+        );
+        for (const [uid, values] of valuesOf)
+          materialise(conn, table, uid, values, rowIds.get(uid));
       }
-      clock?.receive(change.clock);
-      const held = conn.exec(fieldClockSql, [change.kind, change.uid, change.field]).rows[0]?.[
-        'clock'
-      ];
-      if (typeof held === 'string' && held >= change.clock) continue;
-      conn.exec(writeFieldSql, [change.kind, change.uid, change.field, change.value, change.clock]);
-      // A local write this change overrides has nothing left to send.
-      conn.exec(dropOutboxSql, [change.kind, change.uid, change.field]);
-      touched.set(`${change.kind}\u0000${change.uid}`, { table, uid: change.uid });
-      changed += 1;
     }
-    // In the order of the tables: a rule is there before the bills it made.
-    const records = [...touched.values()].sort(
-      (x, y) => syncedTables.indexOf(x.table) - syncedTables.indexOf(y.table),
-    );
-    for (const { table, uid } of records) materialise(conn, table, uid);
+    conn.exec('DELETE FROM temp.SyncIncoming');
   } finally {
     conn.exec(`DELETE FROM ${applyingTable}`);
   }

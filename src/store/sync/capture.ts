@@ -1,14 +1,14 @@
 // Every local write of a synced table is recorded by temporary triggers, in the statement's own
-// transaction: the field's new value and clock, and an outbox entry. Whatever path writes (a
+// transaction: the field's new value and a clock of this device, which is its outbox entry. Whatever path writes (a
 // save, an import, an undo, a budget), none can forget it. The triggers live only on the
 // connection (TEMP), so the file itself stays as earlier versions know it; a remote change is
 // applied with them silenced, so it never re-enters the outbox.
 import { createHybridClock, type HybridClock } from '../../sync/hlc';
 import type { Connection } from '../connection';
 import { inTransaction } from '../connection';
-import { newDeviceId } from '../../sync/hlc';
-import { fieldTable, identityTable, outboxTable, pendingTable, stateTable } from './syncSchema';
-import { syncDevice, writeState } from './syncState';
+import { isDeviceId, newDeviceId } from '../../sync/hlc';
+import { fieldTable, identityTable, pendingTable, stateTable } from './syncSchema';
+import { readState, syncDevice, writeState } from './syncState';
 import {
   goneField,
   importedOrderTable,
@@ -46,18 +46,17 @@ function fieldRows(table: SyncedTable, row: string, withGone: boolean): string {
 export const fieldUpsert =
   'ON CONFLICT (kind, uid, field) DO UPDATE SET value = excluded.value, clock = excluded.clock';
 
-/** Writes of the fields of `fields` (field, value rows) for the record `rowId`, and their outbox. */
+/**
+ * Writes of the fields of `fields` (field, value rows) for the record `rowId`. A field written
+ * here with a clock of this device after the sent clock is in the outbox: nothing else to write.
+ */
 function recordWrites(kind: string, fields: string, rowId: string): string {
   const identity = `main.${identityTable} WHERE kind = ${kind} AND rowId = ${rowId}`;
   // One clock for the whole statement: a scalar subquery without outside references runs once.
   return `INSERT INTO main.${fieldTable} (kind, uid, field, value, clock)
     SELECT ${kind}, (SELECT uid FROM ${identity}), f.field, f.value, (SELECT ${clockFunction}())
     FROM (${fields}) AS f WHERE EXISTS (SELECT 1 FROM ${identity})
-    ${fieldUpsert};
-  INSERT INTO main.${outboxTable} (kind, uid, field)
-    SELECT ${kind}, (SELECT uid FROM ${identity}), f.field
-    FROM (${fields}) AS f WHERE EXISTS (SELECT 1 FROM ${identity})
-    ON CONFLICT DO NOTHING;`;
+    ${fieldUpsert};`;
 }
 
 const triggerName = (table: SyncedTable, what: string) => `tallymoor_sync_${table.kind}_${what}`;
@@ -98,7 +97,6 @@ END`,
 function renameBill(billId: string, uid: string): string {
   const old = `(SELECT uid FROM main.${identityTable} WHERE kind = 'bill' AND rowId = ${billId})`;
   return `UPDATE main.${fieldTable} SET uid = ${uid} WHERE kind = 'bill' AND uid = ${old};
-  UPDATE main.${outboxTable} SET uid = ${uid} WHERE kind = 'bill' AND uid = ${old};
   UPDATE main.${identityTable} SET uid = ${uid} WHERE kind = 'bill' AND rowId = ${billId};`;
 }
 
@@ -183,9 +181,6 @@ function recordDifferences(conn: Connection, table: SyncedTable, clock: string):
       LEFT JOIN main.${fieldTable} AS f ON f.kind = ${kind} AND f.uid = i.uid AND f.field = ${quoted(name)}
       WHERE f.uid IS NULL OR f.value IS NOT ${value}`;
     conn.exec(
-      `INSERT OR IGNORE INTO main.${outboxTable} (kind, uid, field) SELECT ${kind}, i.uid, ${quoted(name)} ${changed}`,
-    );
-    conn.exec(
       `INSERT OR REPLACE INTO main.${fieldTable} (kind, uid, field, value, clock) SELECT ${kind}, i.uid, ${quoted(name)}, ${value}, ? ${changed}`,
       [clock],
     );
@@ -193,9 +188,6 @@ function recordDifferences(conn: Connection, table: SyncedTable, clock: string):
   if (table.isRemovable) {
     // Rows deleted while capture was off.
     const gone = `FROM main.${identityTable} AS i WHERE i.kind = ${kind} AND i.rowId NOT IN (SELECT id FROM main.${table.table})`;
-    conn.exec(
-      `INSERT OR IGNORE INTO main.${outboxTable} (kind, uid, field) SELECT ${kind}, i.uid, ${quoted(goneField)} ${gone}`,
-    );
     conn.exec(
       `INSERT OR REPLACE INTO main.${fieldTable} (kind, uid, field, value, clock) SELECT ${kind}, i.uid, ${quoted(goneField)}, 1, ? ${gone}`,
       [clock],
@@ -215,10 +207,26 @@ export function startCapture(conn: Connection, device: string, now: () => number
   installCapture(conn, now);
 }
 
-/** Within the caller's transaction: `device` owns the file, and every row is in the ledger. */
+/**
+ * Within the caller's transaction: `device` owns the file, and every row is in the ledger. The
+ * writes the device it synced as before had not sent yet (sync stopped, or a restored backup's)
+ * become this device's, so they still go out.
+ */
 function recordLedger(conn: Connection, device: string, now: () => number): void {
-  writeState(conn, 'device', device);
+  const before = readState(conn, 'device') ?? readState(conn, 'lastDevice');
+  const sent = readState(conn, 'sentClock');
   const clock = createHybridClock(device, now, latestClock(conn)).tick();
+  if (isDeviceId(before)) {
+    conn.exec(`UPDATE main.${fieldTable} SET clock = ? WHERE clock > ? AND clock LIKE '%-' || ?`, [
+      clock,
+      typeof sent === 'string' ? sent : '',
+      before,
+    ]);
+  }
+  conn.exec(`DELETE FROM main.${pendingTable}`);
+  writeState(conn, 'device', device);
+  writeState(conn, 'sentClock', '');
+  writeState(conn, 'nextSeq', 1);
   for (const table of syncedTables) {
     assignIdentities(conn, table);
     recordDifferences(conn, table, clock);
@@ -228,31 +236,28 @@ function recordLedger(conn: Connection, device: string, now: () => number): void
 /** Turns sync off in this file; identities and field clocks stay, for a later return. */
 export function stopCapture(conn: Connection): void {
   removeCapture(conn);
-  conn.exec(`DELETE FROM main.SyncState WHERE key = 'device'`);
+  inTransaction(conn, () => {
+    const device = readState(conn, 'device');
+    if (isDeviceId(device)) writeState(conn, 'lastDevice', device);
+    conn.exec(`DELETE FROM main.${stateTable} WHERE key = 'device'`);
+  });
 }
 
 /**
  * After a restore, inside its transaction: a device that syncs goes on as a new device (its old
- * numbers are in the ledger already), and what the backup had not sent goes back to the outbox.
- * A device that does not sync stays off, whatever the backup says.
+ * numbers are in the ledger already), and what the backup had not sent still goes out. A device
+ * that does not sync stays off, whatever the backup says.
  */
 export function adoptRestoredLedger(conn: Connection, isSyncing: boolean): void {
-  conn.exec(`DELETE FROM main.${stateTable}`);
-  if (!isSyncing) return;
-  for (const row of conn.exec(`SELECT changes FROM main.${pendingTable}`).rows) {
-    for (const { kind, uid, field } of JSON.parse(String(row['changes'])) as {
-      kind: string;
-      uid: string;
-      field: string;
-    }[]) {
-      conn.exec(`INSERT OR IGNORE INTO main.${outboxTable} (kind, uid, field) VALUES (?, ?, ?)`, [
-        kind,
-        uid,
-        field,
-      ]);
-    }
+  const device = readState(conn, 'device');
+  if (!isSyncing) {
+    conn.exec(`DELETE FROM main.${stateTable} WHERE key = 'device'`);
+    if (isDeviceId(device)) writeState(conn, 'lastDevice', device);
+    return;
   }
-  conn.exec(`DELETE FROM main.${pendingTable}`);
+  // Batches the backup had taken may never have reached the server: their writes go again.
+  const [first] = conn.exec(`SELECT min(fromClock) AS clock FROM main.${pendingTable}`).rows;
+  if (typeof first?.['clock'] === 'string') writeState(conn, 'sentClock', first['clock']);
   // A backup from before sync was on has rows without identities.
   recordLedger(conn, newDeviceId(), Date.now);
 }

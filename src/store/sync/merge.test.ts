@@ -10,7 +10,13 @@ import type { Connection } from '../connection';
 import { openReplica, syncedRows } from '../testing/syncReplica';
 import { inTransaction } from '../connection';
 import { applyChanges } from './applyChanges';
-import { takeOutbox, waitingRecords } from './outbox';
+import { batchChanges, takeOutbox, waitingRecords } from './outbox';
+
+/** Takes the outbox as a batch: its changes. */
+function taken(conn: Connection): FieldChange[] {
+  const batch = takeOutbox(conn);
+  return batch ? batchChanges(conn, batch.seq) : [];
+}
 
 const bill = (money: number, remark: string | null = null) => ({
   money,
@@ -26,7 +32,7 @@ const apply = (conn: Connection, changes: readonly FieldChange[], now?: number) 
 
 /** Takes the outbox of `from` and applies it to each of `to`. */
 function send(from: Connection, ...to: Connection[]): FieldChange[] {
-  const changes = takeOutbox(from)?.changes ?? [];
+  const changes = taken(from);
   for (const conn of to) apply(conn, changes);
   return changes;
 }
@@ -124,7 +130,7 @@ describe('capture and merge', () => {
     expect(syncedRows(a)).toEqual(syncedRows(b));
     // Imported later on a device that has it from another: left out as imported already.
     const c = await openReplica('cccc');
-    apply(c, takeOutbox(a)?.changes ?? [...sentEverything(a)]);
+    apply(c, sentEverything(a));
     expect(commitImport(c, [order])).toEqual({ imported: 0, alreadyImported: 1 });
   });
 
@@ -183,7 +189,7 @@ describe('capture and merge', () => {
     const a = await openReplica('aaaa');
     const b = await openReplica('bbbb');
     saveBill(a, bill(10));
-    const changes = takeOutbox(a)!.changes.filter((change) => change.kind === 'bill');
+    const changes = taken(a).filter((change) => change.kind === 'bill');
     apply(
       b,
       changes.filter((change) => change.field !== 'money'),
@@ -269,12 +275,12 @@ describe('merge properties', () => {
             else if (s.op === 'undo' && picked !== undefined) undeleteBill(conn, picked);
             else if (s.op === 'budget') saveBudget(conn, s.month, s.amount, s.isOpen);
             else if (s.op === 'send') {
-              const batch = takeOutbox(conn)?.changes ?? [];
+              const batch = taken(conn);
               batches.push(batch);
               for (const to of s.to) if (to !== s.device) apply(conns[to]!, batch);
             }
           }
-          for (const conn of conns) batches.push(takeOutbox(conn)?.changes ?? []);
+          for (const conn of conns) batches.push(taken(conn));
           const order = reversed ? [...batches].reverse() : batches;
           for (const conn of conns) for (const batch of order) apply(conn, batch);
 

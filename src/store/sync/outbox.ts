@@ -1,51 +1,77 @@
-import type { FieldChange } from '../../sync/ledgerFiles';
-import type { Connection } from '../connection';
-import { inTransaction } from '../connection';
-import { fieldTable, outboxTable, pendingTable } from './syncSchema';
-import { readState, writeState } from './syncState';
+// The outbox is this device's writes after its sent clock: a local write is in it from the
+// transaction that made it, and a remote write (another device's clock) or a later one that
+// overrides it takes its place. Taking a batch moves the sent clock on and keeps the range.
+import { encodeChangeFile, type FieldChange } from '../../sync/ledgerFiles';
+import { inTransaction, type Connection } from '../connection';
+import { fieldTable, pendingTable } from './syncSchema';
+import { readState, syncDevice, writeState } from './syncState';
 
-/** A batch taken from the outbox: its number and its changes, kept until seen on the server. */
+/** A batch taken and not yet seen whole on the server. */
 export interface PendingBatch {
   seq: number;
-  changes: FieldChange[];
   /** The size of its file once uploaded; absent before. */
   size: number | null;
 }
 
-const outboxChangesSql = `SELECT o.kind AS kind, o.uid AS uid, o.field AS field, f.value AS value, f.clock AS clock
-  FROM main.${outboxTable} AS o JOIN main.${fieldTable} AS f USING (kind, uid, field)`;
+const ownAfter = `FROM main.${fieldTable} WHERE clock > ?1 AND clock LIKE '%-' || ?2`;
+
+function sentClock(conn: Connection): string {
+  const sent = readState(conn, 'sentClock');
+  return typeof sent === 'string' ? sent : '';
+}
 
 /**
- * Moves everything in the outbox into the next numbered batch, in one transaction, so a write
- * is either still in the outbox or in exactly one batch. Absent when the outbox is empty.
+ * Makes everything in the outbox the next numbered batch, in one transaction, so a write is
+ * either still in the outbox or in a batch. Absent when the outbox is empty or sync is off.
  */
 export function takeOutbox(conn: Connection): PendingBatch | undefined {
   return inTransaction(conn, () => {
-    const changes = conn.exec(outboxChangesSql).rows as unknown as FieldChange[];
-    if (changes.length === 0) return undefined;
+    const device = syncDevice(conn);
+    if (!device) return undefined;
+    const from = sentClock(conn);
+    const [row] = conn.exec(`SELECT max(clock) AS clock ${ownAfter}`, [from, device]).rows;
+    const to = row?.['clock'];
+    if (typeof to !== 'string') return undefined;
     const next = readState(conn, 'nextSeq');
     const seq = typeof next === 'number' ? next : 1;
-    const records = new Set(changes.map((change) => `${change.kind}\u0000${change.uid}`)).size;
-    conn.exec(`INSERT INTO main.${pendingTable} (seq, changes, records) VALUES (?, ?, ?)`, [
+    conn.exec(`INSERT INTO main.${pendingTable} (seq, fromClock, toClock) VALUES (?, ?, ?)`, [
       seq,
-      JSON.stringify(changes),
-      records,
+      from,
+      to,
     ]);
-    conn.exec(`DELETE FROM main.${outboxTable}`);
+    writeState(conn, 'sentClock', to);
     writeState(conn, 'nextSeq', seq + 1);
-    return { seq, changes, size: null };
+    return { seq, size: null };
   });
+}
+
+/** The changes of a taken batch as they stand: a write overridden since is sent as it is now. */
+export function batchChanges(conn: Connection, seq: number): FieldChange[] {
+  const device = syncDevice(conn);
+  const [range] = conn.exec(`SELECT fromClock, toClock FROM main.${pendingTable} WHERE seq = ?`, [
+    seq,
+  ]).rows;
+  if (!device || !range) return [];
+  return conn.exec(
+    `SELECT kind, uid, field, value, clock ${ownAfter} AND clock <= ?3 ORDER BY kind, uid`,
+    [String(range['fromClock']), device, String(range['toClock'])],
+  ).rows as unknown as FieldChange[];
+}
+
+/** A taken batch as the plain bytes of its file. */
+export async function batchFile(conn: Connection, seq: number): Promise<Uint8Array<ArrayBuffer>> {
+  const device = syncDevice(conn);
+  if (!device) throw new Error('sync is off');
+  const changes = batchChanges(conn, seq);
+  return encodeChangeFile({ kind: 'batch', device, seq, changes });
 }
 
 /** Batches taken and not yet confirmed on the server, oldest first. */
 export function pendingBatches(conn: Connection): PendingBatch[] {
-  return conn
-    .exec(`SELECT seq, changes, size FROM main.${pendingTable} ORDER BY seq`)
-    .rows.map((row) => ({
-      seq: Number(row['seq']),
-      changes: JSON.parse(String(row['changes'])) as FieldChange[],
-      size: typeof row['size'] === 'number' ? row['size'] : null,
-    }));
+  return conn.exec(`SELECT seq, size FROM main.${pendingTable} ORDER BY seq`).rows.map((row) => ({
+    seq: Number(row['seq']),
+    size: typeof row['size'] === 'number' ? row['size'] : null,
+  }));
 }
 
 /** The size its upload had, to be checked against the server's listing later. */
@@ -60,9 +86,15 @@ export function confirmBatch(conn: Connection, seq: number): void {
 
 /** Records written here and not yet on the server ("N 项待同步"). */
 export function waitingRecords(conn: Connection): number {
+  const device = syncDevice(conn);
+  if (!device) return 0;
+  const [oldest] = conn.exec(
+    `SELECT min(fromClock) AS clock FROM main.${pendingTable} WHERE size IS NULL`,
+  ).rows;
+  const from = typeof oldest?.['clock'] === 'string' ? oldest['clock'] : sentClock(conn);
   const [row] = conn.exec(
-    `SELECT (SELECT count(*) FROM (SELECT DISTINCT kind, uid FROM main.${outboxTable}))
-      + (SELECT coalesce(sum(records), 0) FROM main.${pendingTable} WHERE size IS NULL) AS waiting`,
+    `SELECT count(*) AS waiting FROM (SELECT DISTINCT kind, uid ${ownAfter})`,
+    [from, device],
   ).rows;
   return Number(row?.['waiting'] ?? 0);
 }

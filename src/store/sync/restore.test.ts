@@ -5,9 +5,16 @@ import { prepareDatabase } from '../databaseHandle';
 import { openMemoryFileConnection } from '../testing/memoryDatabase';
 import { replicaSeeds } from '../testing/syncReplica';
 import type { Connection } from '../connection';
+import type { FieldChange } from '../../sync/ledgerFiles';
 import { startCapture } from './capture';
-import { takeOutbox } from './outbox';
+import { batchChanges, takeOutbox } from './outbox';
 import { syncDevice } from './syncState';
+
+/** Takes the outbox as a batch: its changes. */
+function taken(conn: Connection): FieldChange[] {
+  const batch = takeOutbox(conn);
+  return batch ? batchChanges(conn, batch.seq) : [];
+}
 
 async function database(device?: string): Promise<Connection> {
   const conn = await openMemoryFileConnection();
@@ -36,7 +43,7 @@ describe('restore on a device that syncs', { timeout: 30_000 }, () => {
     expect(device).not.toBe('aaaa');
     // What the backup had not sent is sent by the new device; later writes are recorded.
     saveBill(live, bill(30));
-    const sent = takeOutbox(live)!.changes.filter((c) => c.kind === 'bill' && c.field === 'money');
+    const sent = taken(live).filter((c) => c.kind === 'bill' && c.field === 'money');
     expect(sent.map((c) => c.value).sort()).toEqual([10, 30]);
   });
 
@@ -48,7 +55,7 @@ describe('restore on a device that syncs', { timeout: 30_000 }, () => {
       ok: true,
     });
     expect(identities(live)).toHaveLength(1);
-    const sent = takeOutbox(live)!.changes.filter((c) => c.kind === 'bill');
+    const sent = taken(live).filter((c) => c.kind === 'bill');
     expect(sent.find((c) => c.field === 'money')?.value).toBe(10);
   });
 

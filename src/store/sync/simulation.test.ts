@@ -16,6 +16,7 @@ import { openMemoryFileConnection } from '../testing/memoryDatabase';
 import { replicaSeeds, syncedRows } from '../testing/syncReplica';
 import { startCapture } from './capture';
 import { applyRemoteFile, ledgerPortOf } from './ledgerPort';
+import { batchChanges } from './outbox';
 import { decodeChangeFile } from '../../sync/ledgerFiles';
 import { openFile } from '../../sync/ledgerCrypto';
 
@@ -68,7 +69,7 @@ describe('five devices, forty rounds, a faulty server', () => {
         const takeOutbox = port.takeOutbox;
         port.takeOutbox = async () => {
           const batch = await takeOutbox();
-          if (batch) taken.push(...batch.changes);
+          if (batch) taken.push(...batchChanges(conn, batch.seq));
           return batch;
         };
         devices.push({ conn, id, port });

@@ -6,9 +6,10 @@
 export const identityTable = 'SyncIdentity';
 /** Each synced field's latest value and the clock of the write that set it. */
 export const fieldTable = 'SyncField';
-/** The fields written here and not yet taken into a batch. */
-export const outboxTable = 'SyncOutbox';
-/** Batches taken from the outbox and not yet seen whole on the server. */
+/**
+ * Batches taken and not yet seen whole on the server: each is this device's writes with clocks
+ * in (fromClock, toClock]. The outbox itself is this device's writes after the `sentClock`.
+ */
 export const pendingTable = 'SyncPending';
 /** How far each other device's batches have been applied here. */
 export const readPositionTable = 'SyncReadPosition';
@@ -22,10 +23,8 @@ export const syncTableColumns: Readonly<Record<string, string>> = {
   // BLOB: no affinity, so a value keeps the kind it was written with.
   [fieldTable]:
     '(\n  kind TEXT NOT NULL,\n  uid TEXT NOT NULL,\n  field TEXT NOT NULL,\n  value BLOB,\n  clock TEXT NOT NULL,\n  PRIMARY KEY (kind, uid, field)\n) WITHOUT ROWID',
-  [outboxTable]:
-    '(\n  kind TEXT NOT NULL,\n  uid TEXT NOT NULL,\n  field TEXT NOT NULL,\n  PRIMARY KEY (kind, uid, field)\n) WITHOUT ROWID',
   [pendingTable]:
-    '(\n  seq INTEGER PRIMARY KEY,\n  changes TEXT NOT NULL,\n  records INTEGER NOT NULL,\n  size INTEGER\n)',
+    '(\n  seq INTEGER PRIMARY KEY,\n  fromClock TEXT NOT NULL,\n  toClock TEXT NOT NULL,\n  size INTEGER\n)',
   [readPositionTable]: '(\n  device TEXT PRIMARY KEY,\n  seq INTEGER NOT NULL\n)',
   [stateTable]: '(\n  key TEXT PRIMARY KEY,\n  value BLOB\n)',
 };
@@ -44,7 +43,6 @@ export const syncTableStatements = [
 export const syncTableNames = [
   identityTable,
   fieldTable,
-  outboxTable,
   pendingTable,
   readPositionTable,
   stateTable,

@@ -2,7 +2,11 @@ import type { Connection } from '../connection';
 import type { SqlValue } from '../types';
 import { stateTable } from './syncSchema';
 
-export type StateKey = 'device' | 'nextSeq';
+/**
+ * `device`: this device's id while sync is on; `lastDevice`: the id it synced as before it
+ * stopped; `sentClock`: every write of this device up to this clock is in a batch; `nextSeq`.
+ */
+export type StateKey = 'device' | 'lastDevice' | 'sentClock' | 'nextSeq';
 
 export function readState(conn: Connection, key: StateKey): SqlValue | undefined {
   return conn.exec(`SELECT value FROM main.${stateTable} WHERE key = ?`, [key]).rows[0]?.['value'];
