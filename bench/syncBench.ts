@@ -65,7 +65,6 @@ async function runSyncBench(account: Account, bills: number) {
   await b.store.syncWaiting();
   const syncFirstUploadMs = await timed(() => a.service.start(settings));
   const syncJoinMs = await timed(() => b.service.start(settings));
-  const joined = await b.store.syncReadPositions();
   const [first] = (await a.store.queryCategoryBills(0, Number.MAX_SAFE_INTEGER)).bills;
   await a.store.saveBill({ ...first!, money: 123.45 });
   const syncOneChangeMs = await timed(async () => {
@@ -81,7 +80,6 @@ async function runSyncBench(account: Account, bills: number) {
     syncJoinMs,
     syncOneChangeMs,
     syncIdleRequests: idle,
-    joined,
     problems: [statusA.problem, statusB.problem],
   };
 }
