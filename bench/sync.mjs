@@ -50,11 +50,7 @@ export async function runSyncBench() {
     await page.goto(new URL('bench/sync.html', server.resolvedUrls.local[0]).href);
     await page.waitForFunction(() => 'runSyncBench' in window);
     const account = { url: apache.url, username: apache.username, password: apache.password };
-    const {
-      problems,
-      joined: _joined,
-      ...figures
-    } = await page.evaluate(
+    const { problems, ...figures } = await page.evaluate(
       ([account, count]) => window.runSyncBench(account, count),
       [account, bills],
     );
