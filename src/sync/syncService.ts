@@ -66,12 +66,15 @@ export interface SyncService {
   wake(): void;
 }
 
-/** Whether the browser may reach this address from the app: https, or plain http on loopback. */
+/**
+ * Whether the browser may reach this address from the app: https, or plain http on loopback by
+ * name or IPv4 (a content security policy cannot name an IPv6 address).
+ */
 export function isReachableUrl(url: string): boolean {
   try {
     const { protocol, hostname } = new URL(url);
     if (protocol === 'https:') return true;
-    return protocol === 'http:' && ['127.0.0.1', 'localhost', '[::1]'].includes(hostname);
+    return protocol === 'http:' && ['127.0.0.1', 'localhost'].includes(hostname);
   } catch {
     return false;
   }
