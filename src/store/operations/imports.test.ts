@@ -142,6 +142,17 @@ describe('stageImport and commitStagedImport', () => {
     expect(await store().lastImportBatch()).toMatchObject({ count: 3 });
   });
 
+  test('texts come through as given: quotes, backslashes, line breaks, emoji', async () => {
+    const remark = 'say "hi" \\ C:\\path\nnext line\t😀 \'单引号\' {"json": [1]}';
+    const outcome = await store().commitImport([
+      imported('A', { remark, categoryName: '吃"喝"', image: 'c\\d' }),
+    ]);
+    expect(outcome.imported).toBe(1);
+    expect(await raw('SELECT remark, categoryName, image FROM BillRecord')).toEqual([
+      { remark, categoryName: '吃"喝"', image: 'c\\d' },
+    ]);
+  });
+
   test.each([
     ['a part that does not follow on', ['i1', 3, [imported('C')]], ['i1', 3]],
     ['a count that is not what was handed over', ['i1', 2, []], ['i1', 3]],
