@@ -342,7 +342,7 @@ const rowsAtEnd = (rows: string) => (xml: string) =>
 
 describe('readBillFile reads a sheet over its cells only, within limits', () => {
   const small: SheetLimits = { rows: 10, columns: 64, unpackedBytes: 1 << 20 };
-  const within = (limits: SheetLimits) => (bytes: Uint8Array) => readSheetRows(bytes, limits);
+  const within = (limits: SheetLimits) => (bytes: Uint8Array) => readSheetRows(bytes, { limits });
   const read = (bytes: Uint8Array, limits = sheetLimits) =>
     readBillFile(bytes, 'bill.xlsx', { readSheet: within(limits) });
 

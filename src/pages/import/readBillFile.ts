@@ -16,8 +16,14 @@ export const billFileMessages = {
   sheetPastLimits: '文件过大或已损坏',
 } as const;
 
-/** Reads a workbook's sheets: here, or in a worker of their own (`readSheetRowsInWorker`). */
-export type ReadSheet = (bytes: Uint8Array) => Promise<SourceRow[][]>;
+/**
+ * Reads a workbook's sheets, telling how far it got: here, or in a worker of their own
+ * (`readSheetRowsInWorker`).
+ */
+export type ReadSheet = (
+  bytes: Uint8Array,
+  onProgress: (done: number) => void,
+) => Promise<SourceRow[][]>;
 
 /** The message for a file too big to read, checked before its bytes are read. */
 export function fileSizeError(byteLength: number): string | undefined {
@@ -38,7 +44,7 @@ async function* rowSets(
   readSheet: ReadSheet,
 ): AsyncGenerator<SourceRow[]> {
   if (isZip(bytes)) {
-    yield* await readSheet(bytes);
+    yield* await readSheet(bytes, (done) => onProgress(0.7 * done));
     return;
   }
   for await (const { text, isLossy } of decodeBillText(bytes, slicer)) {
@@ -63,7 +69,8 @@ export async function readBillFile(
   {
     slicer = timeSlicer(),
     onProgress = () => undefined,
-    readSheet = readSheetRows,
+    readSheet = (sheetBytes, onSheetProgress) =>
+      readSheetRows(sheetBytes, { onProgress: onSheetProgress }),
   }: { slicer?: TimeSlicer; onProgress?: OnProgress; readSheet?: ReadSheet } = {},
 ): Promise<BillFileResult> {
   const fail = (message: string): BillFileResult => ({ ok: false, error: { fileName, message } });

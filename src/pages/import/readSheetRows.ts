@@ -12,6 +12,12 @@ export const sheetLimits: SheetLimits = {
   unpackedBytes: 256 * 1024 * 1024,
 };
 
+export interface SheetReadOptions {
+  limits?: SheetLimits;
+  /** How far the reading got, 0 to 1. */
+  onProgress?: (done: number) => void;
+}
+
 export interface SheetLimits {
   rows: number;
   columns: number;
@@ -79,11 +85,13 @@ function rowsOf(sheet: DenseSheet | undefined, limits: SheetLimits): SourceRow[]
  */
 export async function readSheetRows(
   bytes: Uint8Array,
-  limits: SheetLimits = sheetLimits,
+  { limits = sheetLimits, onProgress = () => undefined }: SheetReadOptions = {},
 ): Promise<SourceRow[][]> {
   const XLSX = (await import('@e965/xlsx')) as unknown as SheetReader;
   const files = await unzipBounded(bytes, limits.unpackedBytes);
   if (!files) return [];
+  // Unpacking is quick; the parse is most of the time, and tells nothing while it runs.
+  onProgress(0.2);
   const container = XLSX.CFB.utils.cfb_new();
   for (const [name, content] of files) XLSX.CFB.utils.cfb_add(container, name, content);
   let workbook: ReturnType<SheetReader['parse_zip']>;
@@ -101,5 +109,6 @@ export async function readSheetRows(
   } catch {
     return [];
   }
+  onProgress(0.9);
   return workbook.SheetNames.map((name) => rowsOf(workbook.Sheets[name], limits));
 }

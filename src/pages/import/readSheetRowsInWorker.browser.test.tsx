@@ -19,9 +19,11 @@ const rows = Array.from({ length: 12_000 }, (_, i) => [
 ]);
 
 describe('readSheetRowsInWorker', () => {
-  test('answers the rows the page itself would read, in parts put back in order', async () => {
+  test('answers the rows the page itself would read, in parts put back in order, saying how far it got', async () => {
     const bytes = workbook(rows);
-    const inWorker = await readSheetRowsInWorker(bytes);
+    const told: number[] = [];
+    const inWorker = await readSheetRowsInWorker(bytes, (done) => told.push(done));
+    expect(told).toEqual([0.2, 0.9]);
     expect(inWorker).toEqual(await readSheetRows(bytes));
     expect(inWorker[0]).toHaveLength(12_000);
     expect(inWorker[0]?.[11_999]).toEqual({

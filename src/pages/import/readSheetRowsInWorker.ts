@@ -3,6 +3,7 @@ import { SheetLimitError } from './unzipBounded';
 
 /** What the sheet worker answers: rows in parts, then how many sheets there were. */
 export type SheetMessage =
+  | { kind: 'progress'; done: number }
   | { kind: 'rows'; sheet: number; rows: SourceRow[] }
   | { kind: 'done'; sheets: number }
   | { kind: 'pastLimits'; reason: string }
@@ -13,7 +14,10 @@ export type SheetMessage =
  * goes on answering while a large sheet is parsed, and a file past the limits rejects with a
  * `SheetLimitError`. A worker that cannot start (its chunk failed to load) rejects too.
  */
-export function readSheetRowsInWorker(bytes: Uint8Array): Promise<SourceRow[][]> {
+export function readSheetRowsInWorker(
+  bytes: Uint8Array,
+  onProgress: (done: number) => void = () => undefined,
+): Promise<SourceRow[][]> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./sheetWorker.ts', import.meta.url), { type: 'module' });
     const sheets: SourceRow[][] = [];
@@ -23,6 +27,8 @@ export function readSheetRowsInWorker(bytes: Uint8Array): Promise<SourceRow[][]>
     };
     worker.onmessage = ({ data }: MessageEvent<SheetMessage>) => {
       switch (data.kind) {
+        case 'progress':
+          return onProgress(data.done);
         case 'rows': {
           const rows = (sheets[data.sheet] ??= []);
           for (const row of data.rows) rows.push(row);

@@ -15,7 +15,8 @@ const rowsPerMessage = 5000;
 const scope = self as unknown as SheetWorkerScope;
 
 scope.onmessage = ({ data }) => {
-  readSheetRows(new Uint8Array(data)).then(
+  const onProgress = (done: number) => scope.postMessage({ kind: 'progress', done });
+  readSheetRows(new Uint8Array(data), { onProgress }).then(
     (sheets) => {
       sheets.forEach((rows, sheet) => {
         for (let from = 0; from < rows.length; from += rowsPerMessage) {
