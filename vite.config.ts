@@ -17,11 +17,41 @@ const policyOnlyInBuilds: Plugin = {
     html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ''),
 };
 
+/**
+ * The first script imports the app's module when it has started the database worker: the page
+ * fetches that module and its styles at once, beside the first script, not after it.
+ */
+const preloadApp: Plugin = {
+  name: 'preload-app',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(_html, { bundle }) {
+      const app = Object.values(bundle ?? {}).find(
+        (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/app/main.tsx'),
+      );
+      if (app?.type !== 'chunk') throw new Error('no chunk for src/app/main.tsx');
+      const link = (rel: string, file: string) => ({
+        tag: 'link',
+        attrs: { rel, crossorigin: true, href: `./${file}` },
+        injectTo: 'head' as const,
+      });
+      return [
+        ...[...(app.viteMetadata?.importedCss ?? [])].map((file) => link('stylesheet', file)),
+        ...[app.fileName, ...app.imports]
+          .filter((file) => bundle?.[file]?.type === 'chunk' && !bundle[file].isEntry)
+          .map((file) => link('modulepreload', file)),
+      ];
+    },
+  },
+};
+
 export default defineConfig({
   // Relative base so the same build serves from any folder and inside the native shells.
   base: './',
   plugins: [
     policyOnlyInBuilds,
+    preloadApp,
     react(),
     {
       name: 'theme-color',

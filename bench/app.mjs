@@ -9,6 +9,7 @@ import { chunkFigures } from './appChunks.mjs';
 import { pageHeapMB, workerHeapMB } from './appHeap.mjs';
 import {
   keypadAnswer,
+  pieDrawn,
   rowAppears,
   scrollToBottom,
   shownAfterTap,
@@ -16,11 +17,17 @@ import {
   watchStart,
 } from './appProbes.mjs';
 import { appPath, emptyPagePath, fillPagePath, startAppServer } from './appServer.mjs';
+import { throttleCpu } from './appThrottle.mjs';
+import { medianTimeline, startTimeline } from './appTimeline.mjs';
 
 const bills = 100_000;
 const denseMonthBills = 5_000;
 const currentMonthBills = 1_500;
 const startRuns = 5;
+// A phone's CPU, several times slower than this machine's.
+const slowdown = 4;
+const slowStartRuns = 3;
+const slowBookkeepRuns = 5;
 // The first two saves run code not yet compiled; nine keep the median on the steady ones.
 const bookkeepRuns = 9;
 const tapReferenceRuns = 15;
@@ -120,9 +127,13 @@ async function fillDatabase(context, origin) {
   return { filled, fillMs };
 }
 
-/** Opens a fresh page at `path` and reads the time its probe marked (relative to navigation). */
-async function timedStart(context, url, mark) {
+/**
+ * Opens a fresh page at `path` and reads the time its probe marked (relative to navigation);
+ * `slowed`, with the CPU slowed for it.
+ */
+async function timedStart(context, url, mark, { slowed = false } = {}) {
   const page = await context.newPage();
+  const throttle = slowed ? await throttleCpu(context, page, slowdown) : undefined;
   await page.goto(url);
   await page.waitForFunction((name) => name in window, mark, { timeout: 20_000 });
   const ms = await page.evaluate((name) => window[name], mark);
@@ -132,8 +143,19 @@ async function timedStart(context, url, mark) {
       .map((entry) => entry.name)
       .filter((name) => /echarts|DateTimePanel/.test(name)),
   );
+  const timeline = url.endsWith(appPath) ? await startTimeline(page) : undefined;
+  // The page's own scripts fetched by the time it marked (the worker's are not the page's).
+  const scripts = await page.evaluate(
+    (at) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\.js$/.test(entry.name) && entry.responseEnd <= at)
+        .map((entry) => entry.name.replace(/^.*\//, '')),
+    ms,
+  );
+  await throttle?.stop();
   await page.close();
-  return { ms, lazyLoaded };
+  return { ms, lazyLoaded, timeline, scripts, workerRefusal: throttle?.workerRefusal };
 }
 
 export async function coldStarts(context, origin) {
@@ -147,25 +169,53 @@ export async function coldStarts(context, origin) {
 
   const app = [];
   const reference = [];
+  const timelines = [];
+  const startScripts = new Set();
   const lazyLoaded = new Set();
   for (let i = 0; i < startRuns; i += 1) {
     reference.push((await timedStart(context, origin + emptyPagePath, 'benchLoadedAt')).ms);
     const run = await timedStart(context, appUrl, 'benchRowsShownAt');
     app.push(run.ms);
+    timelines.push(run.timeline);
+    run.scripts.forEach((name) => startScripts.add(name));
     run.lazyLoaded.forEach((name) => lazyLoaded.add(name.replace(/^.*\//, '')));
   }
   return {
     coldStartMs: median(app),
     coldStartRefMs: median(reference),
     lazyLoaded: [...lazyLoaded],
+    timeline: medianTimeline(timelines),
+    startScripts: [...startScripts],
   };
 }
 
-async function bookkeeping(page) {
+/** Cold starts with the CPU slowed, after the ones at full speed (caches warm alike). */
+async function slowColdStarts(context, origin) {
+  const times = [];
+  let workerRefusal;
+  for (let i = 0; i < slowStartRuns; i += 1) {
+    const run = await timedStart(context, origin + appPath, 'benchRowsShownAt', { slowed: true });
+    times.push(run.ms);
+    workerRefusal ??= run.workerRefusal;
+  }
+  return { coldStartSlowMs: median(times), workerRefusal };
+}
+
+/** The Statistics tab's first show in this page: from the tap until its pie is drawn. */
+async function statisticsFirstShow(page) {
+  await armProbe(page, pieDrawn);
+  await page.getByRole('button', { name: '统计', exact: true }).tap();
+  const ms = await probeResult(page);
+  await page.getByRole('button', { name: '账单', exact: true }).tap();
+  await page.waitForTimeout(500);
+  return ms;
+}
+
+async function bookkeeping(page, runs = bookkeepRuns, first = 1) {
   const ui = app(page);
   const open = [];
   const save = [];
-  for (let i = 1; i <= bookkeepRuns; i += 1) {
+  for (let i = first; i < first + runs; i += 1) {
     await armProbe(page, keypadAnswer, '1');
     await ui.openBookkeeping();
     open.push(await probeResult(page));
@@ -301,6 +351,7 @@ export async function runAppBench() {
     console.log(`app: ${filled} bills over five years filled through the worker in ${fillMs} ms`);
 
     const start = await coldStarts(context, server.origin);
+    const slowStart = await slowColdStarts(context, server.origin);
     const tapRef = await tapReference(context, server.origin);
 
     const page = await context.newPage();
@@ -311,6 +362,10 @@ export async function runAppBench() {
     await ui.confirmPrivacy();
     const currentLabel = monthLabel(new Date(await page.evaluate(() => Date.now())));
     const book = await bookkeeping(page);
+    const statsFirstShowMs = await statisticsFirstShow(page);
+    const slowed = await throttleCpu(context, page, slowdown);
+    const slowBook = await bookkeeping(page, slowBookkeepRuns, bookkeepRuns + 1);
+    await slowed.stop();
 
     const denseDate = new Date(`${currentLabel}-01T12:00:00`);
     denseDate.setFullYear(denseDate.getFullYear() - 1);
@@ -334,8 +389,12 @@ export async function runAppBench() {
     const figures = {
       coldStartMs: start.coldStartMs,
       coldStartRefMs: start.coldStartRefMs,
+      coldStartSlowMs: slowStart.coldStartSlowMs,
+      coldStartTimeline: start.timeline,
       bookkeepOpenMs: book.bookkeepOpenMs,
       saveToRowMs: book.saveToRowMs,
+      saveToRowSlowMs: slowBook.saveToRowMs,
+      statsFirstShowMs: hundredths(statsFirstShowMs),
       saveToRowRefMs: tapRef.direct,
       saveToRowWorkerRefMs: tapRef.throughWorker,
       scrollLongestTaskMs: hundredths(scroll.longestTaskMs),
@@ -343,6 +402,7 @@ export async function runAppBench() {
       scrollLongestFrameMs: hundredths(scroll.longestFrameMs),
       initialJsKB: chunks.initialJsKB,
       initialJsGzipKB: chunks.initialJsGzipKB,
+      startJsGzipKB: chunks.gzipKBOf(start.startScripts),
       workerJsGzipKB: chunks.workerJsGzipKB,
       pageHeapMB: before.page,
       workerHeapMB: before.worker,
@@ -361,8 +421,14 @@ export async function runAppBench() {
         label: 'cold start to the current month’s rows',
         value: figures.coldStartMs,
         unit: 'ms',
-        target: 1000,
+        target: Math.min(200, hundredths(6 * figures.coldStartRefMs)),
         reference: figures.coldStartRefMs,
+      },
+      {
+        label: `the same, CPU slowed ${slowdown}× (${slowStart.workerRefusal ? `the page only: Chromium would not slow the worker, “${slowStart.workerRefusal}”` : 'the page and the worker'})`,
+        value: figures.coldStartSlowMs,
+        unit: 'ms',
+        target: 800,
       },
       {
         label: '记账 tap until the keypad answers',
@@ -378,6 +444,24 @@ export async function runAppBench() {
         reference: figures.saveToRowRefMs,
       },
       {
+        label: `保存 until the new row shows, CPU slowed ${slowdown}× (median of ${slowBookkeepRuns})`,
+        value: figures.saveToRowSlowMs,
+        unit: 'ms',
+        target: 400,
+      },
+      {
+        label: 'the Statistics tab’s first show until its pie is drawn',
+        value: figures.statsFirstShowMs,
+        unit: 'ms',
+        target: 300,
+      },
+      {
+        label: `longest frame scrolling ${denseMonthBills} bills`,
+        value: figures.scrollLongestFrameMs,
+        unit: 'ms',
+        target: 17,
+      },
+      {
         label: `longest task scrolling ${denseMonthBills} bills (${scroll.frames} frames, ${scroll.longTasks} long tasks, longest frame ${figures.scrollLongestFrameMs} ms)`,
         value: figures.scrollLongestTaskMs,
         unit: 'ms',
@@ -390,10 +474,10 @@ export async function runAppBench() {
         target: 150,
       },
       {
-        label: 'initial JavaScript, gzip',
+        label: `initial JavaScript, gzip (all the page's scripts fetched before its rows: ${figures.startJsGzipKB} KB)`,
         value: figures.initialJsGzipKB,
         unit: 'KB',
-        target: 150,
+        target: 90,
       },
       {
         label: `page heap, ${denseMonthBills}-bill month on screen`,
@@ -414,6 +498,8 @@ export async function runAppBench() {
         target: 1,
       },
     ]);
+    console.log(`cold start timeline (median of ${startRuns}, ms from navigation):`);
+    for (const [step, at] of Object.entries(start.timeline)) console.log(`  ${at} ${step}`);
     const lazyOk = start.lazyLoaded.length === 0;
     console.log(
       `  ECharts and the date picker at start: ${lazyOk ? 'not loaded' : `loaded ${start.lazyLoaded.join(', ')} — MISSED`}`,

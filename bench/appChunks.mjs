@@ -16,13 +16,17 @@ function sizeOf(file) {
 const staticImport =
   /(?:\bimport|\bexport)\s*(?:[\w$*{}\s,]+?\s*from\s*)?["']\.\/([\w.-]+\.js)["']/g;
 
-function withStaticImports(assetsDir, names) {
+// The worker loads the rest of itself at once through `import("./x.js")`: that counts for it.
+const dynamicImport = /\bimport\(\s*["'`]\.\/([\w.-]+\.js)["'`]\s*\)/g;
+
+function withStaticImports(assetsDir, names, { andDynamic = false } = {}) {
   const seen = new Set();
   const visit = (name) => {
     if (seen.has(name)) return;
     seen.add(name);
     const text = readFileSync(join(assetsDir, name), 'utf8');
     for (const match of text.matchAll(staticImport)) visit(match[1]);
+    if (andDynamic) for (const match of text.matchAll(dynamicImport)) visit(match[1]);
   };
   names.forEach(visit);
   return [...seen];
@@ -54,10 +58,18 @@ export function chunkFigures(appDir) {
   ];
   const initialSizes = initial.map((path) => ({ path, ...sizeOf(join(appDir, path)) }));
   const workerEntry = chunks.find((chunk) => /^sqliteWorker-.*\.js$/.test(chunk.name));
-  const workerChunks = workerEntry ? withStaticImports(assetsDir, [workerEntry.name]) : [];
+  const workerChunks = workerEntry
+    ? withStaticImports(assetsDir, [workerEntry.name], { andDynamic: true })
+    : [];
   const sum = (list, key) => Math.round(list.reduce((total, c) => total + c[key], 0) * 100) / 100;
   return {
     chunks,
+    /** Gzip KB of the named chunks, e.g. the scripts a page fetched. */
+    gzipKBOf: (names) =>
+      sum(
+        chunks.filter((c) => names.includes(c.name)),
+        'gzipKB',
+      ),
     initial: initialSizes,
     initialJsKB: sum(initialSizes, 'rawKB'),
     initialJsGzipKB: sum(initialSizes, 'gzipKB'),

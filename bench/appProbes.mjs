@@ -223,3 +223,39 @@ export function shownAfterTap(selector) {
     watch.observe(document.body, { childList: true, subtree: true, attributes: true });
   });
 }
+
+/**
+ * Armed before the Statistics tab is first tapped: ms from that tap until its pie has ink on
+ * screen (the chart's code fetched and run, the first frame of the pie drawn).
+ */
+export function pieDrawn() {
+  return new Promise((resolve, reject) => {
+    let tappedAt;
+    addEventListener('pointerdown', (event) => (tappedAt = event.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    const giveUp = setTimeout(() => reject(new Error('the pie was never drawn')), 10_000);
+    // The chart's canvas, shrunk onto a few pixels: any that is not clear is ink.
+    const sample = document.createElement('canvas');
+    sample.width = sample.height = 16;
+    const pen = sample.getContext('2d', { willReadFrequently: true });
+    const hasInk = (canvas) => {
+      pen.clearRect(0, 0, 16, 16);
+      pen.drawImage(canvas, 0, 0, 16, 16);
+      const { data } = pen.getImageData(0, 0, 16, 16);
+      for (let i = 3; i < data.length; i += 4) if (data[i] > 0) return true;
+      return false;
+    };
+    const poll = () => {
+      const canvas = document.querySelector('[role="img"][data-slices] canvas');
+      if (tappedAt !== undefined && canvas?.width > 0 && hasInk(canvas)) {
+        clearTimeout(giveUp);
+        resolve(performance.now() - tappedAt);
+        return;
+      }
+      requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  });
+}

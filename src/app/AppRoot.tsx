@@ -1,8 +1,10 @@
+import { Suspense, useEffect, useState } from 'react';
+import { onDatabaseDamaged } from '../store';
 import { Navigator } from '../ui/Navigator';
 import { ToastLayer } from '../ui/ToastLayer';
 import { UndoBar } from '../ui/UndoBar';
-import { DamagedDataNotice } from './DamagedDataNotice';
 import { HomePage } from './HomePage';
+import { DamagedDataNotice } from './lazyPages';
 
 /**
  * The shell: the navigator with the home page at its root, the undo bar and toasts floating above
@@ -14,7 +16,18 @@ export function AppRoot() {
       <Navigator root={<HomePage />} />
       <UndoBar />
       <ToastLayer />
-      <DamagedDataNotice />
+      <DamagedDataWatch />
     </>
   );
+}
+
+/** The notice's code loads only once a damaged file has been met. */
+function DamagedDataWatch() {
+  const [isDamaged, setDamaged] = useState(false);
+  useEffect(() => onDatabaseDamaged(() => setDamaged(true)), []);
+  return isDamaged ? (
+    <Suspense>
+      <DamagedDataNotice />
+    </Suspense>
+  ) : null;
 }

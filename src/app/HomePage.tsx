@@ -1,9 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
-import { offerAutomaticCopy } from '../pages/backup/automaticCopyOffer';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { whenKeypadFree } from '../pages/bookkeep/keypadInUse';
 import { useRecurringBills } from '../pages/recurring/useRecurringBills';
 import { BillPage } from '../pages/bill/BillPage';
-import { StatisticsPage } from '../pages/statistics/StatisticsPage';
 import { platform } from '../platform';
 import { Navigation, useBackHandler } from '../ui/navigation';
 import { useRecordStore } from '../ui/storeContext';
@@ -12,7 +10,7 @@ import { createBackPressRule } from './home/backPress';
 import { BottomBar } from './home/BottomBar';
 import { jumpToPage, pageIndexAt } from './home/pagerPosition';
 import { TabPager } from './home/TabPager';
-import { showPrivacyDialog } from './PrivacyDialog';
+import { preloadLikelyPages, showStartDialogs, StatisticsPage } from './lazyPages';
 import styles from './HomePage.module.css';
 
 /** Shown shortly after every start; the answer is not kept. */
@@ -35,10 +33,12 @@ export function HomePage() {
     // Never over the keypad while someone types (the app opened straight on a new bill): the
     // policy waits until that page closes. A new, empty database while automatic copies exist:
     // asked once the policy is read.
-    const start = () =>
-      void whenKeypadFree()
-        .then(() => showPrivacyDialog())
-        .then(() => offerAutomaticCopy(store));
+    const start = () => {
+      whenKeypadFree()
+        .then(() => showStartDialogs(store))
+        .catch((error: unknown) => console.error(error));
+      preloadLikelyPages();
+    };
     const timer = setTimeout(start, privacyDelayMs);
     return () => clearTimeout(timer);
   }, [store]);
@@ -69,7 +69,11 @@ export function HomePage() {
         ref={pagerRef}
         pages={[
           <BillPage key="bill" />,
-          hasStatistics ? <StatisticsPage key="statistics" /> : null,
+          hasStatistics ? (
+            <Suspense key="statistics">
+              <StatisticsPage />
+            </Suspense>
+          ) : null,
         ]}
         shownIndex={index}
         canDrag={!platform.isIOS}

@@ -10,6 +10,9 @@ import { AppRoot } from './AppRoot';
 import { RouteTable } from './routeTable';
 import '../ui/tokens.css';
 import '../ui/global.css';
+import { markFirst } from '../store/startMarks';
+
+markFirst('app-script');
 
 // Pages draw under the status bar; each title bar pads itself by the inset.
 if (platform.name === 'android') platform.makeStatusBarTransparent();
@@ -43,6 +46,7 @@ platform.onOpenPath((path) => Navigation.push(path, 'page'));
 
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root');
+markFirst('render');
 createRoot(container).render(
   <StrictMode>
     <AppRoot />

@@ -12,6 +12,11 @@ const router = createRouter();
 RouteTable.configure(router);
 const open = (path: string) => router.navigate(path) as ReactElement<Record<string, unknown>>;
 const toastTexts = () => currentToasts().map((t) => t.text);
+/** The page an element draws: for a page whose code loads lazily, the page once loaded. */
+const pageOf = async ({ type }: ReactElement) =>
+  typeof type === 'function' && 'preload' in type
+    ? await (type as { preload(): Promise<unknown> }).preload()
+    : type;
 
 afterEach(() => dismissAllToasts());
 
@@ -30,17 +35,17 @@ describe('route table', () => {
     ['/webView?url=https%3A%2F%2Fexample.org%2F', WebViewPage, { url: 'https://example.org/' }],
     ['/webView?title=only', WebViewPage, { title: 'only' }],
     ['/webView', WebViewPage, {}],
-  ])('%s opens its page with exactly these props', (path, type, props) => {
+  ])('%s opens its page with exactly these props', async (path, type, props) => {
     const page = open(path);
-    expect(page.type).toBe(type);
+    expect(await pageOf(page)).toBe(type);
     expect(page.props).toEqual(props);
     expect(toastTexts()).toEqual([]);
   });
 
   test.each(['/', '/nope', '/bill/other', '/webview', '/bill/bookkeep/1'])(
     '%s: toast "未找到目标页" and the not-found page',
-    (path) => {
-      expect(open(path).type).toBe(NotFoundPage);
+    async (path) => {
+      expect(await pageOf(open(path))).toBe(NotFoundPage);
       expect(toastTexts()).toEqual(['未找到目标页']);
     },
   );

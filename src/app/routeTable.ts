@@ -1,12 +1,10 @@
 import { createElement } from 'react';
 import { BillPage } from '../pages/bill/BillPage';
-import { BookkeepingPage } from '../pages/bookkeep/BookkeepingPage';
-import { SearchPage } from '../pages/search/SearchPage';
-import { SettingsPage } from '../pages/settings/SettingsPage';
 import { showToast } from '../ui/toast';
 import { firstParam, type Router } from '../ui/router';
+import { BookkeepingPage, SearchPage, SettingsPage, WebViewPage } from './lazyPages';
+// Small, and shown together with the toast that says the path has no page.
 import { NotFoundPage } from './NotFoundPage';
-import { WebViewPage } from './WebViewPage';
 
 /** A group of routes that registers itself on a router. */
 export interface RouteModule {

@@ -7,6 +7,8 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import { reportingDamage } from './damage';
+import { markFirst } from './startMarks';
+import { compiledWasm } from './worker/wasmCompile';
 import type { SqlRow, SqlValue } from './types';
 
 export interface SqlResult {
@@ -79,11 +81,41 @@ const quietConfig = {
   },
 };
 
+type InstantiateWasm = (
+  imports: WebAssembly.Imports,
+  done: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void,
+) => object;
+const initWith = sqlite3InitModule as (options?: {
+  instantiateWasm?: InstantiateWasm;
+}) => Promise<Sqlite3Static>;
+
+/** The engine over the wasm compiled ahead; without it the library fetches and compiles it. */
+async function initEngine(): Promise<Sqlite3Static> {
+  const compiled = await compiledWasm()?.catch(() => undefined);
+  if (!compiled) return initWith();
+  return new Promise((resolve, reject) => {
+    initWith({
+      instantiateWasm(imports, done) {
+        WebAssembly.instantiate(compiled, imports).then((instance) => {
+          markFirst('wasm-instantiated');
+          done(instance, compiled);
+        }, reject);
+        return {};
+      },
+    }).then(resolve, reject);
+  });
+}
+
 /** The SQLite engine, loaded once; a failed load is tried again on the next call. */
 export function loadSqlite(): Promise<Sqlite3Static> {
   if (!engine) {
     (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = quietConfig;
-    const loading = sqlite3InitModule();
+    markFirst('engine-load');
+    const loading = initEngine();
+    void loading.then(
+      () => markFirst('engine-ready'),
+      () => undefined,
+    );
     engine = loading;
     loading.catch(() => {
       if (engine === loading) engine = undefined;

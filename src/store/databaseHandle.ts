@@ -2,6 +2,7 @@
 // version handling (creation and seeding of a new file) each opening runs.
 import { inAsyncTransaction, type Connection } from './connection';
 import { DatabaseDamagedError, isDatabaseDamaged } from './damage';
+import { markFirst } from './startMarks';
 import {
   billColumnsText,
   budgetColumnsText,
@@ -68,6 +69,7 @@ export function createDatabaseHandle(options: DatabaseOptions): DatabaseHandle {
     const conn = await options.connect(options.path);
     try {
       if (await prepareDatabase(conn, options.readAsset)) options.onCreated?.();
+      markFirst('database-prepared');
       return conn;
     } catch (error) {
       conn.close();

@@ -83,6 +83,11 @@ export function getRecordStore(): RecordStore {
   return workerStore().store;
 }
 
+/** Starts the database worker ahead of the first operation, so it loads while the page does. */
+export function startDatabase(): void {
+  workerStore().client.start();
+}
+
 /** Tells `listener` whenever another tab of the app has written bills; the answer stops it. */
 export function onWrittenElsewhere(listener: () => void): () => void {
   const own = () => listener();

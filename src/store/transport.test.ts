@@ -1,5 +1,12 @@
 import { describe, expect, test, vi } from 'vitest';
-import { createWorkerClient, type FromWorker, type ToWorker } from './transport';
+import {
+  createWorkerClient,
+  serveRequests,
+  type FromWorker,
+  type Handlers,
+  type ToWorker,
+  type WorkerScope,
+} from './transport';
 
 type Echo = { double(n: number): number; fail(): void };
 
@@ -63,6 +70,17 @@ describe('createWorkerClient', () => {
     await expect(first).rejects.toMatchObject({ name: 'TypeError', message: 'no' });
   });
 
+  test('start() starts and configures the worker ahead of any call, once; calls then go to it', () => {
+    const { client, workers } = setUp();
+    client.start();
+    client.start();
+    expect(workers).toHaveLength(1);
+    expect(workers[0]?.posted).toEqual([{ kind: 'init', config: { pool: 'p' } }]);
+    void client.send('double', 1);
+    expect(workers).toHaveLength(1);
+    expect(workers[0]?.callIds()).toEqual([1]);
+  });
+
   test('passes events on', () => {
     const { client, workers, onEvent } = setUp();
     void client.send('double', 1);
@@ -92,5 +110,62 @@ describe('createWorkerClient', () => {
     workers[0]!.refuse = false;
     workers[0]?.answer({ kind: 'reply', id: 1, ok: true, value: 2 });
     await expect(ok).resolves.toBe(2);
+  });
+});
+
+type Calc = { double(n: number): number; half(n: number): number };
+
+/** Stands in for the worker's global scope: the test posts into it and reads the replies. */
+function fakeScope() {
+  const replies: FromWorker[] = [];
+  let listener: ((event: MessageEvent<ToWorker>) => void) | undefined;
+  const scope: WorkerScope = {
+    postMessage: (message) => replies.push(message),
+    addEventListener: (_type, l) => (listener = l),
+  };
+  const post = (data: ToWorker) => listener?.(new MessageEvent('message', { data }));
+  return { scope, replies, post };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('serveRequests', () => {
+  test('calls that come while the handlers still load wait for them and answer in order', async () => {
+    const { scope, replies, post } = fakeScope();
+    let loaded: (handlers: Handlers<Calc>) => void = () => undefined;
+    serveRequests<Calc, null>(
+      scope,
+      () => new Promise<Handlers<Calc>>((resolve) => (loaded = resolve)),
+    );
+    post({ kind: 'init', config: null });
+    post({ kind: 'call', id: 1, name: 'double', args: [4] });
+    post({ kind: 'call', id: 2, name: 'half', args: [4] });
+    post({ kind: 'call', id: 3, name: 'missing', args: [] });
+    await settle();
+    expect(replies).toEqual([]);
+
+    loaded({ double: (n) => n * 2, half: async (n) => n / 2 });
+    await settle();
+    expect(replies).toEqual([
+      { kind: 'reply', id: 1, ok: true, value: 8 },
+      { kind: 'reply', id: 2, ok: true, value: 2 },
+      {
+        kind: 'reply',
+        id: 3,
+        ok: false,
+        error: { name: 'Error', message: 'unknown operation: missing' },
+      },
+    ]);
+  });
+
+  test('handlers that fail to load fail every call, each with the reason', async () => {
+    const { scope, replies, post } = fakeScope();
+    serveRequests<Calc, null>(scope, () => Promise.reject(new Error('chunk not loaded')));
+    post({ kind: 'init', config: null });
+    post({ kind: 'call', id: 1, name: 'double', args: [1] });
+    await settle();
+    expect(replies).toEqual([
+      { kind: 'reply', id: 1, ok: false, error: { name: 'Error', message: 'chunk not loaded' } },
+    ]);
   });
 });

@@ -2,6 +2,8 @@
 // answered in the order they came, and events from the worker. It knows nothing of what the
 // calls do or what their answers hold.
 
+import { markFirst } from './startMarks';
+
 /** A message map: operation names to the shape of their call (arguments and plain result). */
 export type MessageMap = Record<string, (...args: never[]) => unknown>;
 
@@ -97,24 +99,27 @@ type Dispatch = (name: string, args: readonly unknown[]) => Promise<unknown>;
 
 /** Runs a named operation on the queue: one at a time, in the order the calls came in. */
 export function createDispatch<M extends MessageMap>(
-  handlers: Handlers<M>,
+  handlers: Handlers<M> | Promise<Handlers<M>>,
   queue: SerialQueue,
 ): Dispatch {
   return (name, args) =>
-    queue.run(() => {
-      if (!Object.hasOwn(handlers, name)) throw new Error(`unknown operation: ${name}`);
-      const handler = handlers[name] as (...args: readonly unknown[]) => unknown;
+    queue.run(async () => {
+      const ready = await handlers;
+      if (!Object.hasOwn(ready, name)) throw new Error(`unknown operation: ${name}`);
+      const handler = ready[name] as (...args: readonly unknown[]) => unknown;
+      markFirst('first-call');
       return handler(...args);
     });
 }
 
 /**
  * Worker side of the message interface: the first message configures the handlers, every later
- * one is a call, run in arrival order, and answered by its id.
+ * one is a call, run in arrival order, and answered by its id. Calls that come while the handlers
+ * are still loading wait for them, in order.
  */
 export function serveRequests<M extends MessageMap, C>(
   scope: WorkerScope,
-  start: (config: C, context: WorkerContext) => Handlers<M>,
+  start: (config: C, context: WorkerContext) => Handlers<M> | Promise<Handlers<M>>,
   /** The buffers of an answer that may move to the page instead of being copied. */
   transferOf: (answer: unknown) => Transferable[] = () => [],
 ): void {
@@ -135,7 +140,10 @@ export function serveRequests<M extends MessageMap, C>(
       ? dispatch(name, args)
       : Promise.reject(new Error('the worker was not configured'));
     answer.then(
-      (value) => scope.postMessage({ kind: 'reply', id, ok: true, value }, transferOf(value)),
+      (value) => {
+        scope.postMessage({ kind: 'reply', id, ok: true, value }, transferOf(value));
+        markFirst('first-answer-posted');
+      },
       (error: unknown) =>
         scope.postMessage({ kind: 'reply', id, ok: false, error: errorText(error) }),
     );
@@ -151,6 +159,8 @@ export interface WorkerClientOptions {
 
 export interface WorkerClient<M extends MessageMap> {
   send: Send<M>;
+  /** Starts the worker now, if none is running, so that it loads while the page does. */
+  start(): void;
   /** Stops the worker; pending calls fail and the next call starts a new one. */
   terminate(): void;
   /** Whether a worker is running (calls start one). */
@@ -185,6 +195,7 @@ export function createWorkerClient<M extends MessageMap>(
       options.onEvent?.(data.event);
       return;
     }
+    markFirst('first-answer');
     const call = pending.get(data.id);
     if (!call) return;
     pending.delete(data.id);
@@ -192,8 +203,9 @@ export function createWorkerClient<M extends MessageMap>(
     else call.reject(errorFromText(data.error));
   }
 
-  function post(message: ToWorker): void {
+  function start(): Worker {
     if (!worker) {
+      markFirst('worker-created');
       const started = options.createWorker();
       started.addEventListener('message', onMessage);
       started.addEventListener('error', () => stop(new Error('the database worker failed')));
@@ -203,7 +215,7 @@ export function createWorkerClient<M extends MessageMap>(
       started.postMessage({ kind: 'init', config: options.config } satisfies ToWorker);
       worker = started;
     }
-    worker.postMessage(message);
+    return worker;
   }
 
   const send = (name: string, args: unknown[]): Promise<unknown> =>
@@ -211,7 +223,7 @@ export function createWorkerClient<M extends MessageMap>(
       const id = nextId++;
       pending.set(id, { resolve, reject });
       try {
-        post({ kind: 'call', id, name, args });
+        start().postMessage({ kind: 'call', id, name, args } satisfies ToWorker);
       } catch (error) {
         pending.delete(id);
         reject(error instanceof Error ? error : new Error(String(error)));
@@ -220,6 +232,7 @@ export function createWorkerClient<M extends MessageMap>(
 
   return {
     send: (name, ...args) => send(name, args) as never,
+    start: () => void start(),
     terminate: () => stop(new Error('the database worker was stopped')),
     isRunning: () => worker !== undefined,
   };

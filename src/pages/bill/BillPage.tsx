@@ -1,14 +1,14 @@
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { Suspense, useMemo, useState, useSyncExternalStore } from 'react';
 import { monthKey, monthRange, yearMonthFromTexts } from '../../store/yearMonth';
 import { emptyMonthBills } from '../../store/types';
 import { EmptyView } from '../../ui/EmptyView';
+import { lazyComponent } from '../../ui/lazyComponent';
 import { Navigation } from '../../ui/navigation';
 import { ReadFailedView, UnreadableBillsNote } from '../../ui/ReadFailedView';
 import { TitleBar } from '../../ui/TitleBar';
 import { tokenValue } from '../../ui/tokens';
 import { useStoreQuery } from '../../ui/useStoreQuery';
 import { BackToTopButton } from './BackToTopButton';
-import { BillItemList } from './BillItemList';
 import { MonthButton } from './MonthButton';
 import { MonthSummaryHeader } from './MonthSummaryHeader';
 import { TitleActionButton } from './TitleActionButton';
@@ -20,6 +20,10 @@ import { titleBarLook, titleBarOpacity, type BandColors } from './titleBarLook';
 import { useElementHeight } from './useElementHeight';
 import { useScrollDerived } from './useScrollDerived';
 import styles from './BillPage.module.css';
+
+// The list (and its virtualizer) loads beside the first read, while the shell is already drawn.
+const BillItemList = lazyComponent(() => import('./BillItemList').then((m) => m.BillItemList));
+void BillItemList.preload().catch(() => undefined);
 
 /** The palette colours of the title bar's fade, read once from the tokens. */
 function useBandColors(): BandColors {
@@ -85,13 +89,15 @@ export function BillPage() {
             <EmptyView image="icons/empty_icon" message="没有账单~" />
           </div>
         ) : (
-          <BillItemList
-            items={data.items}
-            scroller={scroller}
-            offsetTop={listOffset}
-            dayLook="bills"
-            onOpenBill={openBillDetail}
-          />
+          <Suspense>
+            <BillItemList
+              items={data.items}
+              scroller={scroller}
+              offsetTop={listOffset}
+              dayLook="bills"
+              onOpenBill={openBillDetail}
+            />
+          </Suspense>
         )}
       </div>
       <TitleBar

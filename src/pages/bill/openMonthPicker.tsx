@@ -1,6 +1,10 @@
 import { yearLimits } from '../../store/yearMonth';
+import { lazyComponent } from '../../ui/lazyComponent';
 import { Navigation } from '../../ui/navigation';
-import { YearMonthPicker } from './YearMonthPicker';
+
+const YearMonthPicker = lazyComponent(() =>
+  import('./YearMonthPicker').then((m) => m.YearMonthPicker),
+);
 
 /**
  * Opens the year-month picker at the current month, as the Bills and Statistics tabs do from

@@ -2,6 +2,7 @@ import { openConnection, type Connection, type DatabaseFiles } from '../connecti
 import { DatabaseDamagedError } from '../damage';
 import type { FileLease } from './fileLease';
 import type { OpenPool, SahPool } from './sahPool';
+import { markFirst } from '../startMarks';
 
 /**
  * Each commit cuts the journal down to nothing and keeps it, open, in the pool instead of
@@ -33,7 +34,9 @@ export async function openLeasedConnection(
       if (taken.hasDamagedFile) {
         throw new DatabaseDamagedError('a pool file had a damaged header; its copy is kept aside');
       }
-      conn = openConnection(taken.sqlite3, new taken.pool.OpfsSAHPoolDb(path), {
+      const db = new taken.pool.OpfsSAHPoolDb(path);
+      markFirst('database-open');
+      conn = openConnection(taken.sqlite3, db, {
         ...(files && { files: files(taken) }),
         onClose() {
           try {

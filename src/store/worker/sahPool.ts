@@ -1,5 +1,6 @@
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { loadSqlite } from '../connection';
+import { markFirst } from '../startMarks';
 import {
   hasUnresolvedRescue,
   keepCopy,
@@ -57,10 +58,15 @@ export function createSahPool(directory: string): SahPool {
   let installed: SAHPoolUtil | undefined;
   let hasLooked = false;
 
-  async function install(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
-    // The library clears a file whose header it finds damaged: copy such files out first.
-    if (!hasLooked) await rescueDamagedPoolFiles(directory);
+  /** The library clears a file whose header it finds damaged: copy such files out first. */
+  async function rescueOnce(): Promise<void> {
+    if (hasLooked) return;
+    await rescueDamagedPoolFiles(directory);
     hasLooked = true;
+  }
+
+  async function install(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+    await rescueOnce();
     const pool = await sqlite3.installOpfsSAHPoolVfs({
       directory,
       // Never let a failed start delete the pool: it holds the user's data.
@@ -72,13 +78,19 @@ export function createSahPool(directory: string): SahPool {
   }
 
   async function take(): Promise<OpenPool> {
-    const sqlite3 = await loadSqlite();
+    // The pool's headers are read while the engine loads: neither needs the other.
+    const [sqlite3] = await Promise.all([
+      loadSqlite(),
+      installed ? undefined : retryWhileHeldElsewhere(rescueOnce),
+    ]);
     const pool = await retryWhileHeldElsewhere(async () => {
       if (installed) return installed.unpauseVfs();
       installed = await install(sqlite3);
       return installed;
     });
-    return { sqlite3, pool, hasDamagedFile: await hasUnresolvedRescue(directory) };
+    const hasDamagedFile = await hasUnresolvedRescue(directory);
+    markFirst('pool-open');
+    return { sqlite3, pool, hasDamagedFile };
   }
 
   return {

@@ -5,6 +5,7 @@ import type {
   RestoreOutcome,
 } from '../backup/backupTypes';
 import { dailyCopyAfterWrites } from '../backup/dailyCopies';
+import { loadSqlite } from '../connection';
 import { copiesDirectoryOf, poolDatabaseFiles } from './poolDatabaseFiles';
 import { createDatabaseHandle, databasePath, type DatabaseHandle } from '../databaseHandle';
 import { operationHandlers, type StoreMessages } from '../operations';
@@ -90,5 +91,8 @@ export function startWorkerStore(config: WorkerConfig, context: WorkerContext): 
       return overDamaged.restore(source);
     },
   };
+  // The engine loads at once, not once the first call holds the file lock; a failed load is
+  // tried again by that call, which reports it.
+  void loadSqlite().catch(() => undefined);
   return { handlers, database };
 }

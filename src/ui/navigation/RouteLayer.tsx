@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { Suspense, useMemo, useRef, useState } from 'react';
 import type { AnimationEvent, MouseEvent, PointerEvent } from 'react';
 import { BottomSheetPanel } from './BottomSheetPanel';
 import { dialogTitleId, RouteContext } from './RouteContext';
@@ -58,7 +58,7 @@ export function RouteLayer(props: { entry: RouteEntry; isLeaving: boolean; isTop
         {...state}
         {...focusProps}
       >
-        {entry.element}
+        <Suspense>{entry.element}</Suspense>
       </div>
     );
   } else if (entry.kind === 'dialog') {
@@ -72,7 +72,7 @@ export function RouteLayer(props: { entry: RouteEntry; isLeaving: boolean; isTop
         {...state}
       >
         <div className="tm-dialog" {...dialogProps}>
-          {entry.element}
+          <Suspense>{entry.element}</Suspense>
         </div>
       </div>
     );
@@ -87,7 +87,9 @@ export function RouteLayer(props: { entry: RouteEntry; isLeaving: boolean; isTop
         {...state}
       >
         <BottomSheetPanel isLeaving={isLeaving} onClose={close}>
-          <div {...dialogProps}>{entry.element}</div>
+          <div {...dialogProps}>
+            <Suspense>{entry.element}</Suspense>
+          </div>
         </BottomSheetPanel>
       </div>
     );
