@@ -1,10 +1,6 @@
 import { yearLimits } from '../../store/yearMonth';
-import { lazyComponent } from '../../ui/lazyComponent';
 import { Navigation } from '../../ui/navigation';
-
-const YearMonthPicker = lazyComponent(() =>
-  import('./YearMonthPicker').then((m) => m.YearMonthPicker),
-);
+import { YearMonthPicker } from './YearMonthPicker';
 
 /**
  * Opens the year-month picker at the current month, as the Bills and Statistics tabs do from
