@@ -36,7 +36,19 @@ export function databaseSlot(page: Page, content?: string) {
       if (path !== '/AccountDb/Account.db') continue;
       if (text !== undefined) {
         const bytes = new TextEncoder().encode(text);
-        const writer = await handle.createWritable({ keepExistingData: true });
+        // The app's page has just closed: its worker's hold on the file may outlive it a moment.
+        const writable = async (triesLeft: number): Promise<FileSystemWritableFileStream> => {
+          try {
+            return await handle.createWritable({ keepExistingData: true });
+          } catch (error) {
+            const isHeld =
+              error instanceof DOMException && error.name === 'NoModificationAllowedError';
+            if (!isHeld || triesLeft <= 0) throw error;
+            await new Promise((resume) => setTimeout(resume, 50));
+            return writable(triesLeft - 1);
+          }
+        };
+        const writer = await writable(40);
         await writer.write({ type: 'write', position: dataOffset, data: bytes });
         await writer.truncate(dataOffset + bytes.length);
         await writer.close();
