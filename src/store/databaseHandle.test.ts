@@ -96,7 +96,7 @@ describe('first opening of a new file', () => {
     const indexes = rowsOf(raw, "SELECT name FROM sqlite_master WHERE type = 'index'").map(
       (row) => row['name'],
     );
-    expect(indexes).toContain('BillRecord_updateTimestamp');
+    expect(indexes).toContain('BillRecord_time');
     expect(userVersion(raw)).toBe(2);
   });
 
@@ -155,18 +155,35 @@ describe('a later opening', () => {
     expect(rowsOf(raw, 'SELECT count(*) AS n FROM initialExpenCategory')).toEqual([{ n: 2 }]);
   });
 
-  test('a file from before the time index gets it, and keeps every row', async () => {
+  const billIndexes = (raw: Connection) =>
+    rowsOf(raw, "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'BillRecord'");
+
+  test("a file with an earlier version's time index gets this one instead, and keeps every row", async () => {
     const { handle, raw } = await setUp();
     const first = handle();
     await first.getDatabase();
     await first.release();
-    raw.exec('DROP INDEX BillRecord_updateTimestamp');
+    raw.exec('DROP INDEX BillRecord_time');
+    raw.exec('CREATE INDEX BillRecord_updateTimestamp ON BillRecord (updateTimestamp)');
     raw.exec("INSERT INTO BillRecord (money, categoryName, image) VALUES (5, 'x', 'y')");
 
     await handle().getDatabase();
-    const indexes = rowsOf(raw, "SELECT name FROM sqlite_master WHERE type = 'index'");
-    expect(indexes).toContainEqual({ name: 'BillRecord_updateTimestamp' });
+    expect(billIndexes(raw)).toEqual([{ name: 'BillRecord_time' }]);
     expect(rowsOf(raw, 'SELECT count(*) AS n FROM BillRecord')).toEqual([{ n: 1 }]);
+  });
+
+  test('a file that cannot make the time index keeps the one it has', async () => {
+    const { handle, raw } = await setUp();
+    const first = handle();
+    await first.getDatabase();
+    await first.release();
+    raw.exec('DROP INDEX BillRecord_time');
+    raw.exec('CREATE INDEX BillRecord_updateTimestamp ON BillRecord (updateTimestamp)');
+    // Its name taken by a table, so the time index cannot be made.
+    raw.exec('CREATE TABLE BillRecord_time (x)');
+
+    await handle().getDatabase();
+    expect(billIndexes(raw)).toEqual([{ name: 'BillRecord_updateTimestamp' }]);
   });
 
   test('a file from before imports gains the order table, and keeps every row', async () => {

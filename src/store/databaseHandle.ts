@@ -10,9 +10,11 @@ import {
   createTableStatement,
   hasSchema,
   openingAdditions as tableAdditions,
+  replacedTimeIndexes,
   schemaProblem,
   schemaVersion,
   tableNames,
+  timeIndexName,
 } from './schema';
 import {
   insertCategories,
@@ -178,6 +180,23 @@ function addOpeningAdditions(conn: Connection): void {
       conn.exec(statement);
     } catch {
       // Left out; see above.
+    }
+  }
+  dropReplacedTimeIndexes(conn);
+}
+
+/** Only once the time index is there: a file that could not make it keeps the one it has. */
+function dropReplacedTimeIndexes(conn: Connection): void {
+  const names = conn
+    .exec(`SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = '${tableNames.bill}'`)
+    .rows.map((row) => row['name']);
+  if (!names.includes(timeIndexName)) return;
+  for (const name of replacedTimeIndexes) {
+    if (!names.includes(name)) continue;
+    try {
+      conn.exec(`DROP INDEX ${name}`);
+    } catch {
+      // Kept; it costs a little on each save and nothing else.
     }
   }
 }

@@ -32,18 +32,22 @@ export function createTableStatement(table: TableName, columnsText: string): str
 }
 
 /**
- * Lets the range queries read one month instead of scanning every bill. Added to every file at
- * opening; older files stay valid and older app versions simply ignore it.
+ * Lets the range queries read one month instead of scanning every bill, in their order (time,
+ * then id), and carries what the monthly totals sum, so a year's totals read the index alone.
+ * Added to every file at opening; older files stay valid and older app versions ignore it.
  */
-export const billTimeIndexStatement =
-  'CREATE INDEX IF NOT EXISTS BillRecord_updateTimestamp ON BillRecord (updateTimestamp)';
+export const timeIndexName = 'BillRecord_time';
+
+export const billTimeIndexStatement = `CREATE INDEX IF NOT EXISTS ${timeIndexName} ON BillRecord (updateTimestamp, id, isDelete, type, money)`;
 
 /**
- * The time index with what the monthly totals sum: a year's totals read from the index alone,
- * without fetching each bill's row. Made at opening like the time index.
+ * Time indexes of earlier versions, which the one above serves: dropped once it is made, so a
+ * save writes one index, not two. An earlier version that opens the file makes its own again.
  */
-export const billTotalsIndexStatement =
-  'CREATE INDEX IF NOT EXISTS BillRecord_updateTimestamp_totals ON BillRecord (updateTimestamp, isDelete, type, money)';
+export const replacedTimeIndexes = [
+  'BillRecord_updateTimestamp',
+  'BillRecord_updateTimestamp_totals',
+] as const;
 
 /**
  * The orders that imports have written, one row per order of an Alipay or WeChat Pay export:
@@ -102,7 +106,6 @@ export function schemaProblem(conn: Connection): string | undefined {
 /** The additions of these tables, made at every opening (see databaseHandle.ts). */
 export const openingAdditions = [
   billTimeIndexStatement,
-  billTotalsIndexStatement,
   importedOrderTableStatement,
   importedOrderBatchIndexStatement,
 ];

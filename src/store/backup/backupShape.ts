@@ -11,7 +11,6 @@ import {
 import {
   billColumnsText,
   billTimeIndexStatement,
-  billTotalsIndexStatement,
   budgetColumnsText,
   categoryColumnsText,
   tableNames,
@@ -52,7 +51,7 @@ const shape = (
  * comes in: no other table, no trigger, no view.
  */
 export const backupTables: readonly BackupTable[] = [
-  shape(tableNames.bill, billColumnsText, true, [billTimeIndexStatement, billTotalsIndexStatement]),
+  shape(tableNames.bill, billColumnsText, true, [billTimeIndexStatement]),
   shape(tableNames.expenseCategory, categoryColumnsText, true),
   shape(tableNames.incomeCategory, categoryColumnsText, true),
   shape(tableNames.budget, budgetColumnsText, false),

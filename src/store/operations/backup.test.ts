@@ -263,10 +263,7 @@ describe('restoring a backup', () => {
     expect(
       live.exec("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'BillRecord'")
         .rows,
-    ).toEqual([
-      { name: 'BillRecord_updateTimestamp' },
-      { name: 'BillRecord_updateTimestamp_totals' },
-    ]);
+    ).toEqual([{ name: 'BillRecord_time' }]);
   });
 
   test('a failure half way through the copy leaves the old rows, all of them', async () => {

@@ -164,7 +164,7 @@ describe('queryMonthlyTotals', () => {
   test('runs one statement over the time index, reading no bill row', async () => {
     const plan = await exec(`EXPLAIN QUERY PLAN ${monthlyTotalsSql({ year: 2024, month: 1 }, 12)}`);
     expect(plan.map((step) => step['detail']).join('\n')).toMatch(
-      /USING COVERING INDEX BillRecord_updateTimestamp_totals \(updateTimestamp>\? AND updateTimestamp<\?\)/,
+      /USING COVERING INDEX BillRecord_time \(updateTimestamp>\? AND updateTimestamp<\?\)/,
     );
   });
 
