@@ -160,9 +160,10 @@ export function scrollToBottom() {
 
 /**
  * Watches one step of an import: from the first `startEvent` (the file input's change, the tap
- * on "确认导入") until some element's text starts with `shownText`, and the long tasks meanwhile.
+ * on "确认导入") until some element's text starts with `shownText` (and an element `alsoShown`
+ * selects is there), and the long tasks meanwhile.
  */
-export function importStep({ startEvent, shownText }) {
+export function importStep({ startEvent, shownText, alsoShown }) {
   return new Promise((resolve, reject) => {
     let startedAt;
     const tasks = [];
@@ -176,7 +177,8 @@ export function importStep({ startEvent, shownText }) {
     const isShown = () =>
       [...document.querySelectorAll('h2, [role="status"]')].some((element) =>
         element.textContent.startsWith(shownText),
-      );
+      ) &&
+      (alsoShown === undefined || document.querySelector(alsoShown) !== null);
     const watch = new MutationObserver(() => {
       if (startedAt === undefined || !isShown()) return;
       watch.disconnect();

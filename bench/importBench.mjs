@@ -54,7 +54,11 @@ async function settingsPage(context, origin) {
 
 /** Picks the export on the settings page and waits for its preview. */
 async function previewing(page, file, name) {
-  await armStep(page, { startEvent: 'change', shownText: '将导入' });
+  await armStep(page, {
+    startEvent: 'change',
+    shownText: '将导入',
+    alsoShown: '[data-testid="preview-row"]',
+  });
   await page.getByLabel('选择账单文件').setInputFiles({ name, mimeType: '', buffer: file });
   const preview = await page.evaluate(() => window.benchProbe);
   const summary = await page.getByRole('heading', { name: /^将导入/ }).textContent();

@@ -242,7 +242,8 @@ describe('ImportPreviewPage', () => {
       .toBeVisible();
     const shown = page.getByRole('heading', { name: /^将导入/ }).element().textContent ?? '';
     expect(Number(/将导入 (\d+)/.exec(shown)?.[1])).toBeGreaterThan(5000);
-    expect(rowTexts('preview-row').length).toBeGreaterThan(0);
+    // The list is drawn in a task after the summary's.
+    await vi.waitFor(() => expect(rowTexts('preview-row').length).toBeGreaterThan(0));
     expect(rowTexts('preview-row').length).toBeLessThan(60);
   });
 

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import type { Category } from '../../store/types';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { Navigation, useRoute } from '../../ui/navigation';
@@ -12,11 +12,13 @@ import { changeRowCategory, type PreviewRow } from './importPreview';
 import { ImportSummary } from './ImportSummary';
 import type { PickedFile } from './loadImportPreview';
 import { PreviewList } from './PreviewList';
-import { previewListItems } from './previewListItems';
+import { previewListItems, type PreviewListItem } from './previewListItems';
 import { useImportPreview } from './useImportPreview';
 import { writeImport } from './writeImport';
 import { WhiteTitleBar } from '../../ui/WhiteTitleBar';
 import styles from './ImportPreviewPage.module.css';
+
+const noItems: PreviewListItem[] = [];
 
 export const commitFailedText = '导入失败，没有写入任何账单，请重试';
 
@@ -42,6 +44,8 @@ export function ImportPreviewPage({ files }: { files: readonly PickedFile[] }) {
   const preview = state.status === 'ready' ? state.preview : undefined;
   const lists = state.status === 'ready' ? state.lists : undefined;
   const items = useMemo(() => (preview ? previewListItems(preview) : []), [preview]);
+  // The summary is drawn first, the list of 100,000 lines in a later task of its own.
+  const shownItems = useDeferredValue(items, noItems);
 
   const pickCategory = useCallback(
     async (row: PreviewRow) => {
@@ -104,7 +108,7 @@ export function ImportPreviewPage({ files }: { files: readonly PickedFile[] }) {
               )}
             </div>
             <PreviewList
-              items={items}
+              items={shownItems}
               scroller={scroller}
               offsetTop={headerHeight}
               onPickCategory={(row) => void pickCategory(row)}
