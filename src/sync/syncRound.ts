@@ -46,6 +46,8 @@ export interface LedgerPort {
   takeOutbox(): Promise<OutgoingBatch | undefined>;
   /** A taken batch's file, plain. */
   batchFile(seq: number): Promise<Uint8Array<ArrayBuffer>>;
+  /** A snapshot file standing for every batch up to `seq` (all taken and confirmed), plain. */
+  snapshotFile(seq: number): Promise<Uint8Array<ArrayBuffer>>;
   markUploaded(seq: number, size: number): Promise<void>;
   confirmBatch(seq: number): Promise<void>;
 }
@@ -119,6 +121,48 @@ async function upload(
   await port.markUploaded(batch.seq, sealed.length);
 }
 
+/** A device folder with this many batches gets a snapshot, and they go. */
+export const compactionBatches = 100;
+/** Deletions a round, so compacting never takes a free plan's requests at once. */
+const deletionsPerRound = 40;
+
+/**
+ * Keeps this device's folder small (some servers page listings past a few hundred entries): once
+ * it holds many batches and all are confirmed, one snapshot stands for them and they are deleted,
+ * a few each round. A reader behind them reads the snapshot instead; one that meets a deleted
+ * file mid-round tries again later.
+ */
+async function compact(
+  dav: WebDav,
+  key: CryptoKey,
+  device: string,
+  port: LedgerPort,
+  own: readonly DavEntry[],
+  compactAt: number,
+): Promise<void> {
+  const files = own.flatMap((entry) => {
+    const named = entry.isFolder ? undefined : parseChangeFileName(entry.name);
+    return named ? [{ ...named, name: entry.name }] : [];
+  });
+  const batches = files.filter((file) => file.kind === 'batch');
+  let covered = Math.max(
+    0,
+    ...files.filter((file) => file.kind === 'snapshot').map((file) => file.seq),
+  );
+  if (batches.length >= compactAt && (await port.pendingBatches()).length === 0) {
+    const seq = Math.max(...batches.map((file) => file.seq));
+    if (seq > covered) {
+      const path = changeFilePath(device, 'snapshot', seq);
+      await dav.put(inLedger(path), await sealFile(key, path, await port.snapshotFile(seq)));
+      covered = seq;
+    }
+  }
+  const stale = files
+    .filter((file) => (file.kind === 'batch' ? file.seq <= covered : file.seq < covered))
+    .slice(0, deletionsPerRound);
+  for (const file of stale) await dav.remove(inLedger(`${device}/${file.name}`));
+}
+
 /**
  * One sync: every other device's new files are applied, then this device's batches go up. A
  * failure stops it with a SyncError and changes nothing that was not done whole.
@@ -128,6 +172,7 @@ export async function syncRound(
   key: CryptoKey,
   device: string,
   port: LedgerPort,
+  options: { compactAt?: number } = {},
 ): Promise<RoundOutcome> {
   const root = await dav.list(ledgerFolderName);
   if (!root) throw new SyncError('server', 'the ledger folder is not on the server any more');
@@ -173,6 +218,7 @@ export async function syncRound(
     await upload(dav, key, device, port, fresh);
     sent += 1;
   }
+  if (!fresh) await compact(dav, key, device, port, own, options.compactAt ?? compactionBatches);
   if (hasRead) {
     const path = readPositionsPath(device);
     await dav.put(

@@ -27,7 +27,10 @@ describe.each([
     expect(await dav.get('Tallymoor/aa/b 1 账.tmb')).toEqual(new Uint8Array([4, 5, 6, 7]));
     expect(await dav.get('Tallymoor/aa/none.tmb')).toBeUndefined();
     expect(await dav.list('Tallymoor/none')).toBeUndefined();
-    expect(dav.requests).toBe(10);
+    await dav.remove('Tallymoor/aa/b 1 账.tmb');
+    await dav.remove('Tallymoor/aa/b 1 账.tmb');
+    expect(await dav.list('Tallymoor/aa')).toEqual([]);
+    expect(dav.requests).toBe(13);
   });
 
   test('a wrong password is told as such', async () => {

@@ -19,6 +19,8 @@ export interface WebDav {
   put(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<void>;
   /** Makes a folder; one that exists already is fine. */
   makeFolder(path: string): Promise<void>;
+  /** Deletes a file; one that is gone already is fine. */
+  remove(path: string): Promise<void>;
   /** Requests sent so far (the free plans of some servers count them). */
   readonly requests: number;
 }
@@ -116,6 +118,11 @@ export function createWebDav(
       // 405: it is there already (some servers answer so for a file of that name, too).
       if (response.ok || response.status === 405) return;
       throw failure(response, `MKCOL ${folder}`);
+    },
+    async remove(path) {
+      const response = await send('DELETE', path);
+      if (response.ok || response.status === 404) return;
+      throw failure(response, `DELETE ${path}`);
     },
   };
 }

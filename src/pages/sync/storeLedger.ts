@@ -13,6 +13,7 @@ export function storeLedger(store: RecordStore): SyncLedger {
     pendingBatches: () => store.syncPendingBatches(),
     takeOutbox: async () => (await store.syncTakeOutbox()) ?? undefined,
     batchFile: (seq) => store.syncBatchFile(seq),
+    snapshotFile: (seq) => store.syncSnapshotFile(seq),
     markUploaded: (seq, size) => store.syncMarkUploaded(seq, size),
     confirmBatch: (seq) => store.syncConfirmBatch(seq),
   };

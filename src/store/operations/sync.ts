@@ -12,6 +12,7 @@ import {
   confirmBatch,
   markUploaded,
   pendingBatches,
+  snapshotFile,
   takeOutbox,
   waitingRecords,
 } from '../sync/outbox';
@@ -46,6 +47,9 @@ export const syncTakeOutbox = (conn: Connection): OutgoingBatch | null => takeOu
 
 export const syncBatchFile = (conn: Connection, seq: number): Promise<Uint8Array<ArrayBuffer>> =>
   batchFile(conn, seq);
+
+export const syncSnapshotFile = (conn: Connection, seq: number): Promise<Uint8Array<ArrayBuffer>> =>
+  snapshotFile(conn, seq);
 
 export function syncMarkUploaded(conn: Connection, seq: number, size: number): void {
   markUploaded(conn, seq, size);

@@ -8,6 +8,7 @@ import {
   confirmBatch,
   markUploaded,
   pendingBatches,
+  snapshotFile,
   takeOutbox,
   waitingRecords,
 } from './outbox';
@@ -54,6 +55,7 @@ export function ledgerPortOf(run: RunOnConnection, now: () => number = Date.now)
     pendingBatches: () => run(pendingBatches),
     takeOutbox: () => run(takeOutbox),
     batchFile: (seq) => run((conn) => batchFile(conn, seq)),
+    snapshotFile: (seq) => run((conn) => snapshotFile(conn, seq)),
     markUploaded: (seq, size) => run((conn) => markUploaded(conn, seq, size)),
     confirmBatch: (seq) => run((conn) => confirmBatch(conn, seq)),
   };

@@ -66,6 +66,20 @@ export async function batchFile(conn: Connection, seq: number): Promise<Uint8Arr
   return encodeChangeFile({ kind: 'batch', device, seq, changes });
 }
 
+/** Every write of this device up to its sent clock: a snapshot standing for batches 1 to `seq`. */
+export async function snapshotFile(
+  conn: Connection,
+  seq: number,
+): Promise<Uint8Array<ArrayBuffer>> {
+  const device = syncDevice(conn);
+  if (!device) throw new Error('sync is off');
+  const changes = conn.exec(
+    `SELECT kind, uid, field, value, clock ${ownAfter} AND clock <= ?3 ORDER BY kind, uid`,
+    ['', device, sentClock(conn)],
+  ).rows as unknown as FieldChange[];
+  return encodeChangeFile({ kind: 'snapshot', device, seq, changes });
+}
+
 /** Batches taken and not yet confirmed on the server, oldest first. */
 export function pendingBatches(conn: Connection): PendingBatch[] {
   return conn.exec(`SELECT seq, size FROM main.${pendingTable} ORDER BY seq`).rows.map((row) => ({

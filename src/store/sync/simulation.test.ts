@@ -117,7 +117,8 @@ describe('five devices, forty rounds, a faulty server', () => {
         const dav = davOf();
         try {
           device.key ??= (await openLedger(dav, '家里的账', device.id)).key;
-          await syncRound(dav, device.key, device.id, device.port);
+          // Small folders: snapshots and deletions happen many times over.
+          await syncRound(dav, device.key, device.id, device.port, { compactAt: 4 });
         } catch (error) {
           if (!isSyncError(error)) throw error;
         }
@@ -137,6 +138,14 @@ describe('five devices, forty rounds, a faulty server', () => {
 
       const rows = devices.map(({ conn }) => syncedRows(conn));
       for (const other of rows.slice(1)) expect(other).toEqual(rows[0]);
+      // Snapshots stood for the batches they cover, which went.
+      expect([...server.files.keys()].some((path) => /\/s\d+\.tmb$/.test(path))).toBe(true);
+      for (const { id } of devices) {
+        const batches = [...server.files.keys()].filter((path) =>
+          path.startsWith(`Tallymoor/${id}/b`),
+        );
+        expect(batches.length).toBeLessThanOrEqual(8);
+      }
       expect(Object.keys(rows[0]!['bill']!).length).toBeGreaterThan(10);
 
       const latest = new Map<string, FieldChange>();
@@ -158,7 +167,7 @@ describe('five devices, forty rounds, a faulty server', () => {
       for (const device of devices) {
         for (const [path, { bytes }] of server.files) {
           const relative = path.slice('Tallymoor/'.length);
-          if (!/\/b\d+\.tmb$/.test(relative)) continue;
+          if (!/\/[bs]\d+\.tmb$/.test(relative)) continue;
           const file = await decodeChangeFile(
             relative,
             await openFile(device.key!, relative, bytes),

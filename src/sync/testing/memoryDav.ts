@@ -76,6 +76,10 @@ export function memoryDav(
       server.files.set(path, { bytes: stored, writtenAt: ++writeCount });
       if (chosen === 'truncate' || chosen === 'storedButFailed') throw lost(`PUT ${path}`);
     },
+    async remove(path) {
+      take('DELETE', path);
+      server.files.delete(path);
+    },
     async makeFolder(path) {
       take('MKCOL', path);
       server.folders.add(trim(path));
