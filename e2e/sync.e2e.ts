@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startApache } from '../src/sync/testing/davServers';
+import { seriousFindings } from './support/axe';
 import { launchBrowser, newPhoneContext, setLocalClock } from './support/browser';
 import { billDetailSheet, billPage } from './support/billPage';
 import { bookkeepingPage } from './support/bookkeepingPage';

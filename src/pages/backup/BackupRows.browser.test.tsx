@@ -16,22 +16,48 @@ import { fakeStore } from '../../testing/fakeStore';
 import { offerAutomaticCopy } from './automaticCopyOffer';
 import { BackupRows } from './BackupRows';
 import { closeAllRoutes } from '../../testing/closeAllRoutes';
+import type { SyncService } from '../../sync/syncService';
+import { SyncContext } from '../sync/appSync';
 
 const day = (d: number) => new Date(2024, 2, d, 12).getTime();
 const backupBytes = new Uint8Array([83, 81, 76]);
 
-function openRows(operations: Parameters<typeof fakeStore>[0]) {
+function openRows(operations: Parameters<typeof fakeStore>[0], sync?: SyncService) {
   const store = fakeStore({
     listAutomaticCopies: vi.fn(async (): Promise<AutomaticCopy[]> => []),
     ...operations,
   });
   return render(
     <StoreContext value={store}>
-      <div style={{ position: 'relative', width: 390, height: 844 }}>
-        <Navigator root={<BackupRows />} />
-      </div>
+      <SyncContext value={sync}>
+        <div style={{ position: 'relative', width: 390, height: 844 }}>
+          <Navigator root={<BackupRows />} />
+        </div>
+      </SyncContext>
     </StoreContext>,
   ).then(() => store);
+}
+
+/** A sync service that is on, for the question a restore asks first. */
+function syncingService() {
+  const on = {
+    isOn: true,
+    isSyncing: false,
+    lastSyncAt: null,
+    waiting: 0,
+    problem: null,
+    url: 'https://dav.example/',
+    username: 'u',
+  };
+  return {
+    status: vi.fn(async () => on),
+    start: vi.fn(async () => on),
+    syncNow: vi.fn(async () => on),
+    stop: vi.fn(async () => ({ ...on, isOn: false })),
+    onStatusChange: () => () => undefined,
+    noteWrite: () => undefined,
+    wake: () => undefined,
+  } satisfies SyncService;
 }
 
 const toasts = () => currentToasts().map((toast) => toast.text);
@@ -132,6 +158,22 @@ describe('恢复数据', () => {
     expect(restoreBackup).toHaveBeenCalledExactlyOnceWith({ file: expect.any(File) });
     expect(reloads).toHaveBeenCalledOnce();
     removeListener();
+  });
+
+  test.each([
+    ['停止同步', 1],
+    ['保持同步', 0],
+  ])('on a device that syncs, asks first whether to stop; %s', async (answer, stops) => {
+    const restoreBackup = vi.fn(async (): Promise<RestoreOutcome> => ({ ok: true }));
+    const sync = syncingService();
+    await openRows({ inspectBackup: vi.fn(async () => holds), restoreBackup }, sync);
+    await pickFile(new File([backupBytes], 'b.db'));
+    await page.getByRole('alertdialog').getByRole('button', { name: '恢复' }).click();
+    const question = page.getByRole('alertdialog', { name: '先停止同步？' });
+    await question.getByRole('button', { name: answer }).click();
+    await vi.waitFor(() => expect(toasts()).toEqual(['已恢复']));
+    expect(sync.stop).toHaveBeenCalledTimes(stops);
+    expect(restoreBackup).toHaveBeenCalledOnce();
   });
 
   test.each([
