@@ -50,8 +50,10 @@ test('bills travel both ways, edits of two fields merge, a delete travels, a wro
 
   const syncA = syncPage(a.page);
   await syncA.open();
+  expect(await seriousFindings(a.page)).toEqual([]);
   await syncA.start(account);
   await expect.poll(() => syncA.status().textContent(), { timeout: 20_000 }).toBe('上次同步 09:00');
+  expect(await seriousFindings(a.page)).toEqual([]);
 
   // B joins: its own bill stays, A's is added.
   const syncB = syncPage(b.page);
