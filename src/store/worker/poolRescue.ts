@@ -82,17 +82,28 @@ export async function keepCopy(poolDirectory: string, name: string, bytes: Uint8
  * damaged, whole. Call before installing the pool, with no handle of it open.
  */
 export async function rescueDamagedPoolFiles(poolDirectory: string): Promise<void> {
-  const slots = await directoryAt(`${poolDirectory}/.opaque`, false);
+  const [slots, markers] = await Promise.all([
+    directoryAt(`${poolDirectory}/.opaque`, false),
+    unresolvedMarkers(poolDirectory),
+  ]);
   if (!slots) return;
   // A file the library keeps under a garbled name is still there on the next start.
-  const waiting = (await unresolvedMarkers(poolDirectory)).map(([name]) => name);
+  const waiting = markers.map(([name]) => name);
+  const files: [string, FileSystemFileHandle][] = [];
   for await (const [slotName, handle] of entriesOf(slots)) {
-    if (handle.kind !== 'file') continue;
     const copied = `-${slotName}${poolFileSuffix}${unresolvedSuffix}`;
-    if (waiting.some((name) => name.endsWith(copied))) continue;
-    const file = await (handle as FileSystemFileHandle).getFile();
-    const header = new Uint8Array(await file.slice(0, headerBytesToRead).arrayBuffer());
-    const judged = poolFileState(header, file.size);
+    if (handle.kind !== 'file' || waiting.some((name) => name.endsWith(copied))) continue;
+    files.push([slotName, handle as FileSystemFileHandle]);
+  }
+  // Every header is read at once: each read waits on the browser, and a start waits on them all.
+  const looked = await Promise.all(
+    files.map(async ([slotName, handle]) => {
+      const file = await handle.getFile();
+      const header = new Uint8Array(await file.slice(0, headerBytesToRead).arrayBuffer());
+      return { slotName, file, judged: poolFileState(header, file.size) };
+    }),
+  );
+  for (const { slotName, file, judged } of looked) {
     if (judged.state !== 'damaged') continue;
     const bytes = new Uint8Array(await file.arrayBuffer());
     const copyName = await keepCopy(poolDirectory, `${slotName}${poolFileSuffix}`, bytes);
