@@ -160,6 +160,9 @@ describe('a new bill', () => {
     await expect.poll(() => scroller.scrollLeft).toBe(scroller.clientWidth);
     expect(tab('收入').element().getAttribute('aria-selected')).toBe('true');
 
+    // A swipe starts with a finger on the pages, which takes over from the tab's glide even
+    // while its last scroll event is still on its way.
+    scroller.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     scroller.scrollTo({ left: 0.4 * scroller.clientWidth });
     await expect.poll(() => tab('支出').element().getAttribute('aria-selected')).toBe('true');
   });
