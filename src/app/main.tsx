@@ -23,8 +23,11 @@ trackInputModality();
 onWrittenElsewhere(() => ChangeBus.fire(BOOKKEEPING));
 
 // Sync runs by itself once the person has turned it on; until then it sends nothing. Loaded
-// apart, so the first screen does not wait for it.
-void import('../pages/sync/appSync').then(({ startAutomaticSync }) => startAutomaticSync());
+// apart, once the start has settled, so the first screen and its reads never wait for it.
+const startSync = () =>
+  void import('../pages/sync/appSync').then(({ startAutomaticSync }) => startAutomaticSync());
+if (typeof requestIdleCallback === 'function') requestIdleCallback(startSync, { timeout: 3000 });
+else setTimeout(startSync, 1000);
 
 const router = createRouter();
 RouteTable.configure(router);
