@@ -32,11 +32,13 @@ export interface ImportBatch {
 
 /**
  * Whether the order in `value` (a JSON array: source, order number) was imported before: here,
- * or on another device whose bill of it came through sync.
+ * or on another device whose bill of it came through sync and is still there (an import undone
+ * or a bill deleted lets its order in again).
  */
 const isImportedSql = (value: string): string =>
   `(EXISTS (SELECT 1 FROM ${importedOrderTable} AS o WHERE o.source = ${value} ->> 0 AND o.orderNo = ${value} ->> 1)
-    OR EXISTS (SELECT 1 FROM ${identityTable} AS i WHERE i.kind = 'bill' AND i.uid = 'o:' || (${value} ->> 0) || ':' || (${value} ->> 1)))`;
+    OR EXISTS (SELECT 1 FROM ${identityTable} AS i JOIN ${tableNames.bill} AS b ON b.id = i.rowId
+      WHERE i.kind = 'bill' AND i.uid = 'o:' || (${value} ->> 0) || ':' || (${value} ->> 1) AND b.isDelete = 0))`;
 
 // The orders asked about go in as one JSON text: binding two values an order costs far more
 // than SQLite takes to read them.

@@ -4,7 +4,7 @@ import type { FieldChange } from '../../sync/ledgerFiles';
 import { deleteBill, saveBill, undeleteBill } from '../operations/bills';
 
 import { saveBudget } from '../operations/budget';
-import { commitImport } from '../operations/imports';
+import { commitImport, lastImportBatch, undoImport } from '../operations/imports';
 import { makeDueRecurringBills, saveRecurringRule } from '../operations/recurring';
 import type { Connection } from '../connection';
 import { openReplica, syncedRows } from '../testing/syncReplica';
@@ -132,6 +132,10 @@ describe('capture and merge', () => {
     const c = await openReplica('cccc');
     apply(c, sentEverything(a));
     expect(commitImport(c, [order])).toEqual({ imported: 0, alreadyImported: 1 });
+    // An import undone lets its orders in again, sync or not.
+    const batch = lastImportBatch(a)!;
+    undoImport(a, batch.batch);
+    expect(commitImport(a, [order])).toEqual({ imported: 1, alreadyImported: 0 });
   });
 
   test('a bill a recurring rule makes on two devices is one bill, and is not made again', async () => {
