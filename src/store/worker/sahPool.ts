@@ -83,12 +83,15 @@ export function createSahPool(directory: string): SahPool {
       loadSqlite(),
       installed ? undefined : retryWhileHeldElsewhere(rescueOnce),
     ]);
-    const pool = await retryWhileHeldElsewhere(async () => {
-      if (installed) return installed.unpauseVfs();
-      installed = await install(sqlite3);
-      return installed;
-    });
-    const hasDamagedFile = await hasUnresolvedRescue(directory);
+    // The rescue has run: whether it left a file waiting is read while the library opens the pool.
+    const [pool, hasDamagedFile] = await Promise.all([
+      retryWhileHeldElsewhere(async () => {
+        if (installed) return installed.unpauseVfs();
+        installed = await install(sqlite3);
+        return installed;
+      }),
+      hasUnresolvedRescue(directory),
+    ]);
     markFirst('pool-open');
     return { sqlite3, pool, hasDamagedFile };
   }
