@@ -9,7 +9,7 @@ import { Navigation, routeStack } from '../ui/navigation';
 import { currentToasts, dismissAllToasts } from '../ui/toast';
 import '../ui/global.css';
 import { Navigator } from '../ui/Navigator';
-import { StoreContext } from '../ui/storeContext';
+import { StoreContext } from '../ui/useStoreQuery';
 import { HomePage } from './HomePage';
 import { useKeypadInUse } from '../pages/bookkeep/keypadInUse';
 import { closeAllRoutes } from '../testing/closeAllRoutes';

@@ -4,7 +4,7 @@ import { useRecurringBills } from '../pages/recurring/useRecurringBills';
 import { BillPage } from '../pages/bill/BillPage';
 import { platform } from '../platform';
 import { Navigation, useBackHandler } from '../ui/navigation';
-import { useRecordStore } from '../ui/storeContext';
+import { useRecordStore } from '../ui/useStoreQuery';
 import { dismissAllToasts, showToast } from '../ui/toast';
 import { createBackPressRule } from './home/backPress';
 import { BottomBar } from './home/BottomBar';

@@ -3,8 +3,7 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { deferred, fakeStore } from '../testing/fakeStore';
 import { announceBillWrite, BOOKKEEPING, ChangeBus } from './changeBus';
-import { StoreContext } from './storeContext';
-import { useStoreQuery } from './useStoreQuery';
+import { StoreContext, useStoreQuery } from './useStoreQuery';
 
 /** A store whose every read waits until the test answers it, by its place in `reads`. */
 function heldReads() {

@@ -1,8 +1,22 @@
-import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type DependencyList,
+} from 'react';
 import { flushSync } from 'react-dom';
-import type { RecordStore } from '../store';
+import { getRecordStore, type RecordStore } from '../store';
 import { announcedWrite, BOOKKEEPING, BOOKKEEPING_SENT, useChangeBus } from './changeBus';
-import { useRecordStore } from './storeContext';
+
+/** The record store the pages below use; without a provider, the app's own. */
+export const StoreContext = createContext<RecordStore | undefined>(undefined);
+
+export function useRecordStore(): RecordStore {
+  return useContext(StoreContext) ?? getRecordStore();
+}
 
 export type StoreQuery<T> =
   | { status: 'loading'; data: undefined; retry: () => void }

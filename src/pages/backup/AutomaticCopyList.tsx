@@ -1,6 +1,5 @@
 import { ReadFailedView } from '../../ui/ReadFailedView';
-import { useRecordStore } from '../../ui/storeContext';
-import { useStoreQuery } from '../../ui/useStoreQuery';
+import { useRecordStore, useStoreQuery } from '../../ui/useStoreQuery';
 import { SettingsRow } from '../settings/SettingsRow';
 import { copyDetail, copyLabel } from './backupTexts';
 import { useSyncService } from '../sync/appSync';

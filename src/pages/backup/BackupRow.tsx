@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { platform } from '../../platform';
 import { showToast } from '../../ui/toast';
-import { useRecordStore } from '../../ui/storeContext';
+import { useRecordStore } from '../../ui/useStoreQuery';
 import { SettingsRow } from '../settings/SettingsRow';
 import { backupFileName, lastBackupText } from './backupTexts';
 import { lastBackupAt, rememberBackupAt } from './lastBackupTime';

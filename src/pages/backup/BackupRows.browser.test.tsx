@@ -9,7 +9,7 @@ import type {
 } from '../../store/backup/backupTypes';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { Navigator } from '../../ui/Navigator';
-import { StoreContext } from '../../ui/storeContext';
+import { StoreContext } from '../../ui/useStoreQuery';
 import { currentToasts, dismissAllToasts } from '../../ui/toast';
 import '../../ui/global.css';
 import { fakeStore } from '../../testing/fakeStore';

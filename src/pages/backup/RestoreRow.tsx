@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { useRecordStore } from '../../ui/storeContext';
+import { useRecordStore } from '../../ui/useStoreQuery';
 import { SettingsRow } from '../settings/SettingsRow';
 import { BackupFileInput } from './BackupFileInput';
 import { useSyncService } from '../sync/appSync';

@@ -6,7 +6,7 @@ import type { RecordStore } from '../../store';
 import type { StoredBill } from '../../store/types';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { RouteContext, routeStack } from '../../ui/navigation';
-import { StoreContext } from '../../ui/storeContext';
+import { StoreContext } from '../../ui/useStoreQuery';
 import { currentToasts, dismissAllToasts } from '../../ui/toast';
 import { currentUndo, dismissUndo } from '../../ui/undo';
 import { UndoBar } from '../../ui/UndoBar';

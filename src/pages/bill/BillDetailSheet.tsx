@@ -7,7 +7,7 @@ import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { formatAmount } from '../../ui/formats';
 import { Gaps } from '../../ui/Gaps';
 import { Navigation, useDialogTitleId, useRoute } from '../../ui/navigation';
-import { useRecordStore } from '../../ui/storeContext';
+import { useRecordStore } from '../../ui/useStoreQuery';
 import { TapFeedback } from '../../ui/TapFeedback';
 import { showUndo } from '../../ui/undo';
 import { classNames } from '../../ui/classNames';

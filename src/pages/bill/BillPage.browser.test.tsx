@@ -6,7 +6,7 @@ import { isDayHeader, type StoredBill, type MonthBills } from '../../store/types
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { routeStack } from '../../ui/navigation';
 import { Navigator } from '../../ui/Navigator';
-import { StoreContext } from '../../ui/storeContext';
+import { StoreContext } from '../../ui/useStoreQuery';
 import '../../ui/global.css';
 import { billAt, monthOf, shownRowTexts } from '../../testing/billFixtures';
 import { deferred, fakeStore } from '../../testing/fakeStore';

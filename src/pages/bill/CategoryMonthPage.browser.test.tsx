@@ -6,7 +6,7 @@ import type { StoredBill, RangeBills } from '../../store/types';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { Navigation, routeStack } from '../../ui/navigation';
 import { Navigator } from '../../ui/Navigator';
-import { StoreContext } from '../../ui/storeContext';
+import { StoreContext } from '../../ui/useStoreQuery';
 import '../../ui/global.css';
 import { billAt, shownRowTexts } from '../../testing/billFixtures';
 import { fakeStore } from '../../testing/fakeStore';

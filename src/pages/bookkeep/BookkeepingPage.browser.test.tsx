@@ -5,7 +5,7 @@ import type { StoredBill, Category } from '../../store/types';
 import { announcedWrite, BOOKKEEPING, BOOKKEEPING_SENT, ChangeBus } from '../../ui/changeBus';
 import { Navigation, routeStack } from '../../ui/navigation';
 import { Navigator } from '../../ui/Navigator';
-import { StoreContext } from '../../ui/storeContext';
+import { StoreContext } from '../../ui/useStoreQuery';
 import { dismissAllToasts } from '../../ui/toast';
 import { ToastLayer } from '../../ui/ToastLayer';
 import '../../ui/global.css';

@@ -3,7 +3,7 @@ import type { StoredBill } from '../../store/types';
 import { announceBillWrite } from '../../ui/changeBus';
 import { formatAmount } from '../../ui/formats';
 import { Navigation, useBackHandler, useRoute } from '../../ui/navigation';
-import { useRecordStore } from '../../ui/storeContext';
+import { useRecordStore } from '../../ui/useStoreQuery';
 import { StatusBarStyle, TitleBar } from '../../ui/TitleBar';
 import { cssColor } from '../../ui/tokens';
 import { CategoriesFailedNote } from '../../ui/ReadFailedView';

@@ -6,7 +6,7 @@ import type { BudgetRecord } from '../../store/types';
 import { fakeStore } from '../../testing/fakeStore';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { RouteContext, routeStack } from '../../ui/navigation';
-import { StoreContext } from '../../ui/storeContext';
+import { StoreContext } from '../../ui/useStoreQuery';
 import { currentToasts, dismissAllToasts } from '../../ui/toast';
 import '../../ui/global.css';
 import { shownMonth } from '../bill/shownMonth';

@@ -7,7 +7,7 @@ import { closeAllRoutes } from '../../testing/closeAllRoutes';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { Navigation } from '../../ui/navigation';
 import { Navigator } from '../../ui/Navigator';
-import { StoreContext } from '../../ui/storeContext';
+import { StoreContext } from '../../ui/useStoreQuery';
 import '../../ui/global.css';
 import { CategoriesPage } from './CategoriesPage';
 

@@ -4,8 +4,7 @@ import type { CategoryKind, CategoryOutcome, StoredCategory } from '../../store/
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { Gaps } from '../../ui/Gaps';
 import { Navigation, useDialogTitleId, useRoute } from '../../ui/navigation';
-import { useRecordStore } from '../../ui/storeContext';
-import { useStoreQuery } from '../../ui/useStoreQuery';
+import { useRecordStore, useStoreQuery } from '../../ui/useStoreQuery';
 import { askChoice } from '../backup/ChoiceDialog';
 import bar from '../../ui/DialogBar.module.css';
 import { billsChangedText, refusalText } from './categoryOutcomeText';

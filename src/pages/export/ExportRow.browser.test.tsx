@@ -5,7 +5,7 @@ import { monthRange } from '../../store/yearMonth';
 import type { ExportColumns } from '../../store/operations/billExport';
 import { fakeStore } from '../../testing/fakeStore';
 import { Navigator } from '../../ui/Navigator';
-import { StoreContext } from '../../ui/storeContext';
+import { StoreContext } from '../../ui/useStoreQuery';
 import { currentToasts, dismissAllToasts } from '../../ui/toast';
 import '../../ui/global.css';
 import { shownMonth } from '../bill/shownMonth';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { platform } from '../../platform';
-import { useRecordStore } from '../../ui/storeContext';
+import { useRecordStore } from '../../ui/useStoreQuery';
 import { Navigation } from '../../ui/navigation';
 import { showToast } from '../../ui/toast';
 import { shownMonth } from '../bill/shownMonth';

@@ -9,7 +9,7 @@ import { deferred, fakeStore } from '../../testing/fakeStore';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { Navigation, routeStack } from '../../ui/navigation';
 import { Navigator } from '../../ui/Navigator';
-import { StoreContext } from '../../ui/storeContext';
+import { StoreContext } from '../../ui/useStoreQuery';
 import { currentToasts, dismissAllToasts } from '../../ui/toast';
 import '../../ui/global.css';
 import { beforeImport } from './beforeImport';

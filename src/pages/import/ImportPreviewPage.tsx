@@ -3,7 +3,7 @@ import type { Category } from '../../store/types';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { Navigation, useRoute } from '../../ui/navigation';
 import { ReadFailedView } from '../../ui/ReadFailedView';
-import { useRecordStore } from '../../ui/storeContext';
+import { useRecordStore } from '../../ui/useStoreQuery';
 import { showToast } from '../../ui/toast';
 import { useElementHeight } from '../bill/useElementHeight';
 import { beforeImport } from './beforeImport';

@@ -5,7 +5,7 @@ import type { ImportBatch } from '../../store/operations/imports';
 import { fakeStore } from '../../testing/fakeStore';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { Navigator } from '../../ui/Navigator';
-import { StoreContext } from '../../ui/storeContext';
+import { StoreContext } from '../../ui/useStoreQuery';
 import { currentToasts, dismissAllToasts } from '../../ui/toast';
 import '../../ui/global.css';
 import { ImportRows } from './ImportRows';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useRecordStore } from '../../ui/storeContext';
+import { useRecordStore } from '../../ui/useStoreQuery';
 import { loadImportPreview, type LoadedPreview, type PickedFile } from './loadImportPreview';
 
 export type PreviewState =

@@ -7,7 +7,7 @@ import type { FoundBills, StoredBill } from '../../store/types';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { Navigation } from '../../ui/navigation';
 import { Navigator } from '../../ui/Navigator';
-import { StoreContext } from '../../ui/storeContext';
+import { StoreContext } from '../../ui/useStoreQuery';
 import '../../ui/global.css';
 import { billAt, shownRowTexts } from '../../testing/billFixtures';
 import { closeAllRoutes } from '../../testing/closeAllRoutes';

@@ -8,7 +8,7 @@ import { monthKey, monthRange, yearMonthOf, type YearMonth } from '../../store/y
 import type { BudgetRecord, StoredBill, RangeBills } from '../../store/types';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { routeStack } from '../../ui/navigation';
-import { StoreContext } from '../../ui/storeContext';
+import { StoreContext } from '../../ui/useStoreQuery';
 import { currentToasts, dismissAllToasts } from '../../ui/toast';
 import { storedBill } from '../../testing/billFixtures';
 import { fakeStore } from '../../testing/fakeStore';
