@@ -172,10 +172,11 @@ describe('BudgetDialog', () => {
     await expect.element(amount()).toHaveTextContent('3000');
     await expect.element(budgetSwitch()).toHaveAttribute('aria-checked', 'false');
 
-    // Typing survives a reload that a write elsewhere sets off.
+    // The dialog reads once: a write elsewhere reads nothing again, and the typing stays.
     await tap('1');
     ChangeBus.fire(BOOKKEEPING);
-    await expect.poll(() => vi.mocked(dialog.store.getBudget).mock.calls.length).toBe(3);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(dialog.store.getBudget).toHaveBeenCalledTimes(2);
     await expect.element(amount()).toHaveTextContent('30001');
   });
 });

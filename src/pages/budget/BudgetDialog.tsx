@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { Navigation, useDialogTitleId, useRoute } from '../../ui/navigation';
 import { ReadFailedView } from '../../ui/ReadFailedView';
@@ -30,10 +30,10 @@ export function BudgetDialog({ month }: { month: ShownMonth }) {
       };
     },
     [key],
+    // Read once: the form starts from it, and a write elsewhere must not reset what is typed.
+    { reloadsOnBookkeeping: false },
   );
-  // The form starts from the first answer; later reloads must not reset what is being typed.
-  const [start, setStart] = useState<BudgetStart | undefined>(undefined);
-  if (start === undefined && read.status === 'ready') setStart(read.data);
+  const start = read.status === 'ready' ? read.data : undefined;
   const isSaving = useRef(false);
 
   const close = () => Navigation.pop(route);
