@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type { RecurringRule } from '../../store/recurringBills';
 import { fakeStore } from '../../testing/fakeStore';
-import { StoreContext } from '../../ui/storeContext';
+import { StoreContext } from '../../ui/useStoreQuery';
 import '../../ui/global.css';
 import { RecurringListPage } from './RecurringListPage';
 

@@ -4,7 +4,7 @@ import type { RecurringRule } from '../../store/recurringBills';
 import { formatAmount } from '../../ui/formats';
 import { Navigation, useBackHandler, useRoute } from '../../ui/navigation';
 import { CategoriesFailedNote } from '../../ui/ReadFailedView';
-import { useRecordStore } from '../../ui/storeContext';
+import { useRecordStore } from '../../ui/useStoreQuery';
 import { TapFeedback } from '../../ui/TapFeedback';
 import { StatusBarStyle, TitleBar } from '../../ui/TitleBar';
 import { showToast } from '../../ui/toast';

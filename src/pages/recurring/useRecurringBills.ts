@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { localDateKey } from '../../store/recurringDates';
-import { useRecordStore } from '../../ui/storeContext';
+import { useRecordStore } from '../../ui/useStoreQuery';
 import { reportMadeBills } from './madeBills';
 
 /**
