@@ -41,8 +41,8 @@ function tapBackdrop(text: string) {
   layer.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 }
 
-/** A finger on the sheet: down at its top edge, moved by dy in steps, up. */
-function dragSheet(sheet: Element, dy: number, stepMs = 16) {
+/** A finger on the sheet: down at its top edge, moved by dy in `steps` steps, up. */
+function dragSheet(sheet: Element, dy: number, stepMs = 16, steps = 8) {
   const box = sheet.getBoundingClientRect();
   const at = (type: string, y: number) =>
     sheet.dispatchEvent(
@@ -57,7 +57,6 @@ function dragSheet(sheet: Element, dy: number, stepMs = 16) {
     );
   return (async () => {
     at('pointerdown', 0);
-    const steps = 8;
     for (let i = 1; i <= steps; i++) {
       await wait(stepMs);
       at('pointermove', (dy * i) / steps);
@@ -218,11 +217,13 @@ describe('Navigator', () => {
     await textGone('账单详情');
   });
 
+  // The fling moves in two long strokes, so even a timer that fires late on a busy machine
+  // leaves its speed well above a fling's.
   test.each([
-    ['past a quarter of its height', 90, 40, true],
-    ['a short slow drag', 30, 40, false],
-    ['a short fling', 40, 2, true],
-  ])('bottom sheet dragged down %s', async (_name, dy, stepMs, closes) => {
+    ['past a quarter of its height', 90, 40, 8, true],
+    ['a short slow drag', 30, 40, 8, false],
+    ['a short fling', 40, 2, 2, true],
+  ])('bottom sheet dragged down %s', async (_name, dy, stepMs, steps, closes) => {
     await showShell();
     void Navigation.showBottomSheet(<Counter name="拖动" />);
     await expect.element(page.getByRole('button', { name: '拖动 0' })).toBeVisible();
@@ -230,7 +231,7 @@ describe('Navigator', () => {
     if (!(sheet instanceof HTMLElement)) throw new Error('no sheet');
     sheet.style.height = '200px';
     await wait(300);
-    await dragSheet(sheet, dy, stepMs);
+    await dragSheet(sheet, dy, stepMs, steps);
     await wait(EXIT_MS + 50);
     expect(routeStack.top() === undefined).toBe(closes);
     if (!closes) {

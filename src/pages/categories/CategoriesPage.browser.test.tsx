@@ -181,7 +181,8 @@ describe('CategoriesPage', () => {
     const handle = handles()[0]!;
     const pointer = dragFrom(handle);
     pointer.move(scroller.getBoundingClientRect().bottom - handle.getBoundingClientRect().top - 20);
-    await vi.waitFor(() => expect(scroller.scrollTop).toBeGreaterThan(300));
+    // It scrolls a few px a frame: a busy machine draws fewer frames a second.
+    await vi.waitFor(() => expect(scroller.scrollTop).toBeGreaterThan(300), { timeout: 5000 });
     pointer.up();
     await vi.waitFor(async () => {
       const names = (await store.getExpenseCategories()).map((c) => c['name']);
