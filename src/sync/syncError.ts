@@ -10,6 +10,8 @@ export type SyncProblem =
   | 'space'
   /** 429 or 503: tried again later, after `retryAfterMs`. */
   | 'busy'
+  /** An address the app may not reach: not https (plain http only on this device). */
+  | 'address'
   /** Any other answer the server should not give (403, 404 on the folder, 500…). */
   | 'server'
   /** A file of the ledger is damaged, cut short or missing between others: tried again later. */

@@ -168,7 +168,7 @@ export function createSyncService(deps: SyncServiceDeps): SyncService {
   return {
     async start(settings) {
       if (!isReachableUrl(settings.url)) {
-        throw new SyncError('server', 'the address must be https (or http on this device)');
+        throw new SyncError('address', 'the address must be https (or http on this device)');
       }
       const device = newDeviceId();
       const dav = deps.davFor(settings);

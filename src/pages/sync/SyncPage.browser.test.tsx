@@ -91,6 +91,7 @@ describe('the sync page', () => {
     ['auth', '用户名或密码错误'],
     ['space', '服务器空间不足'],
     ['busy', '服务器繁忙，稍后自动重试'],
+    ['address', '服务器地址须以 https:// 开头'],
   ] as const)('a refused start (%s) says "%s" and keeps the form', async (problem, text) => {
     const service = fakeService(off);
     service.start.mockRejectedValueOnce(new SyncError(problem, 'refused'));

@@ -8,6 +8,7 @@ export const problemTexts: Record<SyncProblem, string> = {
   wrongPassword: '同步密码不正确',
   space: '服务器空间不足',
   busy: '服务器繁忙，稍后自动重试',
+  address: '服务器地址须以 https:// 开头',
   server: '服务器拒绝了请求，请检查服务器地址',
   incomplete: '服务器上的同步文件暂不完整，稍后自动重试',
 };

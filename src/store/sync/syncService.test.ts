@@ -123,6 +123,6 @@ describe('sync on two devices through a WebDAV server', { timeout: 60_000 }, () 
         password: 'p',
         syncPassword: 's',
       }),
-    ).rejects.toMatchObject({ problem: 'server' });
+    ).rejects.toMatchObject({ problem: 'address' });
   });
 });
