@@ -8,7 +8,7 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import { reportingDamage } from './damage';
 import { markFirst } from './startMarks';
-import { compiledWasm } from './worker/wasmCompile';
+import { compiledWasm } from './wasmCompile';
 import type { SqlRow, SqlValue } from './types';
 
 export interface SqlResult {

@@ -4,7 +4,7 @@ import { answerBuffers } from '../billColumns';
 import { markFirst } from '../startMarks';
 import { serveRequests, type WorkerScope } from '../transport';
 import type { WorkerConfig, WorkerMessages } from './startWorkerStore';
-import { startWasmCompile } from './wasmCompile';
+import { startWasmCompile } from '../wasmCompile';
 
 markFirst('worker-script');
 startWasmCompile();

@@ -1,6 +1,6 @@
 /// <reference types="vite/client" />
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import { markFirst } from '../startMarks';
+import { markFirst } from './startMarks';
 
 let compiling: Promise<WebAssembly.Module> | undefined;
 
