@@ -82,8 +82,9 @@ describe('the screens added beyond the first version', () => {
     const settings = settingsPage(page);
     await settings.open();
     await settings.importFiles(['src/test-fixtures/import/wechat.csv']);
+    // The rows are drawn in a task after the summary.
     const chips = page.getByRole('button', { name: /的分类：/ });
-    expect(await chips.count()).toBeGreaterThan(0);
+    await chips.first().waitFor();
     await expectThumbSized(chips.first(), 'import category chip');
     await chips.first().tap();
     // The pick sheet can be left without a choice.

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { baseUrl, openApp, setupPhoneBrowser } from './support/browser';
+import { baseUrl, firstStart, openApp, setupPhoneBrowser } from './support/browser';
 import { homePage } from './support/homePage';
 import { setupFixtures } from './fixtures/server';
 
@@ -57,8 +57,10 @@ const webViewPath = (title: string, url: string) =>
 describe('the shell', () => {
   test('a path without a route: toast, not-found page, and back returns to the home page', async () => {
     const page = await openAt('/nope');
-    await expect.poll(() => page.getByText('页面不存在').isVisible()).toBe(true);
-    await expect.poll(() => page.getByText('未找到目标页').count()).toBe(1);
+    // The toast is said as the route is refused and lasts two seconds: look for it first, so a
+    // slow first start cannot outlast it.
+    await expect.poll(() => page.getByText('未找到目标页').count(), firstStart).toBe(1);
+    await expect.poll(() => page.getByText('页面不存在').isVisible(), firstStart).toBe(true);
     // The consumed fragment is gone from the address, so a reload starts at home.
     expect(new URL(page.url()).hash).toBe('');
 

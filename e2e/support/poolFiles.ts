@@ -36,7 +36,8 @@ export function databaseSlot(page: Page, content?: string) {
       if (path !== '/AccountDb/Account.db') continue;
       if (text !== undefined) {
         const bytes = new TextEncoder().encode(text);
-        // The app's page has just closed: its worker's hold on the file may outlive it a moment.
+        // The app's page has just closed: its worker's hold on the file may outlive it a moment
+        // (seconds, on a busy machine).
         const writable = async (triesLeft: number): Promise<FileSystemWritableFileStream> => {
           try {
             return await handle.createWritable({ keepExistingData: true });
@@ -48,7 +49,7 @@ export function databaseSlot(page: Page, content?: string) {
             return writable(triesLeft - 1);
           }
         };
-        const writer = await writable(40);
+        const writer = await writable(200);
         await writer.write({ type: 'write', position: dataOffset, data: bytes });
         await writer.truncate(dataOffset + bytes.length);
         await writer.close();

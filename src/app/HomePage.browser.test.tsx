@@ -150,6 +150,23 @@ describe('HomePage', () => {
     await expect.element(page.getByText('隐私政策', { exact: true })).toBeInTheDocument();
   });
 
+  test('a bookkeeping page opened by its path holds the policy back while its code still loads', async () => {
+    const { withStore } = countingStore();
+    await render(withStore(<Navigator root={<HomePage />} />));
+    // The route is open from the start; the page itself has not drawn its keypad yet.
+    routeStack.open({
+      kind: 'page',
+      transition: 'none',
+      element: <p>正在加载</p>,
+      barrierDismissible: false,
+      name: '/bill/bookkeep?kind=income',
+    });
+    await new Promise((r) => setTimeout(r, 800));
+    expect(routeStack.top()?.kind).toBe('page');
+    Navigation.pop(routeStack.top()!);
+    await expect.poll(() => routeStack.top()?.kind, { timeout: 2000 }).toBe('dialog');
+  });
+
   test('bills the rules made at start reload the lists once and say how many', async () => {
     const { calls, withStore } = countingStore(3);
     const fire = vi.spyOn(ChangeBus, 'fire');
