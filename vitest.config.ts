@@ -3,7 +3,7 @@ import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 import { chromiumPath } from './scripts/chromium.mjs';
 
-const nodeTests = ['src/**/*.test.ts'];
+const nodeTests = ['src/**/*.test.ts', 'scripts/**/*.test.ts'];
 const nodeProject = (name: string, tz: string) => ({
   extends: true as const,
   test: { name, include: nodeTests, environment: 'node' as const, env: { TZ: tz } },

@@ -5,9 +5,10 @@
 //
 // Each shortcut opens the app with tallymoor://<route path>; the app opens that route
 // (src/platform/native.ts).
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { appId, write } from './native-project.mjs';
 import { shortcuts } from './shortcuts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -16,16 +17,6 @@ const manifestPath = join(main, 'AndroidManifest.xml');
 
 const platformName = process.env.CAPACITOR_PLATFORM_NAME;
 if ((platformName && platformName !== 'android') || !existsSync(manifestPath)) process.exit(0);
-
-/** The app id, as Capacitor passes its configuration to hooks, or as capacitor.config.ts sets it. */
-function appId() {
-  const passed = process.env.CAPACITOR_CONFIG;
-  if (passed) return JSON.parse(passed).appId;
-  const text = readFileSync(join(root, 'capacitor.config.ts'), 'utf8');
-  const match = /appId:\s*'([^']+)'/.exec(text);
-  if (!match) throw new Error('capacitor.config.ts names no appId');
-  return match[1];
-}
 
 const escapeXml = (text) =>
   text.replace(
@@ -83,12 +74,7 @@ function withShortcuts(manifest) {
   return `${manifest.slice(0, activityEnd)}    ${metaData}\n        ${manifest.slice(activityEnd)}`;
 }
 
-function write(path, text) {
-  mkdirSync(dirname(path), { recursive: true });
-  if (!existsSync(path) || readFileSync(path, 'utf8') !== text) writeFileSync(path, text);
-}
-
-write(join(main, 'res', 'xml', 'shortcuts.xml'), shortcutsXml(appId()));
+write(join(main, 'res', 'xml', 'shortcuts.xml'), shortcutsXml(appId(root)));
 write(join(main, 'res', 'values', 'shortcut_strings.xml'), labelsXml());
 write(manifestPath, withShortcuts(readFileSync(manifestPath, 'utf8')));
 console.log('android: home-screen shortcuts declared');
