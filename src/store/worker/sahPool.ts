@@ -83,15 +83,14 @@ export function createSahPool(directory: string): SahPool {
       loadSqlite(),
       installed ? undefined : retryWhileHeldElsewhere(rescueOnce),
     ]);
-    // The rescue has run: whether it left a file waiting is read while the library opens the pool.
-    const [pool, hasDamagedFile] = await Promise.all([
-      retryWhileHeldElsewhere(async () => {
-        if (installed) return installed.unpauseVfs();
-        installed = await install(sqlite3);
-        return installed;
-      }),
-      hasUnresolvedRescue(directory),
-    ]);
+    const pool = await retryWhileHeldElsewhere(async () => {
+      if (installed) return installed.unpauseVfs();
+      installed = await install(sqlite3);
+      return installed;
+    });
+    // Read once the pool is open, not beside its opening: beside it, a page closed while its
+    // worker started could leave the database's lock held by that worker.
+    const hasDamagedFile = await hasUnresolvedRescue(directory);
     markFirst('pool-open');
     return { sqlite3, pool, hasDamagedFile };
   }
