@@ -210,12 +210,13 @@ describe('axe over the settings page and everything opened from it', () => {
   });
 
   test('the damaged-data notice, then the offer of an automatic copy on the new database', async () => {
-    const page = await startApp(context);
-    await homePage(page).record({ kind: '支出', category: '餐饮', amount: '8' });
-    // The next day's first write keeps a copy holding that bill.
+    const first = await startApp(context);
+    await homePage(first).record({ kind: '支出', category: '餐饮', amount: '8' });
+    await first.close();
+    // The next day's first write keeps a copy holding that bill. A new page rather than a
+    // reload: the probe below must find no worker of the app still holding the file.
     await setLocalClock(context, '2024-03-06T09:00:00');
-    await page.reload();
-    await homePage(page).confirmPrivacy();
+    const page = await startApp(context);
     await homePage(page).record({ kind: '支出', category: '交通', amount: '3' });
     await page.close();
 
