@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import type { StoredBill } from '../../store/types';
 import { announceBillWrite } from '../../ui/changeBus';
 import { formatAmount } from '../../ui/formats';
@@ -6,22 +6,19 @@ import { Navigation, useBackHandler, useRoute } from '../../ui/navigation';
 import { useRecordStore } from '../../ui/useStoreQuery';
 import { StatusBarStyle, TitleBar } from '../../ui/TitleBar';
 import { cssColor } from '../../ui/tokens';
-import { CategoriesFailedNote } from '../../ui/ReadFailedView';
 import { AmountPanel } from './AmountPanel';
-import { CategoryGrid } from './CategoryGrid';
-import { CategoryPages } from './CategoryPages';
 import { CloseButton } from './CloseButton';
 import { dateLabel } from './dateLabel';
+import { KindCategoryPages, useKindCategories } from './KindCategoryPages';
 import { RemarkDialog } from './RemarkDialog';
 import { RemarkRow } from './RemarkRow';
 import { attemptSave } from './saveAttempt';
 import { saveEdit } from './saveEdit';
-import { createSelectionPulse } from './selectionPulse';
 import { TabStrip } from './TabStrip';
 import { useDatePanelFocus } from './useDatePanelFocus';
-import { useCategoryList, type CategoryList } from './useCategoryList';
 import './bookkeeping.css';
 import styles from './BookkeepingPage.module.css';
+import shell from './entryPage.module.css';
 
 const DateTimePanel = lazy(() => import('./DateTimePanel'));
 
@@ -37,19 +34,6 @@ const bookedAt = (ms: number): BookedTime => ({ ms, label: dateLabel(new Date(ms
 /** The amount an edited bill opens with: rounded to cents, written as a bill's amount is. */
 const initialAmountText = (bill: StoredBill | undefined): string =>
   bill ? formatAmount(Number(bill.money.toFixed(2))) : '';
-
-/** One page of the category pager: the grid, or why it is missing. */
-const categoryPage = (label: string, list: CategoryList) =>
-  list.hasFailed ? (
-    <CategoriesFailedNote />
-  ) : (
-    <CategoryGrid
-      label={label}
-      categories={list.categories}
-      selectedIndex={list.selectedIndex}
-      onPick={list.pick}
-    />
-  );
 
 export interface BookkeepingPageProps {
   /** The bill to change; absent for a new one. */
@@ -73,25 +57,7 @@ export function BookkeepingPage({ bill, startsOnIncome = false }: BookkeepingPag
   // The panel opens at the current time each time: a fresh one per opening.
   const [picker, setPicker] = useState<{ openedAt: Date; isVisible: boolean } | null>(null);
 
-  const pulse = useRef<ReturnType<typeof createSelectionPulse> | null>(null);
-  useEffect(() => {
-    const p = createSelectionPulse((v) => root.current?.style.setProperty('--pulse', String(v)));
-    pulse.current = p;
-    return () => p.dispose();
-  }, []);
-  const startPulse = useCallback(() => pulse.current?.start(), []);
-
-  const billName = bill ? { name: bill.categoryName } : undefined;
-  const expense = useCategoryList(
-    (store) => store.getExpenseCategories(),
-    bill?.type === 1 ? billName : undefined,
-    startPulse,
-  );
-  const income = useCategoryList(
-    (store) => store.getIncomeCategories(),
-    bill?.type === 2 ? billName : undefined,
-    startPulse,
-  );
+  const lists = useKindCategories(root, bill);
 
   // The bill as this page last wrote it: a further 继续 or 保存 checks the row against that,
   // not against the bill as first opened, and goes on under its id.
@@ -99,7 +65,7 @@ export function BookkeepingPage({ bill, startsOnIncome = false }: BookkeepingPag
 
   // What the page holds at the press; the category list is read once it has arrived.
   const save = (amountText: string) => {
-    const list = tabIndex === 0 ? expense : income;
+    const list = tabIndex === 0 ? lists.expense : lists.income;
     let announced: { written: () => void } | undefined;
     return attemptSave({
       amountText,
@@ -152,19 +118,15 @@ export function BookkeepingPage({ bill, startsOnIncome = false }: BookkeepingPag
   );
 
   return (
-    <section ref={root} aria-label="记账" className={styles.page}>
+    <section ref={root} aria-label="记账" className={shell.page}>
       <TitleBar
         background={cssColor('white')}
         statusBarStyle={StatusBarStyle.dark}
         title={<TabStrip labels={tabLabels} index={tabIndex} onSelect={setTabIndex} />}
         leading={<CloseButton onTap={close} />}
       />
-      <div className={styles.body}>
-        <CategoryPages
-          index={tabIndex}
-          onIndexChange={setTabIndex}
-          pages={[categoryPage('支出类别', expense), categoryPage('收入类别', income)]}
-        />
+      <div className={shell.body}>
+        <KindCategoryPages index={tabIndex} onIndexChange={setTabIndex} lists={lists} />
         <RemarkRow remark={remark} onTap={editRemark} />
         <AmountPanel
           initialText={initialAmountText(bill)}

@@ -1,9 +1,8 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { instantOf, localDateKey, type Repeat } from '../../store/recurringDates';
 import type { RecurringRule } from '../../store/recurringBills';
 import { formatAmount } from '../../ui/formats';
 import { Navigation, useBackHandler, useRoute } from '../../ui/navigation';
-import { CategoriesFailedNote } from '../../ui/ReadFailedView';
 import { useRecordStore } from '../../ui/useStoreQuery';
 import { TapFeedback } from '../../ui/TapFeedback';
 import { StatusBarStyle, TitleBar } from '../../ui/TitleBar';
@@ -11,38 +10,24 @@ import { showToast } from '../../ui/toast';
 import { cssColor } from '../../ui/tokens';
 import { askChoice } from '../backup/ChoiceDialog';
 import { AmountPanel } from '../bookkeep/AmountPanel';
-import { CategoryGrid } from '../bookkeep/CategoryGrid';
-import { CategoryPages } from '../bookkeep/CategoryPages';
 import { CloseButton } from '../bookkeep/CloseButton';
 import { dateLabel } from '../bookkeep/dateLabel';
+import { KindCategoryPages, useKindCategories } from '../bookkeep/KindCategoryPages';
 import { RemarkDialog } from '../bookkeep/RemarkDialog';
 import { RemarkRow } from '../bookkeep/RemarkRow';
 import { saveFailedText, type SaveOutcome } from '../bookkeep/saveAttempt';
-import { createSelectionPulse } from '../bookkeep/selectionPulse';
 import { TabStrip } from '../bookkeep/TabStrip';
-import { useCategoryList, type CategoryList } from '../bookkeep/useCategoryList';
 import { useDatePanelFocus } from '../bookkeep/useDatePanelFocus';
 import { reportMadeBills } from './madeBills';
 import { RepeatChoice } from './RepeatChoice';
 import { ruleToSave } from './ruleTexts';
 import '../bookkeep/bookkeeping.css';
+import shell from '../bookkeep/entryPage.module.css';
 import styles from './RecurringRulePage.module.css';
 
 const DateTimePanel = lazy(() => import('../bookkeep/DateTimePanel'));
 
 const tabLabels = ['支出', '收入'] as const;
-
-const categoryPage = (label: string, list: CategoryList) =>
-  list.hasFailed ? (
-    <CategoriesFailedNote />
-  ) : (
-    <CategoryGrid
-      label={label}
-      categories={list.categories}
-      selectedIndex={list.selectedIndex}
-      onPick={list.pick}
-    />
-  );
 
 interface Picker {
   /** The first bill's date and time, or the end date. */
@@ -70,30 +55,12 @@ export function RecurringRulePage({ rule }: { rule?: RecurringRule }) {
   const [endDate, setEndDate] = useState<string | null>(rule?.endDate ?? null);
   const [picker, setPicker] = useState<Picker | null>(null);
 
-  const pulse = useRef<ReturnType<typeof createSelectionPulse> | null>(null);
-  useEffect(() => {
-    const p = createSelectionPulse((v) => root.current?.style.setProperty('--pulse', String(v)));
-    pulse.current = p;
-    return () => p.dispose();
-  }, []);
-  const startPulse = useCallback(() => pulse.current?.start(), []);
-
-  const ruleCategory = rule ? { name: rule.categoryName } : undefined;
-  const expense = useCategoryList(
-    (store) => store.getExpenseCategories(),
-    rule?.type === 1 ? ruleCategory : undefined,
-    startPulse,
-  );
-  const income = useCategoryList(
-    (store) => store.getIncomeCategories(),
-    rule?.type === 2 ? ruleCategory : undefined,
-    startPulse,
-  );
+  const lists = useKindCategories(root, rule);
 
   const close = () => Navigation.pop(route);
 
   const save = async (amountText: string): Promise<SaveOutcome> => {
-    const list = tabIndex === 0 ? expense : income;
+    const list = tabIndex === 0 ? lists.expense : lists.income;
     try {
       const { categories, selectedIndex } = await list.whenLoaded();
       const toSave = ruleToSave({
@@ -162,7 +129,7 @@ export function RecurringRulePage({ rule }: { rule?: RecurringRule }) {
   };
 
   return (
-    <section ref={root} aria-label={rule ? '编辑周期账单' : '添加周期账单'} className={styles.page}>
+    <section ref={root} aria-label={rule ? '编辑周期账单' : '添加周期账单'} className={shell.page}>
       <TitleBar
         background={cssColor('white')}
         statusBarStyle={StatusBarStyle.dark}
@@ -176,12 +143,8 @@ export function RecurringRulePage({ rule }: { rule?: RecurringRule }) {
           ) : undefined
         }
       />
-      <div className={styles.body}>
-        <CategoryPages
-          index={tabIndex}
-          onIndexChange={setTabIndex}
-          pages={[categoryPage('支出类别', expense), categoryPage('收入类别', income)]}
-        />
+      <div className={shell.body}>
+        <KindCategoryPages index={tabIndex} onIndexChange={setTabIndex} lists={lists} />
         <RepeatChoice repeat={repeat} onChange={setRepeat} />
         <div className={styles.endRow}>
           <span className={styles.rowLabel}>结束日期</span>
