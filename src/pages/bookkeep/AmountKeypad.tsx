@@ -4,19 +4,14 @@ import { AssetIcon } from '../../ui/AssetIcon';
 import { TapFeedback } from '../../ui/TapFeedback';
 import { classNames } from '../../ui/classNames';
 import type { AmountKey } from './amountEntry';
-import type { KeypadTap } from './keypadKeys';
+import { runKeypadTap, type KeypadActions, type KeypadTap } from './keypadKeys';
 import { useHardwareKeys } from './useHardwareKeys';
 import styles from './AmountKeypad.module.css';
 
-export interface AmountKeypadProps {
+export interface AmountKeypadProps extends KeypadActions {
   /** A sum waits to be evaluated: the last key reads "=" instead of "保存". */
   pending: boolean;
-  onInput: (key: AmountKey) => void;
-  onDelete: () => void;
   onContinue: () => void;
-  onClear: () => void;
-  onSave?: () => void;
-  onEvaluate?: () => void;
 }
 
 interface KeySpec {
@@ -55,25 +50,10 @@ const keys: readonly KeySpec[] = [
 
 /** The bookkeeping page's 4 × 4 keypad; it holds no state and only reports taps. */
 export function AmountKeypad(props: AmountKeypadProps) {
-  const { pending, onSave, onEvaluate } = props;
+  const { pending } = props;
   const panel = useRef<HTMLDivElement>(null);
 
-  const run = (tap: KeypadTap) => {
-    switch (tap) {
-      case 'delete':
-        return props.onDelete();
-      case 'continue':
-        return props.onContinue();
-      case 'clear':
-        return props.onClear();
-      case 'last':
-        // The key follows `pending` and needs both answers to do anything.
-        if (!onSave || !onEvaluate) return;
-        return pending ? onEvaluate() : onSave();
-      default:
-        return props.onInput(tap);
-    }
-  };
+  const run = (tap: KeypadTap) => runKeypadTap(tap, pending, props);
 
   useHardwareKeys(panel, pending, run);
 

@@ -30,3 +30,30 @@ export function keypadTapOfKey(key: string, pending: boolean): KeypadTap | undef
   if (key === '=') return pending ? 'last' : undefined;
   return undefined;
 }
+
+/** What a keypad's owner does with its taps; a keypad without a key leaves its action out. */
+export interface KeypadActions {
+  onInput: (key: AmountKey) => void;
+  onDelete: () => void;
+  onClear: () => void;
+  onContinue?: () => void;
+  onEvaluate?: () => void;
+  onSave?: () => void;
+}
+
+/** Runs a tap: the last key sums while a sum waits and saves otherwise, and needs both answers. */
+export function runKeypadTap(tap: KeypadTap, pending: boolean, actions: KeypadActions): void {
+  switch (tap) {
+    case 'delete':
+      return actions.onDelete();
+    case 'continue':
+      return actions.onContinue?.();
+    case 'clear':
+      return actions.onClear();
+    case 'last':
+      if (!actions.onSave || !actions.onEvaluate) return;
+      return pending ? actions.onEvaluate() : actions.onSave();
+    default:
+      return actions.onInput(tap);
+  }
+}

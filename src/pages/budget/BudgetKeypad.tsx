@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { AssetIcon } from '../../ui/AssetIcon';
 import { TapFeedback } from '../../ui/TapFeedback';
 import type { AmountKey } from '../bookkeep/amountEntry';
-import type { KeypadTap } from '../bookkeep/keypadKeys';
+import { runKeypadTap, type KeypadTap } from '../bookkeep/keypadKeys';
 import { useHardwareKeys } from '../bookkeep/useHardwareKeys';
 import styles from './BudgetKeypad.module.css';
 
@@ -62,20 +62,7 @@ const keys: readonly KeySpec[] = [
 /** The budget dialog's keypad: it holds no state and only reports taps. */
 export function BudgetKeypad(props: BudgetKeypadProps) {
   const panel = useRef<HTMLDivElement>(null);
-  const run = (tap: KeypadTap) => {
-    switch (tap) {
-      case 'delete':
-        return props.onDelete();
-      case 'clear':
-        return props.onClear();
-      case 'continue':
-        return;
-      case 'last':
-        return props.pending ? props.onEvaluate() : props.onSave();
-      default:
-        return props.onInput(tap);
-    }
-  };
+  const run = (tap: KeypadTap) => runKeypadTap(tap, props.pending, props);
   useHardwareKeys(panel, props.pending, run);
 
   return (
