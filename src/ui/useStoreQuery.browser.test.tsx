@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { deferred, fakeStore } from '../testing/fakeStore';
 import { announceBillWrite, BOOKKEEPING, ChangeBus } from './changeBus';
-import { StoreContext, useStoreQuery } from './useStoreQuery';
+import { StoreContext, useStoreQuery, type ReadProgress } from './useStoreQuery';
 
 /** A store whose every read waits until the test answers it, by its place in `reads`. */
 function heldReads() {
@@ -123,5 +123,71 @@ describe('a read that fails', () => {
     await show('2024-04');
     reads[3]?.answer.reject(new Error('disk'));
     await expect.poll(() => shown('2024-04')).toBe('failed, kept undefined');
+  });
+});
+
+describe('a read that says how far it got', () => {
+  /** Reads the test answers one by one, each able to say how far it got. */
+  function progressingReads() {
+    const reads: { say: ReadProgress; answer: ReturnType<typeof deferred<string>> }[] = [];
+    function Progressing({ file }: { file: string }) {
+      const read = useStoreQuery(
+        (_store, progress) => {
+          const answer = deferred<string>();
+          reads.push({ say: progress, answer });
+          return answer.promise;
+        },
+        [file],
+        { reloadsOnBookkeeping: false },
+      );
+      const text =
+        read.status === 'loading' ? `loading ${String(read.progress)}` : (read.data ?? 'failed');
+      return (
+        <button type="button" onClick={read.retry}>
+          {text}
+        </button>
+      );
+    }
+    const tree = (file: string) => (
+      <StoreContext value={fakeStore({})}>
+        <Progressing file={file} />
+      </StoreContext>
+    );
+    return { reads, tree };
+  }
+  const text = () => page.getByRole('button').element().textContent;
+
+  test('shows it in place of a failure until its answer, and nothing it says after', async () => {
+    const { reads, tree } = progressingReads();
+    await render(tree('a.csv'));
+    reads[0]?.say(10);
+    await expect.poll(text).toBe('loading 10');
+    reads[0]?.answer.reject(new Error('unreadable'));
+    await expect.poll(text).toBe('failed');
+
+    await page.getByRole('button').click();
+    reads[1]?.say(0);
+    await expect.poll(text).toBe('loading 0');
+    reads[1]?.say(40);
+    await expect.poll(text).toBe('loading 40');
+    reads[1]?.answer.resolve('read');
+    await expect.poll(text).toBe('read');
+    reads[1]?.say(90);
+    await settle();
+    expect(text()).toBe('read');
+  });
+
+  test('drops what an older request says once a newer one was made', async () => {
+    const { reads, tree } = progressingReads();
+    const screen = await render(tree('a.csv'));
+    await screen.rerender(tree('b.csv'));
+    reads[1]?.say(5);
+    await expect.poll(text).toBe('loading 5');
+    reads[0]?.say(70);
+    reads[0]?.answer.resolve('a');
+    await settle();
+    expect(text()).toBe('loading 5');
+    reads[1]?.answer.resolve('b');
+    await expect.poll(text).toBe('b');
   });
 });

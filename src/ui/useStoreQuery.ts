@@ -18,8 +18,17 @@ export function useRecordStore(): RecordStore {
   return useContext(StoreContext) ?? getRecordStore();
 }
 
+/** Tells how far a read got, in the read's own unit (a whole percent, say). */
+export type ReadProgress = (done: number) => void;
+
 export type StoreQuery<T> =
-  | { status: 'loading'; data: undefined; retry: () => void }
+  | {
+      status: 'loading';
+      data: undefined;
+      /** How far the read said it got; absent until it says. */
+      progress: number | undefined;
+      retry: () => void;
+    }
   | { status: 'ready'; data: T; retry: () => void }
   | {
       status: 'failed';
@@ -34,7 +43,7 @@ export type StoreQuery<T> =
 
 /** An answer with the deps of the request it answers. */
 type Answer<T> =
-  | { status: 'loading' }
+  | { status: 'loading'; progress?: number }
   | { status: 'ready'; data: T; deps: DependencyList }
   | { status: 'failed'; deps: DependencyList; previous: T | undefined };
 
@@ -70,9 +79,13 @@ interface StoreQueryOptions {
  * closed. Until the first answer the status is loading; a newer request keeps the last answer
  * shown. A write announced before its answer is read behind at once, and that answer is shown
  * when the write's own "bookkeeping" comes (a failed write leaves it unused).
+ *
+ * A read may say how far it got through `progress`: while the newest request does, the query is
+ * loading with that figure in place of an older answer or failure. What a request says after its
+ * answer, or once a newer one was made, is dropped.
  */
 export function useStoreQuery<T>(
-  read: (store: RecordStore) => Promise<T>,
+  read: (store: RecordStore, progress: ReadProgress) => Promise<T>,
   deps: DependencyList,
   { reloadsOnBookkeeping = true, reloadsAfterOthers = false }: StoreQueryOptions = {},
 ): StoreQuery<T> {
@@ -87,24 +100,27 @@ export function useStoreQuery<T>(
     latestDeps.current = deps;
   });
 
-  const readNow = useCallback((): Promise<Answer<T>> => {
-    const asked = latestDeps.current;
-    let answer: Promise<T>;
-    try {
-      answer = latestRead.current(store);
-    } catch {
-      // A store that throws at once fails the read like one that rejects.
-      answer = Promise.reject(new Error('the read could not start'));
-    }
-    return answer.then(
-      (data): Answer<T> => ({ status: 'ready', data, deps: asked }),
-      (): Answer<T> => ({ status: 'failed', deps: asked, previous: undefined }),
-    );
-  }, [store]);
+  const readNow = useCallback(
+    (progress: ReadProgress = () => undefined): Promise<Answer<T>> => {
+      const asked = latestDeps.current;
+      let answer: Promise<T>;
+      try {
+        answer = latestRead.current(store, progress);
+      } catch {
+        // A store that throws at once fails the read like one that rejects.
+        answer = Promise.reject(new Error('the read could not start'));
+      }
+      return answer.then(
+        (data): Answer<T> => ({ status: 'ready', data, deps: asked }),
+        (): Answer<T> => ({ status: 'failed', deps: asked, previous: undefined }),
+      );
+    },
+    [store],
+  );
 
+  /** Applies `answer` if request `mine` is still the newest when it comes. */
   const show = useCallback(
-    (answer: Promise<Answer<T>>) => {
-      const mine = ++ticket.current;
+    (answer: Promise<Answer<T>>, mine: number) => {
       void answer.then((next) => {
         if (!isOpen.current || mine !== ticket.current) return;
         // Drawn within the task that brought the answer: left to React's scheduler, it waits for a
@@ -123,7 +139,22 @@ export function useStoreQuery<T>(
     [reloadsAfterOthers],
   );
 
-  const run = useCallback(() => show(readNow()), [show, readNow]);
+  const run = useCallback(() => {
+    const mine = ++ticket.current;
+    let isAnswered = false;
+    const progress = (done: number) => {
+      if (isAnswered || !isOpen.current || mine !== ticket.current) return;
+      setAnswer((before) =>
+        before.status === 'loading' && before.progress === done
+          ? before
+          : { status: 'loading', progress: done },
+      );
+    };
+    show(
+      readNow(progress).finally(() => (isAnswered = true)),
+      mine,
+    );
+  }, [show, readNow]);
 
   useEffect(() => {
     isOpen.current = true;
@@ -152,13 +183,14 @@ export function useStoreQuery<T>(
     ahead.current = null;
     // Every announced write is read behind afresh, so the newest early read sees this one; a
     // change that came unannounced (another tab, an import) may be newer than it.
-    if (early && data === announcedWrite && early.ticket === ticket.current) show(early.answer);
-    else inTurn(run);
+    if (early && data === announcedWrite && early.ticket === ticket.current) {
+      show(early.answer, ++ticket.current);
+    } else inTurn(run);
   });
 
   if (answer.status === 'ready') return { status: 'ready', data: answer.data, retry: run };
   if (answer.status === 'failed') {
     return { status: 'failed', data: undefined, previous: answer.previous, retry: run };
   }
-  return { status: 'loading', data: undefined, retry: run };
+  return { status: 'loading', data: undefined, progress: answer.progress, retry: run };
 }

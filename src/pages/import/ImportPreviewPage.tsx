@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useMemo, useRef, useState } from 'react';
 import type { Category } from '../../store/types';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { Navigation, useRoute } from '../../ui/navigation';
@@ -8,7 +8,7 @@ import { showToast } from '../../ui/toast';
 import { useElementHeight } from '../bill/useElementHeight';
 import { beforeImport } from './beforeImport';
 import { CategoryPickSheet } from './CategoryPickSheet';
-import { changeRowCategory, type PreviewRow } from './importPreview';
+import type { PreviewRow } from './importPreview';
 import { ImportSummary } from './ImportSummary';
 import type { PickedFile } from './loadImportPreview';
 import { PreviewList } from './PreviewList';
@@ -33,7 +33,7 @@ const progressText = (done: number): string =>
 export function ImportPreviewPage({ files }: { files: readonly PickedFile[] }) {
   const route = useRoute();
   const store = useRecordStore();
-  const { state, setState, retry } = useImportPreview(files);
+  const { read, preview, changeCategory } = useImportPreview(files);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [header, setHeader] = useState<HTMLDivElement | null>(null);
   const headerHeight = useElementHeight(header);
@@ -41,32 +41,23 @@ export function ImportPreviewPage({ files }: { files: readonly PickedFile[] }) {
   const [written, setWritten] = useState(0);
   const isWriting = useRef(false);
 
-  const preview = state.status === 'ready' ? state.preview : undefined;
-  const lists = state.status === 'ready' ? state.lists : undefined;
+  const lists = read.data?.lists;
   const items = useMemo(() => (preview ? previewListItems(preview) : []), [preview]);
   // The summary is drawn first, the list of 100,000 lines in a later task of its own.
   const shownItems = useDeferredValue(items, noItems);
 
-  const pickCategory = useCallback(
-    async (row: PreviewRow) => {
-      if (!lists || isWriting.current) return;
-      const isExpense = row.type === 1;
-      const picked = await Navigation.showBottomSheet<Category>(
-        <CategoryPickSheet
-          kindLabel={isExpense ? '支出' : '收入'}
-          categories={isExpense ? lists.expense : lists.income}
-          currentName={row.categoryName}
-        />,
-      );
-      if (!picked) return;
-      setState((current) =>
-        current.status === 'ready'
-          ? { ...current, preview: changeRowCategory(current.preview, row.key, picked) }
-          : current,
-      );
-    },
-    [lists, setState],
-  );
+  const pickCategory = async (row: PreviewRow) => {
+    if (!lists || isWriting.current) return;
+    const isExpense = row.type === 1;
+    const picked = await Navigation.showBottomSheet<Category>(
+      <CategoryPickSheet
+        kindLabel={isExpense ? '支出' : '收入'}
+        categories={isExpense ? lists.expense : lists.income}
+        currentName={row.categoryName}
+      />,
+    );
+    if (picked) changeCategory(row.key, picked);
+  };
 
   const confirm = async () => {
     if (!preview || preview.rows.length === 0 || isWriting.current) return;
@@ -90,12 +81,12 @@ export function ImportPreviewPage({ files }: { files: readonly PickedFile[] }) {
   return (
     <div className={styles.page}>
       <WhiteTitleBar title="导入账单" />
-      {state.status === 'loading' && (
+      {read.status === 'loading' && (
         <p className={styles.loading} role="status">
-          {`正在读取账单文件 ${state.percent}%`}
+          {`正在读取账单文件 ${read.progress ?? 0}%`}
         </p>
       )}
-      {state.status === 'failed' && <ReadFailedView onRetry={retry} />}
+      {read.status === 'failed' && <ReadFailedView onRetry={read.retry} />}
       {preview && (
         <>
           <div ref={setScroller} className={styles.scroll} data-testid="preview-scroll">

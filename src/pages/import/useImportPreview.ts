@@ -1,54 +1,41 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useRecordStore } from '../../ui/useStoreQuery';
+import { useState } from 'react';
+import type { Category } from '../../store/types';
+import { useStoreQuery } from '../../ui/useStoreQuery';
+import { changeRowCategory, type ImportPreview } from './importPreview';
 import { loadImportPreview, type LoadedPreview, type PickedFile } from './loadImportPreview';
 
-export type PreviewState =
-  /** `percent`: how far the reading got, 0 to 100. */
-  | { status: 'loading'; percent: number }
-  | { status: 'failed' }
-  | ({ status: 'ready' } & LoadedPreview);
-
 /**
- * Reads the files into a preview once when the page opens, and again on `retry`. It does not
- * follow later writes: the person's category changes would be lost on every one.
+ * Reads the files into a preview once when the page opens, and again on `retry`, saying how far
+ * it got in whole percents. It does not follow later writes: the person's category changes would
+ * be lost on every one.
  */
 export function useImportPreview(files: readonly PickedFile[]) {
-  const store = useRecordStore();
-  const [state, setState] = useState<PreviewState>({ status: 'loading', percent: 0 });
-  const ticket = useRef(0);
+  const read = useStoreQuery(
+    (store, progress) => {
+      progress(0);
+      // Redrawn only when the whole percent changes.
+      return loadImportPreview(files, store, (done) => progress(Math.floor(done * 100)));
+    },
+    [files],
+    { reloadsOnBookkeeping: false },
+  );
+  // The person's changes, kept with the answer they were made to.
+  const [edited, setEdited] = useState<{ of: LoadedPreview; preview: ImportPreview }>();
+  const loaded = read.data;
+  const preview = loaded && (edited?.of === loaded ? edited.preview : loaded.preview);
 
-  const load = useCallback(() => {
-    const mine = ++ticket.current;
-    const apply = (next: PreviewState) => {
-      if (mine === ticket.current) setState(next);
-    };
-    // Redrawn only when the whole percent changes.
-    const onProgress = (done: number) => {
-      const percent = Math.floor(done * 100);
-      setState((current) =>
-        mine === ticket.current && current.status === 'loading' && current.percent !== percent
-          ? { status: 'loading', percent }
-          : current,
-      );
-    };
-    loadImportPreview(files, store, onProgress).then(
-      (loaded) => apply({ status: 'ready', ...loaded }),
-      () => apply({ status: 'failed' }),
-    );
-  }, [files, store]);
+  /** Puts the row `key` in `category`. */
+  const changeCategory = (key: string, category: Category) => {
+    if (!loaded) return;
+    setEdited((before) => ({
+      of: loaded,
+      preview: changeRowCategory(
+        before?.of === loaded ? before.preview : loaded.preview,
+        key,
+        category,
+      ),
+    }));
+  };
 
-  useEffect(() => {
-    load();
-    // Answers that come after the page has closed are dropped.
-    return () => {
-      ticket.current += 1;
-    };
-  }, [load]);
-
-  const retry = useCallback(() => {
-    setState({ status: 'loading', percent: 0 });
-    load();
-  }, [load]);
-
-  return { state, setState, retry };
+  return { read, preview, changeCategory };
 }
