@@ -161,6 +161,11 @@ describe('damaged data notice', () => {
       '不是有效的备份文件',
     ],
     [
+      'a restore short of storage',
+      (b) => b.restore.mockResolvedValue({ ok: false, problem: 'storageFull' }),
+      '存储空间不足，恢复未完成',
+    ],
+    [
       'a restore that fails',
       (b) => b.restore.mockRejectedValue(new Error('quota')),
       '恢复失败，请稍后再试',

@@ -5,9 +5,11 @@ import {
   setAsideDamagedFile,
   type DamagedFileRestore,
 } from '../store';
-import type { AutomaticCopy, BackupSource, BackupSummary } from '../store/backup/backupTypes';
+import type { BackupSource, BackupSummary } from '../store/backup/backupTypes';
+import { useStoreQuery } from '../ui/useStoreQuery';
 import { BackupFileInput } from '../pages/backup/BackupFileInput';
-import { copyDetail, copyLabel, problemText, summaryText } from '../pages/backup/backupTexts';
+import { copyDetail, copyLabel, summaryText } from '../pages/backup/backupTexts';
+import { checkAndRestore } from '../pages/backup/restoreFlow';
 import { inertOutside } from './inertOutside';
 import styles from './DamagedDataNotice.module.css';
 
@@ -21,12 +23,9 @@ export interface DamagedDataNoticeProps {
 }
 
 type Step =
-  | { kind: 'hidden' }
   | { kind: 'shown'; failure?: string }
   | { kind: 'working' }
-  | { kind: 'confirm'; source: BackupSource; summary: BackupSummary };
-
-const restoreFailed = '恢复失败，请稍后再试';
+  | { kind: 'confirm'; summary: BackupSummary; answer: (isConfirmed: boolean) => void };
 
 /**
  * Covers the app once the store says the database file is damaged: nothing below can be read or
@@ -38,33 +37,27 @@ export function DamagedDataNotice({
   backups = damagedFileRestore,
   restart = () => location.reload(),
 }: DamagedDataNoticeProps) {
-  const [step, setStep] = useState<Step>({ kind: 'hidden' });
-  const [copies, setCopies] = useState<AutomaticCopy[]>([]);
-  const input = useRef<HTMLInputElement | null>(null);
-  const isShown = step.kind !== 'hidden';
-  const box = useRef<HTMLDivElement>(null);
+  const [isShown, setShown] = useState(false);
+  useEffect(() => onDatabaseDamaged(() => setShown(true)), []);
+  return isShown ? <NoticeBox setAside={setAside} backups={backups} restart={restart} /> : null;
+}
 
-  useEffect(
-    () =>
-      onDatabaseDamaged(() => setStep((now) => (now.kind === 'hidden' ? { kind: 'shown' } : now))),
-    [],
-  );
+function NoticeBox({ setAside, backups, restart }: Required<DamagedDataNoticeProps>) {
+  const [step, setStep] = useState<Step>({ kind: 'shown' });
+  // Copies that cannot be listed are simply not offered; a backup file still is.
+  const copies = useStoreQuery(() => backups.listCopies(), [backups], {
+    reloadsOnBookkeeping: false,
+  });
+  const input = useRef<HTMLInputElement | null>(null);
+  const box = useRef<HTMLDivElement>(null);
 
   // Shown, it takes focus and leaves nothing behind it to reach.
   useLayoutEffect(() => {
     const el = box.current;
-    if (!isShown || !el) return;
+    if (!el) return;
     el.focus({ preventScroll: true });
     return inertOutside(el);
-  }, [isShown]);
-
-  useEffect(() => {
-    if (!isShown) return;
-    // Copies that cannot be listed are simply not offered; a backup file still is.
-    backups.listCopies().then(setCopies, () => setCopies([]));
-  }, [isShown, backups]);
-
-  if (!isShown) return null;
+  }, []);
 
   const fail = (failure: string) => setStep({ kind: 'shown', failure });
 
@@ -73,26 +66,26 @@ export function DamagedDataNotice({
     setAside().then(restart, () => fail('另存失败，请稍后再试'));
   };
 
-  const check = (source: BackupSource) => {
+  const restoreFrom = (source: BackupSource) => {
     setStep({ kind: 'working' });
-    backups.inspect(source).then(
-      (inspection) =>
-        inspection.ok
-          ? setStep({ kind: 'confirm', source, summary: inspection.summary })
-          : fail(problemText(inspection.problem)),
-      () => fail('读取失败'),
-    );
+    void checkAndRestore(source, {
+      inspect: (checked) => backups.inspect(checked),
+      restore: (checked) => backups.restore(checked),
+      confirm: (summary) => new Promise((answer) => setStep({ kind: 'confirm', summary, answer })),
+      fail,
+      restoreFailedText: '恢复失败，请稍后再试',
+      done: restart,
+    });
   };
 
-  const restore = (source: BackupSource) => {
-    setStep({ kind: 'working' });
-    backups.restore(source).then(
-      (outcome) => (outcome.ok ? restart() : fail(problemText(outcome.problem))),
-      () => fail(restoreFailed),
-    );
+  const answer = (isConfirmed: boolean) => {
+    if (step.kind !== 'confirm') return;
+    setStep(isConfirmed ? { kind: 'working' } : { kind: 'shown' });
+    step.answer(isConfirmed);
   };
 
   const isWorking = step.kind === 'working';
+  const offered = copies.status === 'ready' ? copies.data : [];
 
   return (
     <div
@@ -112,14 +105,10 @@ export function DamagedDataNotice({
           <p className={styles.text}>{summaryText(step.summary)}</p>
           <p className={styles.text}>恢复后，损坏的文件另存保留，备份中的数据成为当前账本。</p>
           <div className={styles.actions}>
-            <button type="button" className={styles.button} onClick={() => restore(step.source)}>
+            <button type="button" className={styles.button} onClick={() => answer(true)}>
               恢复
             </button>
-            <button
-              type="button"
-              className={styles.secondary}
-              onClick={() => setStep({ kind: 'shown' })}
-            >
+            <button type="button" className={styles.secondary} onClick={() => answer(false)}>
               取消
             </button>
           </div>
@@ -139,16 +128,16 @@ export function DamagedDataNotice({
             >
               从备份恢复
             </button>
-            {copies.length > 0 && (
+            {offered.length > 0 && (
               <section className={styles.copies} aria-label="自动备份">
                 <h3 className={styles.section}>自动备份</h3>
-                {copies.map((copy) => (
+                {offered.map((copy) => (
                   <button
                     key={copy.name}
                     type="button"
                     className={styles.secondary}
                     disabled={isWorking}
-                    onClick={() => check({ copy: copy.name })}
+                    onClick={() => restoreFrom({ copy: copy.name })}
                   >
                     {`${copyLabel(copy)}（${copyDetail(copy)}）`}
                   </button>
@@ -167,7 +156,7 @@ export function DamagedDataNotice({
               <p className={styles.failure}>{step.failure}</p>
             )}
           </div>
-          <BackupFileInput ref={input} onPick={(file) => check({ file })} />
+          <BackupFileInput ref={input} onPick={(file) => restoreFrom({ file })} />
         </>
       )}
     </div>

@@ -176,6 +176,21 @@ describe('恢复数据', () => {
     expect(restoreBackup).toHaveBeenCalledOnce();
   });
 
+  test('a sync that cannot be stopped says so and restores nothing', async () => {
+    const restoreBackup = vi.fn(async (): Promise<RestoreOutcome> => ({ ok: true }));
+    const sync = syncingService();
+    sync.stop.mockRejectedValue(new Error('offline'));
+    await openRows({ inspectBackup: vi.fn(async () => holds), restoreBackup }, sync);
+    await pickFile(new File([backupBytes], 'b.db'));
+    await page.getByRole('alertdialog').getByRole('button', { name: '恢复' }).click();
+    await page
+      .getByRole('alertdialog', { name: '先停止同步？' })
+      .getByRole('button', { name: '停止同步' })
+      .click();
+    await vi.waitFor(() => expect(toasts()).toEqual(['未能停止同步']));
+    expect(restoreBackup).not.toHaveBeenCalled();
+  });
+
   test.each([
     ['not a backup', { ok: false, problem: 'invalid' }, { ok: true }, '不是有效的备份文件'],
     [
@@ -191,10 +206,18 @@ describe('恢复数据', () => {
       { ok: false, problem: 'copyFailed' },
       '恢复失败，当前数据未改变',
     ],
+    ['short of storage', holds, { ok: false, problem: 'storageFull' }, '存储空间不足，恢复未完成'],
+    ['a restore that could not run', holds, new Error('worker'), '恢复失败'],
   ] as const)('%s: says so and reloads nothing', async (_name, inspected, restored, message) => {
     const reloads = vi.fn();
     const removeListener = ChangeBus.add(BOOKKEEPING, reloads);
-    await openRows({ inspectBackup: async () => inspected, restoreBackup: async () => restored });
+    await openRows({
+      inspectBackup: async () => inspected,
+      restoreBackup: async () => {
+        if (restored instanceof Error) throw restored;
+        return restored;
+      },
+    });
     await pickFile(new File(['时间,类型'], 'bills.csv'));
     if (inspected.ok)
       await page.getByRole('alertdialog').getByRole('button', { name: '恢复' }).click();
