@@ -150,10 +150,9 @@ export function useStoreQuery<T>(
           : { status: 'loading', progress: done },
       );
     };
-    show(
-      readNow(progress).finally(() => (isAnswered = true)),
-      mine,
-    );
+    const answer = readNow(progress);
+    void answer.then(() => (isAnswered = true));
+    show(answer, mine);
   }, [show, readNow]);
 
   useEffect(() => {
