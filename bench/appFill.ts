@@ -26,13 +26,13 @@ async function fillAppDatabase(segments: FillSegment[]): Promise<number> {
   }
 }
 
-/** The median time of `runs` reads of one month through the store, after three warm-ups. */
+/** The median time of `runs` reads of one month through the store, after ten warm-ups. */
 async function timeMonthRead(start: number, end: number, runs: number) {
   const client = benchClient(defaultPoolDirectory);
   try {
     const store = recordStoreOver(client.send);
     let items = 0;
-    for (let i = 0; i < 3; i += 1) items = (await store.queryBills(start, end)).items.length;
+    for (let i = 0; i < 10; i += 1) items = (await store.queryBills(start, end)).items.length;
     const times: number[] = [];
     for (let i = 0; i < runs; i += 1) {
       const started = performance.now();

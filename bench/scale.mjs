@@ -9,7 +9,9 @@ import { fillPagePath, startAppServer } from './appServer.mjs';
 
 const sizes = [10_000, 100_000, 1_000_000];
 const monthBills = 1_700;
-const readRuns = 20;
+// Each size is measured minutes apart, under whatever else the machine runs by then: enough
+// reads that the median stands.
+const readRuns = 100;
 
 async function measure(origin, bills) {
   const profile = mkdtempSync(join(tmpdir(), 'tallymoor-scale-'));

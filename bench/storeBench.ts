@@ -10,8 +10,11 @@ import { benchClient } from './benchClient';
 
 const runs = 20;
 const warmUps = 10;
-/** A read and its raw statement, timed in turns so that the machine's load weighs on both alike. */
-const pairedRuns = 60;
+/**
+ * A read and its raw statement, timed in turns so that the machine's load weighs on both alike;
+ * enough turns that a few slow ones under the other work on the machine leave the medians be.
+ */
+const pairedRuns = 200;
 
 const hundredths = (ms: number): number => Math.round(ms * 100) / 100;
 
@@ -36,7 +39,10 @@ async function medianOf(run: () => Promise<number>): Promise<number> {
   return median(times);
 }
 
-/** The medians of two timings taken in turns, after warming both up. */
+/**
+ * The medians of two timings taken in turns, after warming both up; each goes first in every
+ * other turn, so neither always finds the worker just woken or just warmed by the other.
+ */
 async function pairedMedians(
   first: () => Promise<number>,
   second: () => Promise<number>,
@@ -48,8 +54,13 @@ async function pairedMedians(
   const firsts: number[] = [];
   const seconds: number[] = [];
   for (let i = 0; i < pairedRuns; i += 1) {
-    firsts.push(await first());
-    seconds.push(await second());
+    if (i % 2 === 0) {
+      firsts.push(await first());
+      seconds.push(await second());
+    } else {
+      seconds.push(await second());
+      firsts.push(await first());
+    }
   }
   return [median(firsts), median(seconds)];
 }

@@ -150,6 +150,14 @@ describe('readBillColumns', () => {
     ]);
   });
 
+  test('a read longer than the first columns hold keeps every row, in order', async () => {
+    const rows = Array.from({ length: 700 }, (_, i) => ({ remark: `'备注${i}'` }));
+    const { table, selected, unpacked } = await readBoth(rows);
+    expect(table).toEqual({ rowCount: 700, unreadable: 0 });
+    expect(unpacked).toEqual(selected.values);
+    expect(unpacked[699]?.remark).toBe('备注699');
+  });
+
   test('a text that is not well-formed UTF-8 is decoded on its own, as the row reader decodes it', async () => {
     // A lone continuation byte and a cut-off three-byte sequence, between good texts.
     const { unpacked, selected } = await readBoth([

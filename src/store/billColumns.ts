@@ -85,9 +85,8 @@ export interface BillColumns {
 const numberRules = billColumns.filter((rule) => rule.kind !== 'text');
 const textRules = billColumns.filter((rule) => rule.kind === 'text');
 
-function grown<T extends Float64Array | Uint32Array | Uint8Array>(array: T, needed: number): T {
-  if (needed <= array.length) return array;
-  const larger = new (array.constructor as new (length: number) => T)(needed * 2);
+function grown<T extends Float64Array | Uint32Array | Uint8Array>(array: T, length: number): T {
+  const larger = new (array.constructor as new (length: number) => T)(length);
   larger.set(array);
   return larger;
 }
@@ -100,12 +99,14 @@ function billColumnsWriter(columns: readonly string[]) {
   // Where each rule's value stands in a row; -1 for a column the statement lacks (it reads null).
   const numberAt = Int32Array.from(numberRules, (rule) => columns.indexOf(rule.name));
   const textAt = Int32Array.from(textRules, (rule) => columns.indexOf(rule.name));
-  let numbers = new Float64Array(numberRules.length * 256);
-  let textEnds = new Uint32Array(textRules.length * 256);
-  let textNulls = new Uint8Array(textRules.length * 256);
-  const texts: string[] = [];
+  const numberCount = numberRules.length;
+  const textCount = textRules.length;
+  let capacity = 256;
+  let numbers = new Float64Array(numberCount * capacity);
+  let textEnds = new Uint32Array(textCount * capacity);
+  let textNulls = new Uint8Array(textCount * capacity);
+  let texts = '';
   let count = 0;
-  let textLength = 0;
 
   /** Throws why the row's value in this column breaks the rule. */
   const refuse = (rule: ColumnRule, value: SqlValue | undefined): never => {
@@ -115,16 +116,16 @@ function billColumnsWriter(columns: readonly string[]) {
 
   return {
     add(values: readonly SqlValue[]) {
-      // Texts are checked before any is kept; the numbers only count once `count` does.
-      for (let k = 0; k < textRules.length; k += 1) {
-        const value = values[textAt[k]!] ?? null;
-        if (typeof value !== 'string' && (value !== null || textRules[k]!.required)) {
-          refuse(textRules[k]!, value);
-        }
+      if (count === capacity) {
+        capacity *= 2;
+        numbers = grown(numbers, numberCount * capacity);
+        textEnds = grown(textEnds, textCount * capacity);
+        textNulls = grown(textNulls, textCount * capacity);
       }
-      const n = count * numberRules.length;
-      numbers = grown(numbers, n + numberRules.length);
-      for (let k = 0; k < numberRules.length; k += 1) {
+      // The row is written past the rows kept and its texts gathered apart: a row refused midway
+      // changes neither `count` nor `texts`, so it leaves nothing behind.
+      const n = count * numberCount;
+      for (let k = 0; k < numberCount; k += 1) {
         const rule = numberRules[k]!;
         const value = values[numberAt[k]!] ?? null;
         if (typeof value === 'number' && (rule.kind === 'number' || Number.isInteger(value))) {
@@ -135,29 +136,32 @@ function billColumnsWriter(columns: readonly string[]) {
           refuse(rule, value);
         }
       }
-      const t = count * textRules.length;
-      textEnds = grown(textEnds, t + textRules.length);
-      textNulls = grown(textNulls, t + textRules.length);
-      for (let k = 0; k < textRules.length; k += 1) {
+      const t = count * textCount;
+      let rowTexts = '';
+      let end = texts.length;
+      for (let k = 0; k < textCount; k += 1) {
         const value = values[textAt[k]!] ?? null;
-        if (value === null) {
+        if (typeof value === 'string') {
+          rowTexts += value;
+          end += value.length;
+          textNulls[t + k] = 0;
+        } else if (value === null && !textRules[k]!.required) {
           textNulls[t + k] = 1;
         } else {
-          texts.push(value as string);
-          textLength += (value as string).length;
-          textNulls[t + k] = 0;
+          refuse(textRules[k]!, value);
         }
-        textEnds[t + k] = textLength;
+        textEnds[t + k] = end;
       }
+      texts += rowTexts;
       count += 1;
     },
     done(): BillColumns {
       return {
         count,
-        numbers: numbers.slice(0, count * numberRules.length),
-        texts: texts.join(''),
-        textEnds: textEnds.slice(0, count * textRules.length),
-        textNulls: textNulls.slice(0, count * textRules.length),
+        numbers: numbers.slice(0, count * numberCount),
+        texts,
+        textEnds: textEnds.slice(0, count * textCount),
+        textNulls: textNulls.slice(0, count * textCount),
       };
     },
   };
@@ -243,12 +247,21 @@ export interface Encoded<T> {
 /** What a value is on the page: an encoded T is a T there, anything else stays as it is. */
 export type Decoded<V> = V extends Encoded<infer T> ? T : V;
 
+/**
+ * The order of an answer's list: each entry a bill by its row (0 and up), or day header h as
+ * -1 - h. A typed array moves to the page like the columns; a list of values would be copied.
+ */
+export interface BillList {
+  order: Int32Array;
+  headers: readonly DayHeader[];
+}
+
 interface EncodedAnswer {
   billColumns: BillColumns;
   /** The field of the answer that the list of bills goes in. */
   listKey: string;
-  /** The list in order: a bill by its row, or a day header; absent for every row in row order. */
-  list?: readonly (number | DayHeader)[];
+  /** The list in order; absent for every row in row order. */
+  list?: BillList;
   fields: Record<string, unknown>;
 }
 
@@ -257,7 +270,7 @@ export function encodedAnswer<T, K extends keyof T & string>(
   fields: Omit<T, K>,
   listKey: K,
   columns: BillColumns,
-  list?: readonly (number | DayHeader)[],
+  list?: BillList,
 ): Encoded<T> {
   const answer: EncodedAnswer = { billColumns: columns, listKey, fields: { ...fields } };
   if (list) answer.list = list;
@@ -282,9 +295,11 @@ export function answerBuffers(value: unknown): ArrayBuffer[] {
   const columns = isEncodedAnswer(value)
     ? [value.billColumns]
     : Object.values(value).filter(isBillColumns);
-  return columns.flatMap(({ numbers, textEnds, textNulls }) =>
+  const buffers = columns.flatMap(({ numbers, textEnds, textNulls }) =>
     [numbers, textEnds, textNulls].map((array) => array.buffer as ArrayBuffer),
   );
+  if (isEncodedAnswer(value) && value.list) buffers.push(value.list.order.buffer as ArrayBuffer);
+  return buffers;
 }
 
 /** On the page: an encoded answer with its bills made records; any other value as it is. */
@@ -293,7 +308,11 @@ export function decodeAnswer(value: unknown): unknown {
   const { billColumns: columns, listKey, list, fields } = value;
   const items: BillListItem[] = [];
   if (list) {
-    for (const item of list) items.push(typeof item === 'number' ? billAt(columns, item) : item);
+    const { order, headers } = list;
+    for (let i = 0; i < order.length; i += 1) {
+      const entry = order[i]!;
+      items.push(entry >= 0 ? billAt(columns, entry) : headers[-1 - entry]!);
+    }
   } else {
     for (let row = 0; row < columns.count; row += 1) items.push(billAt(columns, row));
   }

@@ -1,5 +1,5 @@
 import { twoDigits } from './yearMonth';
-import { billNumber, type BillColumns } from './billColumns';
+import { billNumber, type BillColumns, type BillList } from './billColumns';
 import { BillType, type BillListItem, type StoredBill, type DayHeader } from './types';
 
 export interface GroupedBills {
@@ -117,7 +117,7 @@ export function groupBillsByDay(bills: readonly StoredBill[]): GroupedBills {
  * totals: the list holds each day's header, then its bills by their row, newest first.
  */
 export function billDays(columns: BillColumns): {
-  list: (number | DayHeader)[];
+  list: BillList;
   expenseTotal: number;
   incomeTotal: number;
 } {
@@ -127,10 +127,13 @@ export function billDays(columns: BillColumns): {
     isExpense: (i) => billNumber(columns, i, 'type') === BillType.expense,
     moneyOf: (i) => billNumber(columns, i, 'money') ?? 0,
   });
-  const list: (number | DayHeader)[] = [];
+  const order = new Int32Array(columns.count + days.length);
+  const headers: DayHeader[] = [];
+  let at = 0;
   for (const { header, first, last } of days) {
-    list.push(header);
-    for (let i = last; i >= first; i -= 1) list.push(i);
+    order[at++] = -1 - headers.length;
+    headers.push(header);
+    for (let i = last; i >= first; i -= 1) order[at++] = i;
   }
-  return { list, expenseTotal, incomeTotal };
+  return { list: { order, headers }, expenseTotal, incomeTotal };
 }

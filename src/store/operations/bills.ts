@@ -106,9 +106,12 @@ export function queryCategoryBills(
   // id order; the time index would deliver them by time, so put them back in id order: the
   // ranking of the Statistics tab keeps the categories in the order their first bill was written.
   const idOf = (row: number) => billNumber(columns, row, 'id') ?? 0;
-  const order = Array.from({ length: columns.count }, (_, row) => row);
+  const order = Int32Array.from({ length: columns.count }, (_, row) => row);
   order.sort((a, b) => idOf(a) - idOf(b));
-  return encodedAnswer<RangeBills, 'bills'>({ unreadable }, 'bills', columns, order);
+  return encodedAnswer<RangeBills, 'bills'>({ unreadable }, 'bills', columns, {
+    order,
+    headers: [],
+  });
 }
 
 /**
