@@ -10,8 +10,12 @@ export interface FillSegment {
   to: number;
 }
 
-async function fillAppDatabase(segments: FillSegment[]): Promise<number> {
-  const client = benchClient(defaultPoolDirectory);
+/** Fills the database in `poolDirectory` (the app's own unless told) with these bills. */
+async function fillAppDatabase(
+  segments: FillSegment[],
+  poolDirectory = defaultPoolDirectory,
+): Promise<number> {
+  const client = benchClient(poolDirectory);
   try {
     // Creates and seeds the file as the app would.
     await recordStoreOver(client.send).getExpenseCategories();
@@ -26,24 +30,45 @@ async function fillAppDatabase(segments: FillSegment[]): Promise<number> {
   }
 }
 
-/** The median time of `runs` reads of one month through the store, after ten warm-ups. */
-async function timeMonthRead(start: number, end: number, runs: number) {
-  const client = benchClient(defaultPoolDirectory);
+export interface MonthRead {
+  poolDirectory: string;
+  start: number;
+  end: number;
+}
+
+/**
+ * The median time of `runs` reads of one month through the store in each database, after ten
+ * warm-ups: the databases are read in turns, each first in its own share of the rounds, so
+ * that the machine's load weighs on every one alike.
+ */
+async function timeMonthReads(reads: MonthRead[], runs: number) {
+  const clients = reads.map(({ poolDirectory }) => benchClient(poolDirectory));
   try {
-    const store = recordStoreOver(client.send);
-    let items = 0;
-    for (let i = 0; i < 10; i += 1) items = (await store.queryBills(start, end)).items.length;
-    const times: number[] = [];
-    for (let i = 0; i < runs; i += 1) {
+    const stores = clients.map((client) => recordStoreOver(client.send));
+    const readOnce = async (at: number) => {
+      const { start, end } = reads[at]!;
       const started = performance.now();
-      await store.queryBills(start, end);
-      times.push(performance.now() - started);
+      const { items } = await stores[at]!.queryBills(start, end);
+      return { ms: performance.now() - started, items: items.length };
+    };
+    const items = reads.map(() => 0);
+    for (let i = 0; i < 10; i += 1) {
+      for (let at = 0; at < reads.length; at += 1) items[at] = (await readOnce(at)).items;
     }
-    await client.send('releaseFile');
-    times.sort((a, b) => a - b);
-    return { ms: times[Math.floor(times.length / 2)]!, items };
+    const times: number[][] = reads.map(() => []);
+    for (let round = 0; round < runs; round += 1) {
+      for (let k = 0; k < reads.length; k += 1) {
+        const at = (round + k) % reads.length;
+        times[at]!.push((await readOnce(at)).ms);
+      }
+    }
+    for (const client of clients) await client.send('releaseFile');
+    return times.map((ms, at) => {
+      ms.sort((a, b) => a - b);
+      return { ms: ms[Math.floor(ms.length / 2)]!, items: items[at]! };
+    });
   } finally {
-    client.terminate();
+    for (const client of clients) client.terminate();
   }
 }
 
@@ -59,4 +84,4 @@ async function makeWechatXlsx(rowCount: number): Promise<string> {
   return XLSX.write(book, { type: 'base64', bookType: 'xlsx', compression: true }) as string;
 }
 
-Object.assign(window, { fillAppDatabase, timeMonthRead, makeWechatCsv, makeWechatXlsx });
+Object.assign(window, { fillAppDatabase, timeMonthReads, makeWechatCsv, makeWechatXlsx });

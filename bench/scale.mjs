@@ -9,48 +9,80 @@ import { fillPagePath, startAppServer } from './appServer.mjs';
 
 const sizes = [10_000, 100_000, 1_000_000];
 const monthBills = 1_700;
-// Each size is measured minutes apart, under whatever else the machine runs by then: enough
-// reads that the median stands.
 const readRuns = 100;
 
-async function measure(origin, bills) {
+/** The plan for `bills` in all: the current month holds the same bills at every size. */
+const planFor = (page, bills) =>
+  page.evaluate(
+    `(${fillPlan})(${JSON.stringify({ total: bills, dense: 0, current: monthBills })})`,
+  );
+
+async function withPhone(run) {
   const profile = mkdtempSync(join(tmpdir(), 'tallymoor-scale-'));
   const context = await launchPhone(profile);
   try {
-    await context.addInitScript(watchStart);
-    const page = await context.newPage();
-    page.on('pageerror', (error) => console.error(error));
-    await page.goto(origin + fillPagePath);
-    await page.waitForFunction(() => 'fillAppDatabase' in window);
-    // The current month holds the same bills at every size; nothing lies in the dense month.
-    const plan = await page.evaluate(
-      `(${fillPlan})(${JSON.stringify({ total: bills, dense: 0, current: monthBills })})`,
-    );
-    await page.evaluate((segments) => window.fillAppDatabase(segments), plan);
-    const month = plan.at(-1);
-    const read = await page.evaluate(
-      ([from, to, runs]) => window.timeMonthRead(from, to, runs),
-      [month.from, month.to, readRuns],
-    );
-    await page.close();
-    const start = await coldStarts(context, origin);
-    return {
-      bills,
-      monthItems: read.items,
-      queryBillsMs: Math.round(read.ms * 100) / 100,
-      coldStartMs: start.coldStartMs,
-    };
+    return await run(context);
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
   }
 }
 
+async function fillPage(context, origin) {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(error));
+  await page.goto(origin + fillPagePath);
+  await page.waitForFunction(() => 'fillAppDatabase' in window);
+  return page;
+}
+
+/**
+ * The month read over every size in one page, a database of each size read in turns: measured
+ * one size after another, minutes apart, the curve would show how the machine's other work
+ * changed meanwhile rather than how the read grows.
+ */
+async function monthReads(origin) {
+  return withPhone(async (context) => {
+    const page = await fillPage(context, origin);
+    const reads = [];
+    for (const bills of sizes) {
+      const plan = await planFor(page, bills);
+      const poolDirectory = `.scale-${bills}`;
+      await page.evaluate(
+        ([segments, pool]) => window.fillAppDatabase(segments, pool),
+        [plan, poolDirectory],
+      );
+      const month = plan.at(-1);
+      reads.push({ poolDirectory, start: month.from, end: month.to });
+    }
+    return page.evaluate(([list, runs]) => window.timeMonthReads(list, runs), [reads, readRuns]);
+  });
+}
+
+/** A cold start of the app over its own file of `bills` bills. */
+async function coldStartOver(origin, bills) {
+  return withPhone(async (context) => {
+    await context.addInitScript(watchStart);
+    const page = await fillPage(context, origin);
+    await page.evaluate((segments) => window.fillAppDatabase(segments), await planFor(page, bills));
+    await page.close();
+    return (await coldStarts(context, origin)).coldStartMs;
+  });
+}
+
 export async function runScaleBench() {
   const server = await startAppServer(process.env.TALLYMOOR_BENCH_DIST ?? 'dist');
   try {
+    const reads = await monthReads(server.origin);
     const scale = [];
-    for (const bills of sizes) scale.push(await measure(server.origin, bills));
+    for (const [at, bills] of sizes.entries()) {
+      scale.push({
+        bills,
+        monthItems: reads[at].items,
+        queryBillsMs: Math.round(reads[at].ms * 100) / 100,
+        coldStartMs: await coldStartOver(server.origin, bills),
+      });
+    }
     console.log(`scale (the current month's ${monthBills} bills, read and shown at a cold start):`);
     for (const row of scale) {
       console.log(
