@@ -1,10 +1,11 @@
-import { memo } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useRef, useState, type FocusEvent } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { isDayHeader, type BillListItem, type StoredBill } from '../../store/types';
-import { BillRow } from './BillRow';
-import { DayHeaderRow, type DayHeaderLook } from './DayHeaderRow';
+import type { DayHeaderLook } from './DayHeaderRow';
 import { hairlinePx } from '../../ui/tokens';
+import { ListSlot } from './ListSlot';
 import { estimateRowHeight } from './rowEstimates';
+import { RowSlots, type SlotKind } from './rowSlots';
 import styles from './BillItemList.module.css';
 
 export interface BillItemListProps {
@@ -26,7 +27,8 @@ const keyOf = (item: BillListItem | undefined, index: number): string => {
 
 /**
  * Day headers and bills, only the rows in and near view built, each measured as it lays out.
- * Memoised: the page above re-renders while its title bar fades, the list need not.
+ * Scrolling hands the rows to the same few elements (see `RowSlots`). Memoised: the page above
+ * re-renders while its title bar fades, the list need not.
  */
 export const BillItemList = memo(function BillItemList({
   items,
@@ -35,42 +37,88 @@ export const BillItemList = memo(function BillItemList({
   dayLook,
   onOpenBill,
 }: BillItemListProps) {
+  const [slots] = useState(() => new RowSlots());
+  const focused = useFocusedRow(items);
   // One design unit is 1/750 of the app column's width, which the list spans.
-  const px = { du: (scroller?.clientWidth || 375) / 750, hairline: hairlinePx() };
+  const du = (scroller?.clientWidth || 375) / 750;
+  const hairline = hairlinePx();
+  // Kept while the rows are: the list lays every row out again when either changes.
+  const estimateSize = useCallback(
+    (index: number) => {
+      const item = items[index];
+      return item ? estimateRowHeight(item, dayLook, { du, hairline }) : 0;
+    },
+    [items, dayLook, du, hairline],
+  );
+  const getItemKey = useCallback((index: number) => keyOf(items[index], index), [items]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
-    estimateSize: (index) => {
-      const item = items[index];
-      return item ? estimateRowHeight(item, dayLook, px) : 0;
-    },
-    getItemKey: (index) => keyOf(items[index], index),
+    estimateSize,
+    getItemKey,
+    rangeExtractor: focused.keepInRange,
     scrollMargin: offsetTop,
     overscan: 6,
   });
 
+  const rows = virtualizer.getVirtualItems().flatMap((row) => {
+    const item = items[row.index];
+    if (!item) return [];
+    const kind: SlotKind = isDayHeader(item) ? 'day' : 'bill';
+    return [{ row, item, key: String(row.key), kind }];
+  });
+  const slotOf = slots.assign(rows);
+
   return (
     // The height and the rows' offsets follow the rows as they are built and measured.
-    <div className={styles.list} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => {
-        const item = items[row.index];
-        if (!item) return null;
-        return (
-          <div
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            className={styles.row}
-            style={{ transform: `translateY(${row.start - offsetTop}px)` }}
-          >
-            {isDayHeader(item) ? (
-              <DayHeaderRow header={item} look={dayLook} />
-            ) : (
-              <BillRow bill={item} onOpen={onOpenBill} />
-            )}
-          </div>
-        );
-      })}
+    <div
+      className={styles.list}
+      style={{ height: virtualizer.getTotalSize() }}
+      onFocus={focused.onFocus}
+      onBlur={focused.onBlur}
+    >
+      {rows.map(({ row, item }, i) => (
+        <ListSlot
+          key={slotOf[i]}
+          item={item}
+          index={row.index}
+          offset={row.start - offsetTop}
+          measure={virtualizer.measureElement}
+          dayLook={dayLook}
+          onOpenBill={onOpenBill}
+        />
+      ))}
     </div>
   );
 });
+
+/**
+ * The row holding the focus stays built when it scrolls out of view, so its element is not handed
+ * another row under the focus.
+ */
+function useFocusedRow(items: readonly BillListItem[]) {
+  const focused = useRef<{ key: string; index: number } | null>(null);
+  const latestItems = useRef(items);
+  latestItems.current = items;
+  const keepInRange = useCallback((range: Range) => {
+    const indexes = defaultRangeExtractor(range);
+    const row = focused.current;
+    if (row === null) return indexes;
+    const rows = latestItems.current;
+    // Where the row was, unless a reread moved it.
+    if (keyOf(rows[row.index], row.index) !== row.key) {
+      row.index = rows.findIndex((item, i) => keyOf(item, i) === row.key);
+    }
+    // A row no longer listed (another month) needs no place.
+    if (row.index < 0) focused.current = null;
+    if (row.index < 0 || indexes.includes(row.index)) return indexes;
+    return [...indexes, row.index].sort((a, b) => a - b);
+  }, []);
+  const onFocus = useCallback((event: FocusEvent<HTMLElement>) => {
+    const row = event.target.closest<HTMLElement>('[data-index]');
+    const index = Number(row?.dataset.index);
+    focused.current = row ? { key: keyOf(latestItems.current[index], index), index } : null;
+  }, []);
+  const onBlur = useCallback(() => (focused.current = null), []);
+  return { keepInRange, onFocus, onBlur };
+}
