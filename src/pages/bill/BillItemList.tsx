@@ -1,5 +1,10 @@
 import { memo, useCallback, useRef, useState, type FocusEvent } from 'react';
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  useVirtualizer,
+  type Key,
+  type Range,
+} from '@tanstack/react-virtual';
 import { isDayHeader, type BillListItem, type StoredBill } from '../../store/types';
 import type { DayHeaderLook } from './DayHeaderRow';
 import { hairlinePx } from '../../ui/tokens';
@@ -19,10 +24,11 @@ export interface BillItemListProps {
   onOpenBill: (bill: StoredBill) => void;
 }
 
-const keyOf = (item: BillListItem | undefined, index: number): string => {
+/** A bill's id, a day's date: a month of bills keeps numbers, not thousands of key texts. */
+const keyOf = (item: BillListItem | undefined, index: number): number | string => {
   if (!item) return `i${index}`;
   if (isDayHeader(item)) return `d${item.date}`;
-  return `b${item.id}`;
+  return item.id;
 };
 
 /**
@@ -65,7 +71,7 @@ export const BillItemList = memo(function BillItemList({
     const item = items[row.index];
     if (!item) return [];
     const kind: SlotKind = isDayHeader(item) ? 'day' : 'bill';
-    return [{ row, item, key: String(row.key), kind }];
+    return [{ row, item, key: row.key, kind }];
   });
   const slotOf = slots.assign(rows);
 
@@ -97,7 +103,7 @@ export const BillItemList = memo(function BillItemList({
  * another row under the focus.
  */
 function useFocusedRow(items: readonly BillListItem[]) {
-  const focused = useRef<{ key: string; index: number } | null>(null);
+  const focused = useRef<{ key: Key; index: number } | null>(null);
   const latestItems = useRef(items);
   latestItems.current = items;
   const keepInRange = useCallback((range: Range) => {

@@ -1,3 +1,5 @@
+import type { Key } from '@tanstack/react-virtual';
+
 /** What a slot shows: rows of one kind build the same elements. A row's key keeps its kind. */
 export type SlotKind = 'day' | 'bill';
 
@@ -8,13 +10,13 @@ export type SlotKind = 'day' | 'bill';
  * row going out freed; the pool grows only to the most rows of a kind in view at once.
  */
 export class RowSlots {
-  private slotByKey = new Map<string, string>();
+  private slotByKey = new Map<Key, string>();
   private spare: Record<SlotKind, string[]> = { day: [], bill: [] };
   private made: Record<SlotKind, number> = { day: 0, bill: 0 };
 
   /** The slot of each row, in the rows' order; no two rows share one. Same rows, same slots. */
-  assign(rows: readonly { key: string; kind: SlotKind }[]): string[] {
-    const next = new Map<string, string>();
+  assign(rows: readonly { key: Key; kind: SlotKind }[]): string[] {
+    const next = new Map<Key, string>();
     for (const { key } of rows) {
       const slot = this.slotByKey.get(key);
       if (slot !== undefined) next.set(key, slot);
