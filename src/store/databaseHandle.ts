@@ -23,7 +23,7 @@ import {
   seedFiles,
   type ReadAsset,
 } from './seed';
-import { recurringTableStatements } from './recurringSchema';
+import { recurringTableStatements } from './recurring/recurringSchema';
 import { installCapture } from './sync/capture';
 import { syncTableStatements } from './sync/syncSchema';
 

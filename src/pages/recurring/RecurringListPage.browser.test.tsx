@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import type { RecurringRule } from '../../store/recurringBills';
+import type { RecurringRule } from '../../store/recurring/recurringBills';
 import { fakeStore } from '../../testing/fakeStore';
 import { StoreContext } from '../../ui/useStoreQuery';
 import '../../ui/global.css';

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { nextDate } from '../../store/recurringDates';
-import type { RecurringRule } from '../../store/recurringBills';
+import { nextDate } from '../../store/recurring/recurringDates';
+import type { RecurringRule } from '../../store/recurring/recurringBills';
 import { categoryImagePath } from '../../store/types';
 import { AssetIcon } from '../../ui/AssetIcon';
 import { EmptyView } from '../../ui/EmptyView';

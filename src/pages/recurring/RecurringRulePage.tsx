@@ -1,6 +1,6 @@
 import { lazy, Suspense, useRef, useState } from 'react';
-import { instantOf, localDateKey, type Repeat } from '../../store/recurringDates';
-import type { RecurringRule } from '../../store/recurringBills';
+import { instantOf, localDateKey, type Repeat } from '../../store/recurring/recurringDates';
+import type { RecurringRule } from '../../store/recurring/recurringBills';
 import { formatAmount } from '../../ui/formats';
 import { Navigation, useBackHandler, useRoute } from '../../ui/navigation';
 import { useRecordStore } from '../../ui/useStoreQuery';

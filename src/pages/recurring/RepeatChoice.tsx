@@ -1,4 +1,4 @@
-import type { Repeat } from '../../store/recurringDates';
+import type { Repeat } from '../../store/recurring/recurringDates';
 import { classNames } from '../../ui/classNames';
 import { repeatChoices } from './ruleTexts';
 import styles from './RecurringRulePage.module.css';

@@ -4,8 +4,8 @@ import {
   parseDateKey,
   type Recurrence,
   type Repeat,
-} from '../../store/recurringDates';
-import type { RecurringRuleDraft } from '../../store/recurringBills';
+} from '../../store/recurring/recurringDates';
+import type { RecurringRuleDraft } from '../../store/recurring/recurringBills';
 import type { Category } from '../../store/types';
 import { amountValue } from '../bookkeep/amountEntry';
 import { isAmountEmpty } from '../bookkeep/billToSave';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { localDateKey } from '../../store/recurringDates';
+import { localDateKey } from '../../store/recurring/recurringDates';
 import { useRecordStore } from '../../ui/useStoreQuery';
 import { reportMadeBills } from './madeBills';
 

@@ -7,7 +7,7 @@ import {
   recurringBillColumnsText,
   recurringRuleColumnsText,
   recurringTableNames,
-} from '../recurringSchema';
+} from '../recurring/recurringSchema';
 import {
   billColumnsText,
   billTimeIndexStatement,

@@ -1,5 +1,5 @@
 import { categoryName, fitsNameLimit } from '../categoryNames';
-import { recurringTableNames } from '../recurringSchema';
+import { recurringTableNames } from '../recurring/recurringSchema';
 import { tableNames } from '../schema';
 import type { Connection } from '../connection';
 import { integerText } from '../connection';

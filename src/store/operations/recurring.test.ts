@@ -1,7 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { openConnection } from '../connection';
 import { prepareDatabase } from '../databaseHandle';
-import { dueBills, runningRules, writeDueBills, type RecurringRuleDraft } from '../recurringBills';
+import {
+  dueBills,
+  runningRules,
+  writeDueBills,
+  type RecurringRuleDraft,
+} from '../recurring/recurringBills';
 import { loadSqlite } from '../connection';
 import type { Connection } from '../connection';
 import { assetsFrom, watchedConnection } from '../testing/memoryDatabase';

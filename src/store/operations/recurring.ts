@@ -1,4 +1,4 @@
-import { localDateKey } from '../recurringDates';
+import { localDateKey } from '../recurring/recurringDates';
 import {
   dueBills,
   ruleColumns,
@@ -7,8 +7,8 @@ import {
   writeDueBills,
   type RecurringRule,
   type RecurringRuleDraft,
-} from '../recurringBills';
-import { recurringTableNames } from '../recurringSchema';
+} from '../recurring/recurringBills';
+import { recurringTableNames } from '../recurring/recurringSchema';
 import type { Connection } from '../connection';
 import { inTransaction } from '../connection';
 

@@ -1,5 +1,5 @@
 import { importedOrderTable } from '../schema';
-import { recurringTableNames } from '../recurringSchema';
+import { recurringTableNames } from '../recurring/recurringSchema';
 import { tableNames } from '../schema';
 
 export type FieldType = 'real' | 'integer' | 'text';

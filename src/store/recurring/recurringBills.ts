@@ -1,4 +1,4 @@
-import { insertBillSql, writtenValues } from './billStatements';
+import { insertBillSql, writtenValues } from '../billStatements';
 import {
   dueDates,
   instantOf,
@@ -9,9 +9,9 @@ import {
   type Repeat,
 } from './recurringDates';
 import { recurringTableNames } from './recurringSchema';
-import { select, type Connection } from './connection';
-import { timeText } from './yearMonth';
-import type { BillDraft, SqlRow } from './types';
+import { select, type Connection } from '../connection';
+import { timeText } from '../yearMonth';
+import type { BillDraft, SqlRow } from '../types';
 
 const { rule: ruleTable, made: madeTable } = recurringTableNames;
 
