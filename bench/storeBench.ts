@@ -1,8 +1,8 @@
 // Bench page: times the record store through its worker, beside the same statements run raw.
-import { rangeStatements } from '../src/store/billStatements';
+import { rangeStatements } from '../src/store/statements/bills';
 import { recordStoreOver, type RecordStore } from '../src/store';
-import { searchStatement, type BillSearch } from '../src/store/billSearch';
-import { monthlyTotalsSql } from '../src/store/monthlyTotalsSql';
+import { searchStatement, type BillSearch } from '../src/store/statements/search';
+import { monthlyTotalsSql } from '../src/store/statements/monthlyTotals';
 import { buildBillsCsv } from '../src/pages/export/exportBills';
 import type { BillDraft } from '../src/store/types';
 import { monthRange } from '../src/store/yearMonth';

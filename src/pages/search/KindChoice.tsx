@@ -1,4 +1,4 @@
-import type { SearchKind } from '../../store/billSearch';
+import type { SearchKind } from '../../store/statements/search';
 import { classNames } from '../../ui/classNames';
 import { TapFeedback } from '../../ui/TapFeedback';
 import styles from './KindChoice.module.css';

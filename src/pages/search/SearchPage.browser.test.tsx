@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { groupBillsByDay } from '../../store/groupBillsByDay';
-import type { BillSearch } from '../../store/billSearch';
+import type { BillSearch } from '../../store/statements/search';
 import type { FoundBills, StoredBill } from '../../store/types';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { Navigation } from '../../ui/navigation';

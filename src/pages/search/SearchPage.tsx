@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import type { BillSearch, SearchKind } from '../../store/billSearch';
+import type { BillSearch, SearchKind } from '../../store/statements/search';
 import { EmptyView } from '../../ui/EmptyView';
 import { ReadFailedView, UnreadableBillsNote } from '../../ui/ReadFailedView';
 import { useStoreQuery } from '../../ui/useStoreQuery';

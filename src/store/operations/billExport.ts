@@ -1,5 +1,5 @@
 import { readBillColumns, type BillColumns } from '../billColumns';
-import { rangeStatements } from '../billStatements';
+import { rangeStatements } from '../statements/bills';
 import type { Connection } from '../connection';
 import { tableNames } from '../schema';
 

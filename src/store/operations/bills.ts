@@ -14,7 +14,7 @@ import {
   rangeStatements,
   updateBillSql,
   writtenValues,
-} from '../billStatements';
+} from '../statements/bills';
 import { billDays } from '../groupBillsByDay';
 import { tableNames } from '../schema';
 import {

@@ -1,5 +1,5 @@
 import { keepAutomaticCopy } from '../backup/automaticCopies';
-import { writtenColumns, writtenValues } from '../billStatements';
+import { writtenColumns, writtenValues } from '../statements/bills';
 import { inTransaction, type Connection } from '../connection';
 import { importedOrderTable, tableNames } from '../schema';
 import { identityTable } from '../sync/syncSchema';

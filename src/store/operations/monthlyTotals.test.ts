@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { draftAt } from '../../testing/billFixtures';
-import { monthlyTotalsSql } from '../monthlyTotalsSql';
+import { monthlyTotalsSql } from '../statements/monthlyTotals';
 import { assetsFrom, createMemoryStore } from '../testing/memoryDatabase';
 
 const seeds = assetsFrom({

@@ -1,4 +1,4 @@
-import { monthlyTotalsSql } from '../monthlyTotalsSql';
+import { monthlyTotalsSql } from '../statements/monthlyTotals';
 import type { Connection } from '../connection';
 import type { YearMonth } from '../yearMonth';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { draftAt as bill } from '../../testing/billFixtures';
-import type { BillSearch } from '../billSearch';
+import type { BillSearch } from '../statements/search';
 import { assetsFrom, createMemoryStore } from '../testing/memoryDatabase';
 import { isDayHeader, type BillDraft, type FoundBills } from '../types';
 

@@ -1,5 +1,5 @@
 import { readBillColumns, encodedAnswer, type Encoded } from '../billColumns';
-import { searchedText, searchStatement, type BillSearch } from '../billSearch';
+import { searchedText, searchStatement, type BillSearch } from '../statements/search';
 import type { Connection } from '../connection';
 import { billDays } from '../groupBillsByDay';
 import type { FoundBills } from '../types';

@@ -1,4 +1,4 @@
-import { insertBillSql, writtenValues } from '../billStatements';
+import { insertBillSql, writtenValues } from '../statements/bills';
 import {
   dueDates,
   instantOf,

@@ -1,7 +1,9 @@
-import { integerText } from './connection';
-import { tableNames } from './schema';
-import type { BillDraft, SqlValue, StoredBill } from './types';
-import { timeText } from './yearMonth';
+// The bill table's statements: what a save writes, and the range reads of the lists and the
+// export (their month bounds spliced in as integers).
+import { integerText } from '../connection';
+import { tableNames } from '../schema';
+import type { BillDraft, SqlValue, StoredBill } from '../types';
+import { timeText } from '../yearMonth';
 
 const billTable = tableNames.bill;
 export const writtenColumns = [

@@ -1,5 +1,5 @@
-import { tableNames } from './schema';
-import type { SqlValue } from './types';
+import { tableNames } from '../schema';
+import type { SqlValue } from '../types';
 
 /** Which bills a search looks at: all, expenses (type 1), or incomes (every other type). */
 export type SearchKind = 'all' | 'expense' | 'income';

@@ -1,6 +1,6 @@
-import { tableNames } from './schema';
-import { integerText } from './connection';
-import { monthRange, type YearMonth } from './yearMonth';
+import { tableNames } from '../schema';
+import { integerText } from '../connection';
+import { monthRange, type YearMonth } from '../yearMonth';
 
 /** The months from `first` on, `count` of them, each with its local bounds. */
 function monthBounds(first: YearMonth, count: number): { start: number; end: number }[] {
