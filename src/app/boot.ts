@@ -1,8 +1,10 @@
-// The page's first script, kept small: the database worker starts opening the file before the
-// app's own script has been parsed, then the app starts beside it.
-import { startDatabase } from '../store';
+// The page's first script, kept small: the database worker starts on the month the Bills tab opens
+// with before the app's own script has been parsed, then the app starts beside it.
+import { readAhead } from '../store';
 import { markFirst } from '../store/startMarks';
+import { monthRange, yearMonthOf } from '../store/yearMonth';
 
 markFirst('script');
-startDatabase();
+const { start, end } = monthRange(yearMonthOf(Date.now()));
+void readAhead('queryBills', start, end);
 void import('./main');

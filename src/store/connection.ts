@@ -73,12 +73,14 @@ export function filesOf(conn: Connection): DatabaseFiles {
 
 let engine: Promise<Sqlite3Static> | undefined;
 
-// The library warns about every failed statement; the store reports the failures it cares
-// about itself, so those warnings would only say the same thing twice.
-const quietConfig = {
+const engineConfig = {
+  // The library warns about every failed statement; the store reports the failures it cares
+  // about itself, so those warnings would only say the same thing twice.
   warn: (...args: unknown[]) => {
     if (args[0] !== 'sqlite3_step() rc=') console.warn(...args);
   },
+  // Only the "opfs-sahpool" file system is used: the others are not set up at each start.
+  disable: { vfs: { kvvfs: true, opfs: true, 'opfs-vfs': true, 'opfs-wl': true } },
 };
 
 type InstantiateWasm = (
@@ -109,7 +111,7 @@ async function initEngine(): Promise<Sqlite3Static> {
 /** The SQLite engine, loaded once; a failed load is tried again on the next call. */
 export function loadSqlite(): Promise<Sqlite3Static> {
   if (!engine) {
-    (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = quietConfig;
+    (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = engineConfig;
     markFirst('engine-load');
     const loading = initEngine();
     void loading.then(

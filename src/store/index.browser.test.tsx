@@ -111,6 +111,17 @@ describe('two tabs on one origin', () => {
     expect(await holdsFile()).toBe(true);
   });
 
+  test('a tab whose worker started, with nothing opened yet, lets the file go when asked', async () => {
+    // A started worker takes the file's lease at once, for the call on its way.
+    const a = openTab();
+    a.client.start();
+    await expect.poll(holdsFile).toBe(true);
+
+    const b = openTab();
+    expect(billsOf(await b.store.queryBills(march.start, march.end))).toEqual([]);
+    expect(await a.store.getExpenseCategories()).toHaveLength(3);
+  });
+
   test('both read and write at once and nothing is lost', async () => {
     const a = openTab();
     const b = openTab();

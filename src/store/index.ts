@@ -44,12 +44,16 @@ export function createWorkerRecordStore(
   onWrittenElsewhere: () => void = () => undefined,
 ): WorkerRecordStore {
   const client = createWorkerClient<WorkerMessages>({
-    createWorker: () =>
-      new Worker(new URL('./worker/sqliteWorker.ts', import.meta.url), { type: 'module' }),
+    createWorker: (name) =>
+      new Worker(new URL('./worker/sqliteWorker.ts', import.meta.url), { type: 'module', name }),
     config,
     onEvent: (event) => {
       if (event === created) keepStorage();
-      if (event === writtenElsewhereEvent) onWrittenElsewhere();
+      if (event === writtenElsewhereEvent) {
+        // A read sent ahead may have been answered before that write.
+        client.forgetAhead();
+        onWrittenElsewhere();
+      }
     },
   });
   // A hidden tab may be frozen by the browser and could then never hand the file over: let it go
@@ -83,10 +87,14 @@ export function getRecordStore(): RecordStore {
   return workerStore().store;
 }
 
-/** Starts the database worker ahead of the first operation, so it loads while the page does. */
-export function startDatabase(): void {
-  workerStore().client.start();
-}
+/**
+ * Starts the database worker with a read the page is about to make, before the page has loaded:
+ * the worker opens the file and answers while the app's script loads and draws. The page's
+ * first call, if it is the same read, takes that answer (see `sendAhead`); the answer is made
+ * records when it is taken.
+ */
+export const readAhead: Send<WorkerMessages> = (name, ...args) =>
+  workerStore().client.sendAhead(name, ...args);
 
 /** Tells `listener` whenever another tab of the app has written bills; the answer stops it. */
 export function onWrittenElsewhere(listener: () => void): () => void {

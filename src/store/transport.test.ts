@@ -8,7 +8,7 @@ import {
   type WorkerScope,
 } from './transport';
 
-type Echo = { double(n: number): number; fail(): void };
+type Echo = { double(n: number): number; half(n: number): number; fail(): void };
 
 /** Stands in for a Worker: records what is posted and lets the test answer. */
 class FakeWorker extends EventTarget {
@@ -102,6 +102,56 @@ describe('createWorkerClient', () => {
     await expect(retried).resolves.toBe(6);
   });
 
+  describe('a call sent ahead', () => {
+    const cases: {
+      title: string;
+      between?: (client: ReturnType<typeof setUp>['client']) => void;
+      next: number;
+      /** The calls posted in all, and which one answers the page's call. */
+      posted: number;
+      answeredBy: number;
+    }[] = [
+      { title: 'is taken by the same call', next: 4, posted: 1, answeredBy: 1 },
+      { title: 'is not taken by other arguments', next: 5, posted: 2, answeredBy: 2 },
+      {
+        title: 'is dropped by any other call first',
+        between: (client) => void client.send('half', 1),
+        next: 4,
+        posted: 3,
+        answeredBy: 3,
+      },
+      {
+        title: 'is dropped when forgotten',
+        between: (client) => client.forgetAhead(),
+        next: 4,
+        posted: 2,
+        answeredBy: 2,
+      },
+    ];
+    test.each(cases)('$title', async ({ between, next, posted, answeredBy }) => {
+      const { client, workers } = setUp();
+      void client.sendAhead('double', 4);
+      between?.(client);
+      const answer = client.send('double', next);
+      const worker = workers[0]!;
+      const ids = worker.callIds();
+      expect(ids).toHaveLength(posted);
+      for (const id of ids) worker.answer({ kind: 'reply', id, ok: true, value: id * 100 });
+      await expect(answer).resolves.toBe(answeredBy * 100);
+      // Taken once: the same call again is sent again.
+      void client.send('double', 4);
+      expect(worker.callIds()).toHaveLength(ids.length + 1);
+    });
+
+    test('that failed fails whoever takes it, and no one else', async () => {
+      const { client, workers } = setUp();
+      void client.sendAhead('double', 4);
+      workers[0]?.answer({ kind: 'reply', id: 1, ok: false, error: { name: 'E', message: 'x' } });
+      await settle();
+      await expect(client.send('double', 4)).rejects.toThrow('x');
+    });
+  });
+
   test('a call that cannot be posted fails alone', async () => {
     const { client, workers } = setUp();
     const ok = client.send('double', 1);
@@ -116,10 +166,11 @@ describe('createWorkerClient', () => {
 type Calc = { double(n: number): number; half(n: number): number };
 
 /** Stands in for the worker's global scope: the test posts into it and reads the replies. */
-function fakeScope() {
+function fakeScope(name?: string) {
   const replies: FromWorker[] = [];
   let listener: ((event: MessageEvent<ToWorker>) => void) | undefined;
   const scope: WorkerScope = {
+    ...(name !== undefined && { name }),
     postMessage: (message) => replies.push(message),
     addEventListener: (_type, l) => (listener = l),
   };
@@ -157,6 +208,49 @@ describe('serveRequests', () => {
       },
     ]);
   });
+
+  test('a worker started with messages in its name serves them at once, and once', async () => {
+    // What the page's client names a worker that a call sent ahead starts.
+    const names: string[] = [];
+    const client = createWorkerClient<Calc>({
+      createWorker: (name) => {
+        names.push(name);
+        return new FakeWorker() as unknown as Worker;
+      },
+      config: 'c',
+    });
+    void client.sendAhead('double', 21);
+    const { scope, replies, post } = fakeScope(names[0]);
+    const configured = vi.fn((config: string) => {
+      expect(config).toBe('c');
+      return { double: (n: number) => n * 2, half: (n: number) => n / 2 };
+    });
+    serveRequests<Calc, string>(scope, configured);
+    await settle();
+    expect(replies).toEqual([{ kind: 'reply', id: 1, ok: true, value: 42 }]);
+
+    // The same messages, posted, arrive later: neither runs again; later calls run as usual.
+    post({ kind: 'init', config: 'c' });
+    post({ kind: 'call', id: 1, name: 'double', args: [21] });
+    post({ kind: 'call', id: 2, name: 'half', args: [8] });
+    await settle();
+    expect(configured).toHaveBeenCalledTimes(1);
+    expect(replies.slice(1)).toEqual([{ kind: 'reply', id: 2, ok: true, value: 4 }]);
+  });
+
+  test.each(['', 'sqliteWorker', 'tallymoor-messages:{not json'])(
+    'a worker named %j waits for its messages by post',
+    async (name) => {
+      const { scope, replies, post } = fakeScope(name);
+      serveRequests<Calc, null>(scope, () => ({ double: (n) => n * 2, half: (n) => n / 2 }));
+      await settle();
+      expect(replies).toEqual([]);
+      post({ kind: 'init', config: null });
+      post({ kind: 'call', id: 1, name: 'double', args: [2] });
+      await settle();
+      expect(replies).toEqual([{ kind: 'reply', id: 1, ok: true, value: 4 }]);
+    },
+  );
 
   test('handlers that fail to load fail every call, each with the reason', async () => {
     const { scope, replies, post } = fakeScope();

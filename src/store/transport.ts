@@ -84,6 +84,8 @@ export function createSerialQueue(): SerialQueue {
 
 /** The bits of a dedicated worker's global scope this needs. */
 export interface WorkerScope {
+  /** The name the worker was started with: the page's first messages, when it carries them. */
+  readonly name?: string;
   postMessage(message: FromWorker, transfer?: Transferable[]): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<ToWorker>) => void): void;
 }
@@ -129,13 +131,18 @@ export function serveRequests<M extends MessageMap, C>(
     queue,
   };
   let dispatch: Dispatch | undefined;
+  // The calls the worker was started with come again by post: those are handled once.
+  const fromName = messagesInName(scope.name);
+  const calledByName = new Set(fromName.flatMap((m) => (m.kind === 'call' ? [m.id] : [])));
 
-  scope.addEventListener('message', ({ data }) => {
+  function handle(data: ToWorker, byName = false): void {
     if (data.kind === 'init') {
-      dispatch = createDispatch(start(data.config as C, context), queue);
+      dispatch ??= createDispatch(start(data.config as C, context), queue);
       return;
     }
     const { id, name, args } = data;
+    if (!byName && calledByName.delete(id)) return;
+    markFirst('first-call-arrived');
     const answer = dispatch
       ? dispatch(name, args)
       : Promise.reject(new Error('the worker was not configured'));
@@ -147,11 +154,35 @@ export function serveRequests<M extends MessageMap, C>(
       (error: unknown) =>
         scope.postMessage({ kind: 'reply', id, ok: false, error: errorText(error) }),
     );
-  });
+  }
+
+  scope.addEventListener('message', ({ data }) => handle(data));
+  for (const message of fromName) handle(message, true);
+}
+
+/**
+ * A worker's name may carry the page's first messages (`nameWithMessages`): the worker has them
+ * as its first line runs. What it posts meanwhile reaches a worker only once the page's thread
+ * has seen the worker's first module run, which a page busy loading can hold back a while.
+ */
+export const nameWithMessages = (messages: readonly ToWorker[]): string =>
+  `${namePrefix}${JSON.stringify(messages)}`;
+
+const namePrefix = 'tallymoor-messages:';
+
+function messagesInName(name: string | undefined): ToWorker[] {
+  if (!name?.startsWith(namePrefix)) return [];
+  try {
+    const messages: unknown = JSON.parse(name.slice(namePrefix.length));
+    return Array.isArray(messages) ? (messages as ToWorker[]) : [];
+  } catch {
+    return [];
+  }
 }
 
 export interface WorkerClientOptions {
-  createWorker: () => Worker;
+  /** `name`, given to the worker, carries its first messages (they are posted too). */
+  createWorker: (name: string) => Worker;
   /** Sent first to every worker this client starts. */
   config: unknown;
   onEvent?: (event: string) => void;
@@ -159,6 +190,15 @@ export interface WorkerClientOptions {
 
 export interface WorkerClient<M extends MessageMap> {
   send: Send<M>;
+  /**
+   * Sends a read before the page asks for it: the page's next call, if it is this same one,
+   * takes its answer instead of sending again. Any other call first drops it unused, so no
+   * answer is handed out from before a call that may have written. Its arguments must be plain
+   * JSON: when it starts the worker, it goes in the worker's name (`nameWithMessages`).
+   */
+  sendAhead: Send<M>;
+  /** Drops a call sent ahead that no one took (its answer may be out of date). */
+  forgetAhead(): void;
   /** Starts the worker now, if none is running, so that it loads while the page does. */
   start(): void;
   /** Stops the worker; pending calls fail and the next call starts a new one. */
@@ -182,8 +222,11 @@ export function createWorkerClient<M extends MessageMap>(
   let worker: Worker | undefined;
   let nextId = 1;
   const pending = new Map<number, Pending>();
+  let ahead: { key: string; answer: Promise<unknown> } | undefined;
+  const keyOf = (name: string, args: unknown[]) => JSON.stringify([name, args]);
 
   function stop(reason: Error): void {
+    ahead = undefined;
     worker?.terminate();
     worker = undefined;
     for (const call of pending.values()) call.reject(reason);
@@ -203,35 +246,54 @@ export function createWorkerClient<M extends MessageMap>(
     else call.reject(errorFromText(data.error));
   }
 
-  function start(): Worker {
+  /** `first`, a call with plain arguments, goes in the new worker's name as well. */
+  function start(first?: ToWorker): Worker {
     if (!worker) {
       markFirst('worker-created');
-      const started = options.createWorker();
+      const init: ToWorker = { kind: 'init', config: options.config };
+      const started = options.createWorker(nameWithMessages(first ? [init, first] : [init]));
       started.addEventListener('message', onMessage);
       started.addEventListener('error', () => stop(new Error('the database worker failed')));
       started.addEventListener('messageerror', () =>
         stop(new Error('the database worker sent an unreadable answer')),
       );
-      started.postMessage({ kind: 'init', config: options.config } satisfies ToWorker);
+      started.postMessage(init);
       worker = started;
     }
     return worker;
   }
 
-  const send = (name: string, args: unknown[]): Promise<unknown> =>
+  const post = (name: string, args: unknown[], inName = false): Promise<unknown> =>
     new Promise((resolve, reject) => {
       const id = nextId++;
       pending.set(id, { resolve, reject });
+      const call: ToWorker = { kind: 'call', id, name, args };
       try {
-        start().postMessage({ kind: 'call', id, name, args } satisfies ToWorker);
+        start(inName ? call : undefined).postMessage(call);
       } catch (error) {
         pending.delete(id);
         reject(error instanceof Error ? error : new Error(String(error)));
       }
     });
 
+  function send(name: string, args: unknown[]): Promise<unknown> {
+    const early = ahead;
+    ahead = undefined;
+    return early?.key === keyOf(name, args) ? early.answer : post(name, args);
+  }
+
+  function sendAhead(name: string, args: unknown[]): Promise<unknown> {
+    const answer = post(name, args, true);
+    // Nobody may ever take it; its failure is told to whoever does.
+    answer.catch(() => undefined);
+    ahead = { key: keyOf(name, args), answer };
+    return answer;
+  }
+
   return {
     send: (name, ...args) => send(name, args) as never,
+    sendAhead: (name, ...args) => sendAhead(name, args) as never,
+    forgetAhead: () => void (ahead = undefined),
     start: () => void start(),
     terminate: () => stop(new Error('the database worker was stopped')),
     isRunning: () => worker !== undefined,

@@ -77,16 +77,36 @@ export async function keepCopy(poolDirectory: string, name: string, bytes: Uint8
   return copyName;
 }
 
+// A tab that just closed may hold its handles a moment longer than its lock.
+const attempts = 40;
+const pauseMs = 50;
+
+const isHeldElsewhere = (error: unknown): boolean =>
+  error instanceof DOMException && error.name === 'NoModificationAllowedError';
+
+/** Tries `attempt` again, a little later, while another tab still holds a pool file. */
+export async function retryWhileHeldElsewhere<T>(attempt: () => Promise<T>): Promise<T> {
+  for (let left = attempts; ; left -= 1) {
+    try {
+      return await attempt();
+    } catch (error) {
+      if (left <= 1 || !isHeldElsewhere(error)) throw error;
+      await new Promise((resume) => setTimeout(resume, pauseMs));
+    }
+  }
+}
+
 /**
  * Looks at the pool's files before the library does, and copies out every one whose header is
- * damaged, whole. Call before installing the pool, with no handle of it open.
+ * damaged, whole. Call before installing the pool, with no handle of it open. Resolves to
+ * whether a rescued file is waiting for the user's choice afterwards.
  */
-export async function rescueDamagedPoolFiles(poolDirectory: string): Promise<void> {
+export async function rescueDamagedPoolFiles(poolDirectory: string): Promise<boolean> {
   const [slots, markers] = await Promise.all([
     directoryAt(`${poolDirectory}/.opaque`, false),
     unresolvedMarkers(poolDirectory),
   ]);
-  if (!slots) return;
+  if (!slots) return markers.length > 0;
   // A file the library keeps under a garbled name is still there on the next start.
   const waiting = markers.map(([name]) => name);
   const files: [string, FileSystemFileHandle][] = [];
@@ -103,8 +123,10 @@ export async function rescueDamagedPoolFiles(poolDirectory: string): Promise<voi
       return { slotName, file, judged: poolFileState(header, file.size) };
     }),
   );
+  let rescued = 0;
   for (const { slotName, file, judged } of looked) {
     if (judged.state !== 'damaged') continue;
+    rescued += 1;
     const bytes = new Uint8Array(await file.arrayBuffer());
     const copyName = await keepCopy(poolDirectory, `${slotName}${poolFileSuffix}`, bytes);
     const marker: Marker = { poolPath: judged.path ?? null };
@@ -115,7 +137,16 @@ export async function rescueDamagedPoolFiles(poolDirectory: string): Promise<voi
       new TextEncoder().encode(JSON.stringify(marker)),
     );
   }
+  return markers.length + rescued > 0;
 }
+
+/**
+ * What the pool's opening does before the library installs it, needing nothing of SQLite: the
+ * damaged pool files copied out, while another tab may still let go of them. Resolves to whether
+ * a rescued file awaits the user's choice. Call while holding the file lease.
+ */
+export const lookBeforeInstall = (poolDirectory: string): Promise<boolean> =>
+  retryWhileHeldElsewhere(() => rescueDamagedPoolFiles(poolDirectory));
 
 async function unresolvedMarkers(poolDirectory: string): Promise<[string, Marker][]> {
   const rescue = await directoryAt(rescueDirectoryOf(poolDirectory), false);

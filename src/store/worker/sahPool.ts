@@ -4,8 +4,9 @@ import { markFirst } from '../startMarks';
 import {
   hasUnresolvedRescue,
   keepCopy,
-  rescueDamagedPoolFiles,
+  lookBeforeInstall,
   resolveRescues,
+  retryWhileHeldElsewhere,
 } from './poolRescue';
 
 export interface OpenPool {
@@ -35,38 +36,23 @@ export interface SahPool {
  */
 export const minimumPoolFiles = 6;
 
-// A tab that just closed may hold its handles a moment longer than its lock.
-const attempts = 40;
-const pauseMs = 50;
-
-const isHeldElsewhere = (error: unknown): boolean =>
-  error instanceof DOMException && error.name === 'NoModificationAllowedError';
-
-async function retryWhileHeldElsewhere<T>(attempt: () => Promise<T>): Promise<T> {
-  for (let left = attempts; ; left -= 1) {
-    try {
-      return await attempt();
-    } catch (error) {
-      if (left <= 1 || !isHeldElsewhere(error)) throw error;
-      await new Promise((resume) => setTimeout(resume, pauseMs));
-    }
-  }
-}
-
-/** The OPFS pool behind the database file; call only while holding the file lease. */
-export function createSahPool(directory: string): SahPool {
+/**
+ * The OPFS pool behind the database file; call only while holding the file lease. `firstLook`
+ * is the rescue of damaged pool files (`lookBeforeInstall`) if it was started ahead.
+ */
+export function createSahPool(directory: string, firstLook?: Promise<boolean>): SahPool {
   let installed: SAHPoolUtil | undefined;
-  let hasLooked = false;
+  let looking = firstLook;
 
-  /** The library clears a file whose header it finds damaged: copy such files out first. */
-  async function rescueOnce(): Promise<void> {
-    if (hasLooked) return;
-    await rescueDamagedPoolFiles(directory);
-    hasLooked = true;
+  /** The library clears a file whose header it finds damaged: copy such files out first, once. */
+  function lookOnce(): Promise<boolean> {
+    looking ??= lookBeforeInstall(directory);
+    // A look that failed is tried again by the next opening.
+    looking.catch(() => (looking = undefined));
+    return looking;
   }
 
   async function install(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
-    await rescueOnce();
     const pool = await sqlite3.installOpfsSAHPoolVfs({
       directory,
       // Never let a failed start delete the pool: it holds the user's data.
@@ -79,18 +65,15 @@ export function createSahPool(directory: string): SahPool {
 
   async function take(): Promise<OpenPool> {
     // The pool's headers are read while the engine loads: neither needs the other.
-    const [sqlite3] = await Promise.all([
-      loadSqlite(),
-      installed ? undefined : retryWhileHeldElsewhere(rescueOnce),
-    ]);
+    const [sqlite3, looked] = await Promise.all([loadSqlite(), installed ? undefined : lookOnce()]);
     const pool = await retryWhileHeldElsewhere(async () => {
       if (installed) return installed.unpauseVfs();
       installed = await install(sqlite3);
       return installed;
     });
-    // Read once the pool is open, not beside its opening: beside it, a page closed while its
-    // worker started could leave the database's lock held by that worker.
-    const hasDamagedFile = await hasUnresolvedRescue(directory);
+    // The first opening knows from its look; a later one reads again, as another tab may have
+    // rescued a file meanwhile.
+    const hasDamagedFile = looked ?? (await hasUnresolvedRescue(directory));
     markFirst('pool-open');
     return { sqlite3, pool, hasDamagedFile };
   }

@@ -1,18 +1,33 @@
 // The database worker: the only place that touches SQLite. This first module is small: it starts
-// the wasm on its way and listens, while the library and the store load behind it.
+// the wasm on its way, takes the file lease and looks over the pool's files, and listens, while
+// the library and the store load behind it.
 import { answerBuffers } from '../billColumns';
 import { markFirst } from '../startMarks';
 import { serveRequests, type WorkerScope } from '../transport';
-import type { WorkerConfig, WorkerMessages } from './startWorkerStore';
+import { createFileLease, databaseLockName } from './fileLease';
+import { lookBeforeInstall } from './poolRescue';
+import type { StartedAhead, WorkerConfig, WorkerMessages } from './startWorkerStore';
 import { startWasmCompile } from '../wasmCompile';
 
 markFirst('worker-script');
 startWasmCompile();
 const store = import('./startWorkerStore');
 
+/** A page starts its worker with a call on its way: the file is wanted at once. */
+function startAhead({ poolDirectory }: WorkerConfig): StartedAhead {
+  const lease = createFileLease(databaseLockName(poolDirectory));
+  const firstLook = lease.acquire().then(() => lookBeforeInstall(poolDirectory));
+  // A failure is met again, and reported, by the first opening.
+  firstLook.catch(() => undefined);
+  return { lease, firstLook };
+}
+
 serveRequests<WorkerMessages, WorkerConfig>(
   self as unknown as WorkerScope,
-  async (config, context) => (await store).startWorkerStore(config, context).handlers,
+  async (config, context) => {
+    const ahead = startAhead(config);
+    return (await store).startWorkerStore(config, context, ahead).handlers;
+  },
   // A month of bills crosses as columns: their buffers move to the page, uncopied.
   answerBuffers,
 );

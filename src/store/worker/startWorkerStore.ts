@@ -12,7 +12,7 @@ import { operationHandlers, type StoreMessages } from '../operations';
 import type { Handlers, WorkerContext } from '../transport';
 import { damagedRestore } from './damagedRestore';
 import { fetchAsset } from './fetchAsset';
-import { createFileLease, databaseLockName } from './fileLease';
+import { createFileLease, databaseLockName, type FileLease } from './fileLease';
 import { openLeasedConnection, setAsideLeased } from './leasedConnection';
 import { createSahPool } from './sahPool';
 
@@ -47,15 +47,28 @@ export type WorkerEvent = 'created' | 'written-elsewhere';
 
 const writtenElsewhere: WorkerEvent = 'written-elsewhere';
 
+/**
+ * What the worker's first module starts before the store has loaded: the file lease taken, and
+ * the pool's damaged files looked for under it (see `lookBeforeInstall`).
+ */
+export interface StartedAhead {
+  lease: FileLease;
+  firstLook: Promise<boolean>;
+}
+
 export interface WorkerStore {
   handlers: Handlers<WorkerMessages>;
   database: DatabaseHandle;
 }
 
 /** Wires the store's operations to the OPFS file, shared with the app's other tabs. */
-export function startWorkerStore(config: WorkerConfig, context: WorkerContext): WorkerStore {
-  const lease = createFileLease(databaseLockName(config.poolDirectory));
-  const pool = createSahPool(config.poolDirectory);
+export function startWorkerStore(
+  config: WorkerConfig,
+  context: WorkerContext,
+  ahead?: StartedAhead,
+): WorkerStore {
+  const lease = ahead?.lease ?? createFileLease(databaseLockName(config.poolDirectory));
+  const pool = createSahPool(config.poolDirectory, ahead?.firstLook);
   const path = databasePath(config.documentsDirectory);
   const copiesDirectory = copiesDirectoryOf(config.poolDirectory);
   const database = createDatabaseHandle({
@@ -67,8 +80,14 @@ export function startWorkerStore(config: WorkerConfig, context: WorkerContext): 
     log: (line) => console.info(line),
     setAside: (path) => setAsideLeased(lease, pool, path),
   });
+  // The lease may be held with no file open yet (taken ahead): letting the file go lets it go too.
+  const releaseFile = async () => {
+    await database.release();
+    await ahead?.firstLook.catch(() => undefined);
+    lease.release();
+  };
   // Hand the file over between operations, never in the middle of one.
-  lease.onWanted(() => void context.queue.run(() => database.release()));
+  lease.onWanted(() => void context.queue.run(releaseFile));
   // The other tabs show what this one wrote, and this one what they wrote.
   lease.onWrittenElsewhere(() => context.emit(writtenElsewhere));
   const overDamaged = damagedRestore({ lease, pool, path, copiesDirectory });
@@ -81,7 +100,7 @@ export function startWorkerStore(config: WorkerConfig, context: WorkerContext): 
         keepDailyCopy();
       },
     ),
-    releaseFile: () => database.release(),
+    releaseFile,
     setAsideDamagedFile: () => database.setAsideDamaged(),
     damagedCopies: () => overDamaged.listCopies(),
     inspectOverDamaged: (source) => overDamaged.inspect(source),
