@@ -1,4 +1,4 @@
-import { Suspense, useEffect } from 'react';
+import { Component, Suspense, useEffect, type ReactNode } from 'react';
 import { describe, expect, test, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { lazyComponent } from './lazyComponent';
@@ -36,6 +36,58 @@ describe('lazyComponent', () => {
     );
     await expect.element(screen.getByText('你好 小红')).toBeVisible();
     expect(fallbackMounted).not.toHaveBeenCalled();
+  });
+
+  describe('drawn once settled', () => {
+    function Page<P extends { name: string }>({
+      Lazy,
+    }: {
+      Lazy: ReturnType<typeof lazyComponent<P>>;
+    }) {
+      return Lazy.useSettled() ? <Lazy {...({ name: '小刚' } as P)} /> : <p>shell</p>;
+    }
+
+    test('draws the shell until the code is there, then the component; no fallback shows', async () => {
+      let arrive: (component: typeof Greeting) => void = () => undefined;
+      const Lazy = lazyComponent(
+        () => new Promise<typeof Greeting>((resolve) => (arrive = resolve)),
+      );
+      const fallbackMounted = vi.fn();
+      function Fallback() {
+        useEffect(fallbackMounted);
+        return null;
+      }
+      const screen = await render(
+        <Suspense fallback={<Fallback />}>
+          <Page Lazy={Lazy} />
+        </Suspense>,
+      );
+      await expect.element(screen.getByText('shell')).toBeVisible();
+      arrive(Greeting);
+      await expect.element(screen.getByText('你好 小刚')).toBeVisible();
+      expect(fallbackMounted).not.toHaveBeenCalled();
+    });
+
+    test('code that fails to load is drawn anyway, so the failure reaches its boundary', async () => {
+      const Lazy = lazyComponent<{ name: string }>(() => Promise.reject(new Error('offline')));
+      const caught = vi.fn();
+      class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+        state = { failed: false };
+        static getDerivedStateFromError = () => ({ failed: true });
+        componentDidCatch = caught;
+        render = () => (this.state.failed ? <p>failed</p> : this.props.children);
+      }
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const screen = await render(
+        <Boundary>
+          <Suspense>
+            <Page Lazy={Lazy} />
+          </Suspense>
+        </Boundary>,
+      );
+      await expect.element(screen.getByText('failed')).toBeVisible();
+      expect(caught.mock.calls[0]?.[0]).toMatchObject({ message: 'offline' });
+    });
   });
 
   test('a failed load is tried again by the next preload', async () => {

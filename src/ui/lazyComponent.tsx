@@ -1,9 +1,15 @@
-import { use, type ComponentType, type JSX } from 'react';
+import { use, useEffect, useState, type ComponentType, type JSX } from 'react';
 
 export interface LazyComponent<P> {
   (props: P): JSX.Element;
   /** Starts loading the code now (a tap is likely soon); resolves once it is there. */
   preload(): Promise<unknown>;
+  /**
+   * A hook: starts loading the code and says whether it has settled (loaded, or failed and
+   * drawn to fail as before). A page that draws the component only then never shows a Suspense
+   * fallback for it, and React holds back what a fallback gives way to by up to 300 ms.
+   */
+  useSettled(): boolean;
 }
 
 /** A promise that says it has settled, the way React's `use` reads one without waiting. */
@@ -39,5 +45,18 @@ export function lazyComponent<P extends object>(
     const Component = use<ComponentType<P>>(preload() as Promise<ComponentType<P>>);
     return <Component {...props} />;
   }
-  return Object.assign(Lazy, { preload });
+  function useSettled(): boolean {
+    const [settled, setSettled] = useState(() => loading?.status === 'fulfilled');
+    useEffect(() => {
+      if (settled) return;
+      let isOpen = true;
+      const done = () => void (isOpen && setSettled(true));
+      preload().then(done, done);
+      return () => {
+        isOpen = false;
+      };
+    }, [settled]);
+    return settled;
+  }
+  return Object.assign(Lazy, { preload, useSettled });
 }

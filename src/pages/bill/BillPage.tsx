@@ -60,6 +60,9 @@ export function BillPage() {
   );
   // A failed reload keeps the month as last read, beside the failure; a month never read shows
   // no figures rather than zeros.
+  // Drawn once its code is there: an answer that comes first waits in the shell, not in a
+  // fallback that React would hold the rows behind.
+  const isListLoaded = BillItemList.useSettled();
   const hasFailed = monthBills.status === 'failed';
   const shown = hasFailed ? monthBills.previous : monthBills.data;
   const data = shown ?? emptyMonthBills;
@@ -88,7 +91,7 @@ export function BillPage() {
           <div className={styles.empty}>
             <EmptyView image="icons/empty_icon" message="没有账单~" />
           </div>
-        ) : (
+        ) : !isListLoaded ? null : (
           <Suspense>
             <BillItemList
               items={data.items}
