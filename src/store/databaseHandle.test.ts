@@ -59,6 +59,36 @@ describe('databasePath', () => {
   });
 });
 
+describe('a read before the opening is complete', () => {
+  test.each([
+    ['a new file', false],
+    ['a file of an earlier version, without the side tables', true],
+  ])(
+    '%s: its own tables answer first, the rest comes with the next getDatabase',
+    async (_, isEarlier) => {
+      const { handle, raw, connect } = await setUp();
+      if (isEarlier) {
+        const first = handle();
+        await first.getDatabase();
+        await first.release();
+        raw.exec(`DROP TABLE ${importedOrderTable}`);
+        connect.mockClear();
+      }
+      const database = handle();
+      const toRead = await database.getDatabaseToRead();
+      expect(tablesOf(toRead)).not.toContain(importedOrderTable);
+      expect(rowsOf(toRead, 'SELECT count(*) AS n FROM BillRecord')).toEqual([{ n: 0 }]);
+
+      const whole = await database.getDatabase();
+      expect(whole).toBe(toRead);
+      expect(tablesOf(whole)).toContain(importedOrderTable);
+      // Once whole, it is what a read gets too.
+      expect(await database.getDatabaseToRead()).toBe(whole);
+      expect(connect).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
 describe('first opening of a new file', () => {
   test('creates the four tables with their exact statements in one exclusive transaction, then the version', async () => {
     const { handle, opened, raw } = await setUp();

@@ -51,6 +51,12 @@ export interface DatabaseOptions {
 export interface DatabaseHandle {
   /** The open connection; the first call opens it and concurrent calls share that opening. */
   getDatabase(): Promise<Connection>;
+  /**
+   * The open connection as soon as it answers reads of the tables every file of version 2 has
+   * (bills, categories, budgets), before the opening's additions (side tables, the time index,
+   * sync's capture) that other operations need; the next `getDatabase` makes them.
+   */
+  getDatabaseToRead(): Promise<Connection>;
   /** Closes the connection if open, so another tab may take the file; the next use reopens. */
   release(): Promise<void>;
   /**
@@ -61,17 +67,19 @@ export interface DatabaseHandle {
 }
 
 export function createDatabaseHandle(options: DatabaseOptions): DatabaseHandle {
+  // `readable` answers once the file's own tables can be read; `opening` once all is made.
+  let readable: Promise<Connection> | undefined;
   let opening: Promise<Connection> | undefined;
   let hasLoggedPath = false;
 
-  async function open(): Promise<Connection> {
+  async function openReadable(): Promise<Connection> {
     // Once: the file is opened again each time another tab hands it back.
     if (!hasLoggedPath) options.log?.(`database: ${options.path}`);
     hasLoggedPath = true;
     const conn = await options.connect(options.path);
     try {
-      if (await prepareDatabase(conn, options.readAsset)) options.onCreated?.();
-      markFirst('database-prepared');
+      if (await prepareTables(conn, options.readAsset)) options.onCreated?.();
+      markFirst('database-readable');
       return conn;
     } catch (error) {
       conn.close();
@@ -79,20 +87,44 @@ export function createDatabaseHandle(options: DatabaseOptions): DatabaseHandle {
     }
   }
 
+  /** A failed opening leaves no handle behind: the next call tries the whole opening again. */
+  function forgetOnFailure(attempt: Promise<Connection>): Promise<Connection> {
+    const kept = attempt.catch((error: unknown) => {
+      if (readable === kept || opening === kept) {
+        readable = undefined;
+        opening = undefined;
+      }
+      throw error;
+    });
+    return kept;
+  }
+
   const handle: DatabaseHandle = {
-    getDatabase() {
-      // A failed opening leaves no handle behind: the next call tries the whole opening again.
+    getDatabaseToRead() {
       if (opening) return opening;
-      const attempt = open().catch((error: unknown) => {
-        if (opening === attempt) opening = undefined;
-        throw error;
-      });
-      opening = attempt;
-      return attempt;
+      readable ??= forgetOnFailure(openReadable());
+      return readable;
+    },
+    getDatabase() {
+      if (opening) return opening;
+      opening = forgetOnFailure(
+        handle.getDatabaseToRead().then((conn) => {
+          try {
+            addOpeningAdditions(conn);
+          } catch (error) {
+            conn.close();
+            throw error;
+          }
+          markFirst('database-prepared');
+          return conn;
+        }),
+      );
+      return opening;
     },
     async release() {
-      const current = opening;
+      const current = opening ?? readable;
       opening = undefined;
+      readable = undefined;
       const conn = await current?.catch(() => undefined);
       conn?.close();
     },
@@ -133,10 +165,11 @@ function userVersion(conn: Connection): number {
  * (version 0) gets its tables, seeds and version, all or nothing. A file that already carries a
  * version is used with its rows as they are, once its tables are found to be ours; a category
  * table left empty gets its seeds. A file that is not ours fails with `DatabaseDamagedError`.
- * Resolves to whether the file was created.
+ * Resolves to whether the file was created. Its tables can be read then; the other operations
+ * wait for `addOpeningAdditions` too (`prepareDatabase` does both).
  */
-export async function prepareDatabase(conn: Connection, readAsset: ReadAsset): Promise<boolean> {
-  const isNew = await inAsyncTransaction(
+export async function prepareTables(conn: Connection, readAsset: ReadAsset): Promise<boolean> {
+  return inAsyncTransaction(
     conn,
     async () => {
       if (userVersion(conn) !== 0) {
@@ -152,13 +185,12 @@ export async function prepareDatabase(conn: Connection, readAsset: ReadAsset): P
     },
     'BEGIN EXCLUSIVE',
   );
+}
+
+/** The whole preparation of a freshly opened connection; resolves to whether it was created. */
+export async function prepareDatabase(conn: Connection, readAsset: ReadAsset): Promise<boolean> {
+  const isNew = await prepareTables(conn, readAsset);
   addOpeningAdditions(conn);
-  try {
-    installCapture(conn);
-  } catch (error) {
-    // Writes still work; they are not recorded for sync until the next opening manages it.
-    console.error(`sync capture not installed: ${String(error)}`);
-  }
   return isNew;
 }
 
@@ -166,23 +198,31 @@ export async function prepareDatabase(conn: Connection, readAsset: ReadAsset): P
 const openingAdditions = [...tableAdditions, ...recurringTableStatements, ...syncTableStatements];
 
 /**
- * A file where one of them cannot be made (full, read-only) is still used: without the index
- * the queries scan, without the order table only importing fails, without the recurring tables
- * only recurring bills, without the sync tables only sync.
+ * The side tables and the time index, and sync's capture. A file where one of them cannot be
+ * made (full, read-only) is still used: without the index the queries scan, without the order
+ * table only importing fails, without the recurring tables only recurring bills, without the
+ * sync tables or the capture only sync.
  */
 function addOpeningAdditions(conn: Connection): void {
   const hasBills = conn.exec(
     `SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = '${tableNames.bill}'`,
   ).rows.length;
-  if (!hasBills) return;
-  for (const statement of openingAdditions) {
-    try {
-      conn.exec(statement);
-    } catch {
-      // Left out; see above.
+  if (hasBills) {
+    for (const statement of openingAdditions) {
+      try {
+        conn.exec(statement);
+      } catch {
+        // Left out; see above.
+      }
     }
+    dropReplacedTimeIndexes(conn);
   }
-  dropReplacedTimeIndexes(conn);
+  try {
+    installCapture(conn);
+  } catch (error) {
+    // Writes still work; they are not recorded for sync until the next opening manages it.
+    console.error(`sync capture not installed: ${String(error)}`);
+  }
 }
 
 /** Only once the time index is there: a file that could not make it keeps the one it has. */

@@ -23,6 +23,7 @@ async function setUp(withBill = true) {
   if (withBill) saveBill(conn, bill);
   const database: DatabaseHandle = {
     getDatabase: () => Promise.resolve(conn),
+    getDatabaseToRead: () => Promise.resolve(conn),
     release: () => Promise.resolve(),
     setAsideDamaged: () => Promise.resolve(),
   };

@@ -16,7 +16,10 @@ const store = import('./startWorkerStore');
 /** A page starts its worker with a call on its way: the file is wanted at once. */
 function startAhead({ poolDirectory }: WorkerConfig): StartedAhead {
   const lease = createFileLease(databaseLockName(poolDirectory));
-  const firstLook = lease.acquire().then(() => lookBeforeInstall(poolDirectory));
+  const firstLook = lease.acquire().then(() => {
+    markFirst('lease-held');
+    return lookBeforeInstall(poolDirectory).finally(() => markFirst('pool-looked'));
+  });
   // A failure is met again, and reported, by the first opening.
   firstLook.catch(() => undefined);
   return { lease, firstLook };

@@ -92,14 +92,17 @@ export function startWorkerStore(
   lease.onWrittenElsewhere(() => context.emit(writtenElsewhere));
   const overDamaged = damagedRestore({ lease, pool, path, copiesDirectory });
   const keepDailyCopy = dailyCopyAfterWrites(database, context.queue);
+  let isFirstRead = false;
+  const operations = operationHandlers(
+    () => (isFirstRead ? database.getDatabaseToRead() : database.getDatabase()),
+    () => {
+      lease.announceWrite();
+      keepDailyCopy();
+    },
+  );
   const handlers: Handlers<WorkerMessages> = {
-    ...operationHandlers(
-      () => database.getDatabase(),
-      () => {
-        lease.announceWrite();
-        keepDailyCopy();
-      },
-    ),
+    ...operations,
+    queryBills: firstMonthRead(operations.queryBills),
     releaseFile,
     setAsideDamagedFile: () => database.setAsideDamaged(),
     damagedCopies: () => overDamaged.listCopies(),
@@ -110,6 +113,24 @@ export function startWorkerStore(
       return overDamaged.restore(source);
     },
   };
+  /**
+   * The app's first call is the month the Bills tab opens with: it reads the file's own tables
+   * as soon as they answer, and the rest of the opening (side tables, the time index, sync's
+   * capture) follows it, before any other operation.
+   */
+  function firstMonthRead(read: Handlers<WorkerMessages>['queryBills']) {
+    let hasRead = false;
+    return (start: number, end: number) => {
+      if (hasRead) return read(start, end);
+      hasRead = true;
+      // The operation asks for its connection before its first await.
+      isFirstRead = true;
+      const answer = read(start, end);
+      isFirstRead = false;
+      void context.queue.run(() => database.getDatabase().catch(() => undefined));
+      return answer;
+    };
+  }
   // The engine loads at once, not once the first call holds the file lock; a failed load is
   // tried again by that call, which reports it.
   void loadSqlite().catch(() => undefined);
