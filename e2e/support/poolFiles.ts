@@ -4,16 +4,13 @@ import { baseUrl } from './browser';
 
 /** A page of the app's origin that does not start the app, to look at its files. */
 export async function originProbe(context: BrowserContext): Promise<Page> {
-  const url = `${baseUrl()}opfs-probe`;
+  // Once the app's service worker controls the origin it answers a navigation to any page with
+  // the app itself, before a route is asked: such a probe would start the app, whose worker then
+  // holds the very file the probe came to write. A script of the app is answered as what it is.
   const page = await context.newPage();
-  await page.route(url, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/html',
-      body: '<!doctype html><title>probe</title>',
-    }),
-  );
-  await page.goto(url);
+  await page.goto(`${baseUrl()}registerSW.js`);
+  const shown = await page.evaluate(() => document.contentType);
+  if (shown === 'text/html') throw new Error('the probe opened a page, not the script');
   return page;
 }
 
