@@ -60,6 +60,9 @@ export const BillItemList = memo(function BillItemList({
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
+    // The view as it is, so the first render builds the rows it shows, not those of an empty view.
+    initialRect: { width: scroller?.clientWidth ?? 0, height: scroller?.clientHeight ?? 0 },
+    initialOffset: () => scroller?.scrollTop ?? 0,
     estimateSize,
     getItemKey,
     rangeExtractor: focused.keepInRange,
