@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { billAt, monthOf } from '../../testing/billFixtures';
 import '../../ui/global.css';
 import { BillItemList } from './BillItemList';
@@ -102,4 +102,39 @@ describe('a scrolled list', () => {
     expect(document.activeElement).toBe(focused);
     expect(focused.textContent).toBe(text);
   });
+});
+
+// A list drawn once its view is there, as the Bills tab draws it beside its first answer.
+test('the first commit of a list already holds the rows that fill its view', async () => {
+  let firstCommitBottom: number | undefined;
+  function AfterList({ view }: { view: HTMLElement }) {
+    useLayoutEffect(() => {
+      const rows = [...view.querySelectorAll<HTMLElement>('[data-index]')];
+      firstCommitBottom ??= Math.max(0, ...rows.map((row) => row.getBoundingClientRect().bottom));
+    });
+    return null;
+  }
+  function Page() {
+    const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+    return (
+      <div ref={setScroller} style={{ width: 320, height: 600, overflow: 'auto' }}>
+        {scroller && (
+          <>
+            <BillItemList
+              items={month.items}
+              scroller={scroller}
+              offsetTop={0}
+              dayLook="bills"
+              onOpenBill={() => undefined}
+            />
+            <AfterList view={scroller} />
+          </>
+        )}
+      </div>
+    );
+  }
+  const screen = await render(<Page />);
+  await expect.poll(() => firstCommitBottom).toBeDefined();
+  const view = screen.container.firstElementChild!.getBoundingClientRect();
+  expect(firstCommitBottom).toBeGreaterThanOrEqual(view.bottom);
 });
