@@ -115,8 +115,8 @@ export function startWorkerStore(
   };
   /**
    * The app's first call is the month the Bills tab opens with: it reads the file's own tables
-   * as soon as they answer, and the rest of the opening (side tables, the time index, sync's
-   * capture) follows it, before any other operation.
+   * as soon as they answer. The rest of the opening (side tables, the time index, sync's
+   * capture) follows it, and every other operation waits for that.
    */
   function firstMonthRead(read: Handlers<WorkerMessages>['queryBills']) {
     let hasRead = false;
@@ -125,9 +125,13 @@ export function startWorkerStore(
       hasRead = true;
       // The operation asks for its connection before its first await.
       isFirstRead = true;
-      const answer = read(start, end);
+      const answer = Promise.resolve(read(start, end));
       isFirstRead = false;
-      void context.queue.run(() => database.getDatabase().catch(() => undefined));
+      // A read that failed leaves the opening to the next call, which reports what it meets.
+      answer.then(
+        () => void context.queue.run(() => database.getDatabase()).catch(() => undefined),
+        () => undefined,
+      );
       return answer;
     };
   }
