@@ -46,12 +46,34 @@ const preloadApp: Plugin = {
   },
 };
 
+/**
+ * The app's script runs almost all of its code while the first screen draws: V8 compiles it
+ * whole while it streams in, off the page's thread, instead of function by function as each is
+ * first called on it.
+ */
+const compileAppEagerly: Plugin = {
+  name: 'compile-app-eagerly',
+  apply: 'build',
+  // After every other plugin: the comment counts only as the file's first line.
+  generateBundle: {
+    order: 'post',
+    handler(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/app/main.tsx')) {
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      }
+    },
+  },
+};
+
 export default defineConfig({
   // Relative base so the same build serves from any folder and inside the native shells.
   base: './',
   plugins: [
     policyOnlyInBuilds,
     preloadApp,
+    compileAppEagerly,
     react(),
     {
       name: 'theme-color',
