@@ -17,6 +17,8 @@ export function pieOption(
   const slices = series?.slices ?? [];
   return {
     color: look.palette,
+    // The opening starts fast: the disc is there in the first frames and settles over the rest.
+    animationEasing: 'cubicOut',
     animationDuration: 300,
     animationDurationUpdate: 300,
     series: [
