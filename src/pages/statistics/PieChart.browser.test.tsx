@@ -93,3 +93,25 @@ test("slices take the app's chart palette in turn, not the library's", async () 
     .poll(() => [0, 1, 8].map((i) => chart.getVisual({ seriesIndex: 0, dataIndex: i }, 'color')))
     .toEqual([palette[0], palette[1], palette[0]]);
 });
+
+/** What the chart made of its option for the pie series: its own defaults merged in. */
+function pieSettings(box: HTMLElement, names: string[]): unknown[] | undefined {
+  const chart = getInstanceByDom(box) as unknown as
+    | { getModel(): { getSeriesByIndex(i: number): { get(name: string): unknown } | undefined } }
+    | undefined;
+  const series = chart?.getModel().getSeriesByIndex(0);
+  return series && names.map((name) => series.get(name));
+}
+
+// A pie's own defaults (1 s opening, 0.5 s changes) win over settings made for the whole chart.
+test('the opening and every change of the pie are animated over 300 ms', async () => {
+  const screen = await render(
+    <div style={{ width: 390, height: 156 }}>
+      <PieChart series={twentyCategories} />
+    </div>,
+  );
+  const box = screen.container.querySelector<HTMLElement>('[role="img"]')!;
+  await expect
+    .poll(() => pieSettings(box, ['animationDuration', 'animationDurationUpdate']))
+    .toEqual([300, 300]);
+});

@@ -17,13 +17,14 @@ export function pieOption(
   const slices = series?.slices ?? [];
   return {
     color: look.palette,
-    // The opening starts fast: the disc is there in the first frames and settles over the rest.
-    animationEasing: 'cubicOut',
-    animationDuration: 300,
-    animationDurationUpdate: 300,
     series: [
       {
         type: 'pie',
+        // On the series: a pie's own defaults (1 s, 0.5 s) win over the chart's. The opening starts
+        // fast, so the disc is there in its first frames, and settles over the rest.
+        animationDuration: 300,
+        animationEasing: 'cubicOut',
+        animationDurationUpdate: 300,
         id: 'Sales',
         name: 'Sales',
         radius: ['0%', '70%'],
