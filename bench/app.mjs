@@ -129,19 +129,21 @@ async function fillDatabase(context, origin) {
 
 /**
  * Opens a fresh page at `path` and reads the time its probe marked (relative to navigation);
- * `slowed`, with the CPU slowed for it.
+ * `slowed`, with the CPU slowed for it. `lazyLoaded`: which of `lazyChunks` it fetched.
  */
-async function timedStart(context, url, mark, { slowed = false } = {}) {
+async function timedStart(context, url, mark, { slowed = false, lazyChunks = [] } = {}) {
   const page = await context.newPage();
   const throttle = slowed ? await throttleCpu(context, page, slowdown) : undefined;
   await page.goto(url);
   await page.waitForFunction((name) => name in window, mark, { timeout: 20_000 });
   const ms = await page.evaluate((name) => window[name], mark);
-  const lazyLoaded = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((entry) => entry.name)
-      .filter((name) => /echarts|DateTimePanel/.test(name)),
+  const lazyLoaded = await page.evaluate(
+    (lazyChunks) =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => lazyChunks.some((chunk) => name.endsWith(`/${chunk}`))),
+    lazyChunks,
   );
   const timeline = url.endsWith(appPath) ? await startTimeline(page) : undefined;
   // The page's own scripts fetched by the time it marked (the worker's are not the page's).
@@ -158,7 +160,7 @@ async function timedStart(context, url, mark, { slowed = false } = {}) {
   return { ms, lazyLoaded, timeline, scripts, workerRefusal: throttle?.workerRefusal };
 }
 
-export async function coldStarts(context, origin) {
+export async function coldStarts(context, origin, lazyChunks = []) {
   const appUrl = origin + appPath;
   // The first start installs the service worker and fills the caches.
   const warmUp = await context.newPage();
@@ -174,7 +176,7 @@ export async function coldStarts(context, origin) {
   const lazyLoaded = new Set();
   for (let i = 0; i < startRuns; i += 1) {
     reference.push((await timedStart(context, origin + emptyPagePath, 'benchLoadedAt')).ms);
-    const run = await timedStart(context, appUrl, 'benchRowsShownAt');
+    const run = await timedStart(context, appUrl, 'benchRowsShownAt', { lazyChunks });
     app.push(run.ms);
     timelines.push(run.timeline);
     run.scripts.forEach((name) => startScripts.add(name));
@@ -350,7 +352,7 @@ export async function runAppBench() {
     const { filled, fillMs } = await fillDatabase(context, server.origin);
     console.log(`app: ${filled} bills over five years filled through the worker in ${fillMs} ms`);
 
-    const start = await coldStarts(context, server.origin);
+    const start = await coldStarts(context, server.origin, chunks.lazyChunks);
     const slowStart = await slowColdStarts(context, server.origin);
     const tapRef = await tapReference(context, server.origin);
 
@@ -502,7 +504,7 @@ export async function runAppBench() {
     for (const [step, at] of Object.entries(start.timeline)) console.log(`  ${at} ${step}`);
     const lazyOk = start.lazyLoaded.length === 0;
     console.log(
-      `  ECharts and the date picker at start: ${lazyOk ? 'not loaded' : `loaded ${start.lazyLoaded.join(', ')} — MISSED`}`,
+      `  ECharts and the date picker at start (${chunks.lazyChunks.join(', ')}): ${lazyOk ? 'not loaded' : `loaded ${start.lazyLoaded.join(', ')} — MISSED`}`,
     );
     if (!lazyOk) console.log(`MISSED lazy chunks loaded at start: ${start.lazyLoaded.join(', ')}`);
     return figures;

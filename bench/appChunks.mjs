@@ -61,6 +61,14 @@ export function chunkFigures(appDir) {
   const workerChunks = workerEntry
     ? withStaticImports(assetsDir, [workerEntry.name], { andDynamic: true })
     : [];
+  // The chart library and the date panel, with the chunks they pull in that start does not.
+  const initialNames = new Set(initial.map((path) => path.replace(/^assets\//, '')));
+  const lazyEntries = chunks
+    .filter((chunk) => /^(echartsParts|yearChartParts|DateTimePanel)-.*\.js$/.test(chunk.name))
+    .map((chunk) => chunk.name);
+  const lazyChunks = withStaticImports(assetsDir, lazyEntries).filter(
+    (name) => !initialNames.has(name),
+  );
   const sum = (list, key) => Math.round(list.reduce((total, c) => total + c[key], 0) * 100) / 100;
   return {
     chunks,
@@ -71,6 +79,8 @@ export function chunkFigures(appDir) {
         'gzipKB',
       ),
     initial: initialSizes,
+    /** Chunks no start should fetch: the charts' and the date panel's own. */
+    lazyChunks,
     initialJsKB: sum(initialSizes, 'rawKB'),
     initialJsGzipKB: sum(initialSizes, 'gzipKB'),
     workerChunks,

@@ -3,6 +3,7 @@ import type { ECharts } from 'echarts/core';
 import { resolveColor, cssColor } from '../../ui/tokens';
 import { barOption, type BarColors } from './barOption';
 import type { Kind } from './rank';
+import { loadYearCharts } from './loadEcharts';
 import { useEchartsInstance } from './useEchartsInstance';
 import type { YearMonthRow } from './yearSummary';
 import styles from './YearChart.module.css';
@@ -39,7 +40,7 @@ export interface YearChartProps {
  * on a month's column shows its total on its bar; a tap on that bar again opens the month.
  */
 export function YearChart({ year, months, kind, onOpenMonth }: YearChartProps) {
-  const [boxRef, chart] = useEchartsInstance();
+  const [boxRef, chart] = useEchartsInstance(loadYearCharts);
   const drawnKey = `${year}-${kind}`;
   const [selected, setSelected] = useState<{ key: string; month: number } | null>(null);
   const selectedMonth = selected?.key === drawnKey ? selected.month : null;

@@ -1,14 +1,19 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { ECharts } from 'echarts/core';
-import { loadEcharts } from './loadEcharts';
+import { loadEcharts, type Echarts } from './loadEcharts';
 
 /**
- * A chart instance drawn into the box of the returned ref, once the library has loaded; it
- * follows the box's size and is disposed with the component. Null until then.
+ * A chart instance drawn into the box of the returned ref, once the library (by `load`, with
+ * the parts the chart needs) has loaded; it follows the box's size and is disposed with the
+ * component. Null until then.
  */
-export function useEchartsInstance(): [RefObject<HTMLDivElement | null>, ECharts | null] {
+export function useEchartsInstance(
+  load: () => Promise<Echarts> = loadEcharts,
+): [RefObject<HTMLDivElement | null>, ECharts | null] {
   const boxRef = useRef<HTMLDivElement | null>(null);
   const [chart, setChart] = useState<ECharts | null>(null);
+  // Asked for as the chart is first drawn, not once its box is on screen: a frame sooner.
+  if (!chart) void load().catch(() => undefined);
 
   useEffect(() => {
     const box = boxRef.current;
@@ -16,7 +21,7 @@ export function useEchartsInstance(): [RefObject<HTMLDivElement | null>, ECharts
     let instance: ECharts | undefined;
     let isCancelled = false;
     const resize = new ResizeObserver(() => instance?.resize());
-    loadEcharts().then(
+    load().then(
       (echarts) => {
         if (isCancelled) return;
         instance = echarts.init(box);
@@ -31,7 +36,7 @@ export function useEchartsInstance(): [RefObject<HTMLDivElement | null>, ECharts
       instance?.dispose();
       setChart(null);
     };
-  }, []);
+  }, [load]);
 
   return [boxRef, chart];
 }
