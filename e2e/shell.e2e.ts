@@ -56,10 +56,11 @@ const webViewPath = (title: string, url: string) =>
 
 describe('the shell', () => {
   test('a path without a route: toast, not-found page, and back returns to the home page', async () => {
-    const page = await openAt('/nope');
-    // The toast is said as the route is refused and lasts two seconds: look for it first, so a
-    // slow first start cannot outlast it.
+    const page = await openApp(context, '/nope');
+    // The toast is said as the route is refused and lasts two seconds: look for it before the
+    // privacy dialog is answered, so a slow first start of that dialog cannot outlast it.
     await expect.poll(() => page.getByText('未找到目标页').count(), firstStart).toBe(1);
+    await homePage(page).confirmPrivacy();
     await expect.poll(() => page.getByText('页面不存在').isVisible(), firstStart).toBe(true);
     // The consumed fragment is gone from the address, so a reload starts at home.
     expect(new URL(page.url()).hash).toBe('');
