@@ -168,6 +168,62 @@ describe('readBillColumns', () => {
     expect(selected.values.map((bill) => bill.remark)).toEqual(['A\uFFFDB', '之后']);
   });
 
+  test.each<[string, Record<string, string>, Record<string, string>]>([
+    // Together the two halves are 中: each alone is a cut-off sequence and a stray byte.
+    ['within a row', { remark: "CAST(x'e4b8' AS TEXT)", categoryName: "CAST(x'ad' AS TEXT)" }, {}],
+    ['across rows', { updateTime: "CAST(x'e4b8' AS TEXT)" }, { remark: "CAST(x'ad' AS TEXT)" }],
+  ])(
+    'broken texts that would join into a good one read each on its own (%s)',
+    async (_case, ...rows) => {
+      const { unpacked, selected } = await readBoth(rows);
+      expect(unpacked).toEqual(selected.values);
+      expect(
+        unpacked.flatMap((bill) => [bill.remark, bill.categoryName, bill.updateTime]),
+      ).toContain('\uFFFD');
+      expect(JSON.stringify(unpacked)).not.toContain('中');
+    },
+  );
+
+  test('a skipped row leaves none of its texts to the rows after it', async () => {
+    const { unpacked } = await readBoth([
+      { remark: "'一'" },
+      { remark: "'坏的'", image: "'bad'", money: "'12元'" },
+      { remark: "'三'", image: "'🍜'" },
+    ]);
+    expect(unpacked.map((bill) => [bill.remark, bill.image])).toEqual([
+      ['一', good.image],
+      ['三', '🍜'],
+    ]);
+  });
+
+  test('texts read the same whatever order the statement gives the columns in', async () => {
+    const conn = await openMemoryConnection();
+    conn.exec(looseBills);
+    conn.exec(
+      `INSERT INTO b (id, money, remark, categoryName, image, createTime, updateTime) VALUES (1, 2, '午饭', '餐饮', 'canyin', 'c', 'u')`,
+    );
+    const reversed = [...billColumns].reverse().map((rule) => rule.name);
+    const read = (sql: string) =>
+      (
+        decodeAnswer(
+          encodedAnswer<{ bills: StoredBill[] }, 'bills'>(
+            {},
+            'bills',
+            readBillColumns(conn, sql).columns,
+          ),
+        ) as { bills: StoredBill[] }
+      ).bills;
+    const [bill] = read(`SELECT ${reversed.join(', ')} FROM b`);
+    expect(bill).toEqual(read('SELECT * FROM b')[0]);
+    expect([
+      bill?.remark,
+      bill?.categoryName,
+      bill?.image,
+      bill?.createTime,
+      bill?.updateTime,
+    ]).toEqual(['午饭', '餐饮', 'canyin', 'c', 'u']);
+  });
+
   test('a statement without a required column reads no row', async () => {
     const conn = await openMemoryConnection();
     conn.exec(looseBills);

@@ -93,7 +93,8 @@ function grown<T extends Float64Array | Uint32Array | Uint8Array>(array: T, leng
 
 /**
  * Bill rows into columns, one at a time, each given as its values in the order of `columns`; a
- * row that breaks a column's rule throws and leaves nothing behind.
+ * row that breaks a column's rule throws and leaves nothing behind. With `lengths`, the texts
+ * come joined apart (see `JoinedTextsTaker`): the writer keeps only where each ends.
  */
 function billColumnsWriter(columns: readonly string[]) {
   // Where each rule's value stands in a row; -1 for a column the statement lacks (it reads null).
@@ -106,6 +107,8 @@ function billColumnsWriter(columns: readonly string[]) {
   let textEnds = new Uint32Array(textCount * capacity);
   let textNulls = new Uint8Array(textCount * capacity);
   let texts = '';
+  /** The length of the texts kept, when they come joined apart. */
+  let textLength = 0;
   let count = 0;
 
   /** Throws why the row's value in this column breaks the rule. */
@@ -115,7 +118,9 @@ function billColumnsWriter(columns: readonly string[]) {
   };
 
   return {
-    add(values: readonly SqlValue[]) {
+    /** Where each text column stands in a row, in the order its texts are kept. */
+    textColumns: textAt,
+    add(values: readonly SqlValue[], lengths?: Int32Array) {
       if (count === capacity) {
         capacity *= 2;
         numbers = grown(numbers, numberCount * capacity);
@@ -138,12 +143,16 @@ function billColumnsWriter(columns: readonly string[]) {
       }
       const t = count * textCount;
       let rowTexts = '';
-      let end = texts.length;
+      let end = lengths ? textLength : texts.length;
       for (let k = 0; k < textCount; k += 1) {
         const value = values[textAt[k]!] ?? null;
         if (typeof value === 'string') {
-          rowTexts += value;
-          end += value.length;
+          if (lengths) {
+            end += lengths[k]!;
+          } else {
+            rowTexts += value;
+            end += value.length;
+          }
           textNulls[t + k] = 0;
         } else if (value === null && !textRules[k]!.required) {
           textNulls[t + k] = 1;
@@ -152,14 +161,16 @@ function billColumnsWriter(columns: readonly string[]) {
         }
         textEnds[t + k] = end;
       }
-      texts += rowTexts;
+      if (lengths) textLength = end;
+      else texts += rowTexts;
       count += 1;
     },
-    done(): BillColumns {
+    /** The columns; `joined`, the texts when they came apart. */
+    done(joined?: string): BillColumns {
       return {
         count,
         numbers: numbers.slice(0, count * numberCount),
-        texts,
+        texts: joined ?? texts,
         textEnds: textEnds.slice(0, count * textCount),
         textNulls: textNulls.slice(0, count * textCount),
       };
@@ -186,11 +197,19 @@ export function readBillColumns(
   params: readonly SqlValue[] = [],
 ): { columns: BillColumns; unreadable: number } {
   let writer = billColumnsWriter([]);
+  let texts: string | undefined = '';
   const unreadable = conn.eachRow(sql, params, (columns) => {
+    writer = billColumnsWriter(columns);
+    return { textColumns: writer.textColumns, take: writer.add, joined: (t) => (texts = t) };
+  });
+  if (texts !== undefined) return { columns: writer.done(texts), unreadable };
+  // Some text is no valid UTF-8 (another tool wrote it): read each as a string of its own.
+  writer = billColumnsWriter([]);
+  const again = conn.eachRow(sql, params, (columns) => {
     writer = billColumnsWriter(columns);
     return writer.add;
   });
-  return { columns: writer.done(), unreadable };
+  return { columns: writer.done(), unreadable: again };
 }
 
 /** Bill `row`'s number in a column, or null. */

@@ -38,6 +38,23 @@ export interface DatabaseFiles {
   readonly copies: CopyFolder;
 }
 
+/** What takes each row of a read: its values, or its values with some of its texts joined. */
+export type RowTaker = ((values: readonly SqlValue[]) => void) | JoinedTextsTaker;
+
+/**
+ * A taker of rows whose texts in `textColumns` are wanted as one string: made from the bytes in
+ * one go, which is several times faster than a string for each value. Such a text reads as ''
+ * in `values`; `lengths[k]` is the length (in UTF-16 units) of `textColumns[k]`'s text, 0 when
+ * the value is not a text. The texts of the rows taken, in that order row by row, come to
+ * `joined` at the end; undefined when some text is not valid UTF-8 on its own (another tool
+ * wrote it), which only a string for each value reads as it always has.
+ */
+export interface JoinedTextsTaker {
+  textColumns: ArrayLike<number>;
+  take(values: readonly SqlValue[], lengths: Int32Array): void;
+  joined(texts: string | undefined): void;
+}
+
 /**
  * An open database. Every failure because the file's bytes are no sound database comes out as
  * `DatabaseDamagedError`.
@@ -47,14 +64,15 @@ export interface Connection {
   exec(sql: string, params?: readonly SqlValue[]): SqlResult;
   /**
    * Runs a read: `reader` is told the statement's column names and gives back what takes each
-   * row, as its values in column order (the same array each time: copy what you keep). A row
-   * that cannot be read (a blob, an integer too large) or that the taker throws on is counted
-   * and skipped instead of failing the read; answers how many were.
+   * row, as its values in column order (the same array each time: copy what you keep), or with
+   * some texts joined (`JoinedTextsTaker`). A row that cannot be read (a blob, an integer too
+   * large) or that the taker throws on is counted and skipped instead of failing the read;
+   * answers how many were.
    */
   eachRow(
     sql: string,
     params: readonly SqlValue[],
-    reader: (columns: readonly string[]) => (values: readonly SqlValue[]) => void,
+    reader: (columns: readonly string[]) => RowTaker,
   ): number;
   /** Rows changed by every write on this connection so far; tells whether an operation wrote. */
   totalChanges(): number;
@@ -208,6 +226,70 @@ export function openConnection(
     return values;
   }
 
+  const utf8Checked = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+  function eachRowJoined(prepared: CachedStatement, taker: JoinedTextsTaker): number {
+    const { statement, columns } = prepared;
+    const pointer = statement.pointer as number;
+    const textColumns = Int32Array.from(taker.textColumns);
+    const joinedHere = new Uint8Array(columns.length);
+    for (const column of textColumns) if (column >= 0) joinedHere[column] = 1;
+    const values: SqlValue[] = [];
+    const lengths = new Int32Array(textColumns.length);
+    let bytes = new Uint8Array(1 << 16);
+    let used = 0;
+    // A text that starts inside a character: the texts joined would not read as each alone.
+    let split = false;
+    let unreadable = 0;
+    while (statement.step()) {
+      const rowStart = used;
+      try {
+        for (let column = 0; column < columns.length; column += 1) {
+          values[column] = joinedHere[column] ? '' : value(pointer, column, columns[column]!);
+        }
+        for (let k = 0; k < textColumns.length; k += 1) {
+          const column = textColumns[k]!;
+          lengths[k] = 0;
+          if (column < 0) continue;
+          if (exports.sqlite3_column_type(pointer, column) !== SQLITE_TEXT) {
+            values[column] = value(pointer, column, columns[column]!);
+            continue;
+          }
+          const start = exports.sqlite3_column_text(pointer, column);
+          const length = exports.sqlite3_column_bytes(pointer, column);
+          if (used + length > bytes.length) {
+            const larger = new Uint8Array(Math.max(bytes.length * 2, used + length));
+            larger.set(bytes.subarray(0, used));
+            bytes = larger;
+          }
+          const heap = sqlite3.wasm.heap8u();
+          let units = 0;
+          for (let i = 0; i < length; i += 1) {
+            const byte = heap[start + i]!;
+            bytes[used + i] = byte;
+            // One unit for each character's first byte, two for a character beyond U+FFFF.
+            if ((byte & 0xc0) !== 0x80) units += byte >= 0xf0 ? 2 : 1;
+          }
+          if (length > 0 && (heap[start]! & 0xc0) === 0x80) split = true;
+          used += length;
+          lengths[k] = units;
+        }
+        taker.take(values, lengths);
+      } catch {
+        unreadable += 1;
+        used = rowStart;
+      }
+    }
+    let texts: string | undefined;
+    try {
+      texts = split ? undefined : utf8Checked.decode(bytes.subarray(0, used));
+    } catch {
+      texts = undefined;
+    }
+    taker.joined(texts);
+    return unreadable;
+  }
+
   function statementFor(sql: string): CachedStatement {
     const cached = statements.get(sql);
     if (cached) return cached;
@@ -249,6 +331,7 @@ export function openConnection(
     eachRow: (sql, params, reader) =>
       run(sql, params, (prepared) => {
         const take = reader(prepared.columns);
+        if (typeof take !== 'function') return eachRowJoined(prepared, take);
         const values: SqlValue[] = [];
         let unreadable = 0;
         while (prepared.statement.step()) {
