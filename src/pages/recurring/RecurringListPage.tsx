@@ -12,6 +12,7 @@ import { useStoreQuery } from '../../ui/useStoreQuery';
 import { WhiteTitleBar } from '../../ui/WhiteTitleBar';
 import { RecurringRulePage } from './RecurringRulePage';
 import { repeatText, shortDateText } from './ruleTexts';
+import frame from '../../ui/pageFrame.module.css';
 import styles from './RecurringListPage.module.css';
 
 function RuleRow({ rule, now, onOpen }: { rule: RecurringRule; now: number; onOpen: () => void }) {
@@ -48,9 +49,9 @@ export function RecurringListPage() {
   const now = Date.now();
 
   return (
-    <div className={styles.page}>
+    <div className={frame.page}>
       <WhiteTitleBar title="周期账单" />
-      <div className={styles.scroll}>
+      <div className={frame.scroll}>
         {rules.status === 'failed' && <ReadFailedView onRetry={rules.retry} />}
         {rules.status === 'ready' && rules.data.length === 0 && (
           <EmptyView image="icons/empty_icon" message="还没有周期账单" />

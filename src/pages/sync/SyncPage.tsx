@@ -5,6 +5,8 @@ import { WhiteTitleBar } from '../../ui/WhiteTitleBar';
 import { useSyncService } from './appSync';
 import { corsHint, lastSyncText, problemTexts, waitingText } from './syncTexts';
 import { useSyncStatus } from './useSyncStatus';
+import frame from '../../ui/pageFrame.module.css';
+import { classNames } from '../../ui/classNames';
 import styles from './SyncPage.module.css';
 
 const fields = [
@@ -70,9 +72,9 @@ export function SyncPage() {
   const shownProblem = problem ?? (status?.isOn ? status.problem : null);
 
   return (
-    <div className={styles.page}>
+    <div className={frame.page}>
       <WhiteTitleBar title="同步" />
-      <div className={styles.scroll}>
+      <div className={classNames(frame.scroll, styles.scroll)}>
         {status?.isOn ? (
           <section className={styles.on} aria-label="同步状态">
             <p className={styles.server}>
