@@ -1,53 +1,11 @@
 // Record store bench: 100,000 bills over five years, timed in Chromium through the worker.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
-import { chromiumPath } from '../scripts/chromium.mjs';
+import { openBenchPage } from './benchPage.mjs';
 
-const outDir = 'node_modules/.tmp/bench-dist';
 const bills = 100_000;
 
-async function buildBenchPage() {
-  await build({
-    configFile: false,
-    base: './',
-    logLevel: 'warn',
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    worker: { format: 'es' },
-    // The seed files come from public/, as in the app.
-    build: {
-      target: 'es2022',
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: 'bench/store.html' },
-    },
-  });
-}
-
 export async function runStoreBench() {
-  await buildBenchPage();
-  const server = await preview({
-    configFile: false,
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1' },
-    logLevel: 'warn',
-  });
-  // A profile on disk, as the app runs for anyone who keeps data in it: an off-the-record
-  // context keeps OPFS in memory behind the browser process, where each file read or write is a
-  // round trip of about a millisecond and a restore of 100,000 bills takes seconds.
-  const profile = mkdtempSync(join(tmpdir(), 'tallymoor-bench-'));
-  const browser = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
-  });
+  const { page, close } = await openBenchPage('store', 'runStoreBench');
   try {
-    const page = await browser.newPage();
-    page.on('pageerror', (error) => console.error(error));
-    page.on('console', (m) => m.text().startsWith('T ') && console.log(m.text()));
-    await page.goto(new URL('bench/store.html', server.resolvedUrls.local[0]).href);
-    await page.waitForFunction(() => 'runStoreBench' in window);
     const { result, fillMs, monthRows, categoryRows, yearRows, searchRows, csv } =
       await page.evaluate((count) => window.runStoreBench(count), bills);
     const ms = (value) => `${value.toFixed(2)} ms`;
@@ -98,8 +56,6 @@ export async function runStoreBench() {
     );
     return result;
   } finally {
-    await browser.close();
-    await server.close();
-    rmSync(profile, { recursive: true, force: true });
+    await close();
   }
 }
