@@ -2,7 +2,7 @@ import { lazy, Suspense, useRef, useState } from 'react';
 import type { StoredBill } from '../../store/types';
 import { announceBillWrite } from '../../ui/changeBus';
 import { formatAmount } from '../../ui/formats';
-import { Navigation, useRoute } from '../../ui/navigation';
+import { Navigation, useBackHandler, useRoute } from '../../ui/navigation';
 import { useRecordStore } from '../../ui/useStoreQuery';
 import { StatusBarStyle, TitleBar } from '../../ui/TitleBar';
 import { cssColor } from '../../ui/tokens';
@@ -15,9 +15,8 @@ import { RemarkRow } from './RemarkRow';
 import { attemptSave } from './saveAttempt';
 import { saveEdit } from './saveEdit';
 import { TabStrip } from './TabStrip';
-import { useModalDatePanel } from './useModalDatePanel';
+import { useDatePanelFocus } from './useDatePanelFocus';
 import './bookkeeping.css';
-import frame from '../../ui/pageFrame.module.css';
 import styles from './BookkeepingPage.module.css';
 import shell from './entryPage.module.css';
 
@@ -101,15 +100,25 @@ export function BookkeepingPage({ bill, startsOnIncome = false }: BookkeepingPag
     });
   };
 
-  const closePicker = () => setPicker((p) => (p ? { ...p, isVisible: false } : p));
-  const panel = useModalDatePanel(root, pickerHost, picker?.isVisible === true, closePicker);
+  const panelFocus = useDatePanelFocus(root, pickerHost, picker?.isVisible === true);
   const openPicker = () => {
-    panel.rememberOpener();
+    panelFocus.rememberOpener();
     setPicker({ openedAt: new Date(), isVisible: true });
   };
 
+  const closePicker = () => setPicker((p) => (p ? { ...p, isVisible: false } : p));
+  // The back action closes an open date panel before it closes the page.
+  useBackHandler(
+    picker?.isVisible
+      ? () => {
+          closePicker();
+          return false;
+        }
+      : undefined,
+  );
+
   return (
-    <section ref={root} aria-label="记账" className={frame.page}>
+    <section ref={root} aria-label="记账" className={shell.page}>
       <TitleBar
         background={cssColor('white')}
         statusBarStyle={StatusBarStyle.dark}

@@ -12,7 +12,6 @@ import { useStoreQuery } from '../../ui/useStoreQuery';
 import { WhiteTitleBar } from '../../ui/WhiteTitleBar';
 import { RecurringRulePage } from './RecurringRulePage';
 import { repeatText, shortDateText } from './ruleTexts';
-import frame from '../../ui/pageFrame.module.css';
 import styles from './RecurringListPage.module.css';
 
 function RuleRow({ rule, now, onOpen }: { rule: RecurringRule; now: number; onOpen: () => void }) {
@@ -49,9 +48,9 @@ export function RecurringListPage() {
   const now = Date.now();
 
   return (
-    <div className={frame.page}>
+    <div className={styles.page}>
       <WhiteTitleBar title="周期账单" />
-      <div className={frame.scroll}>
+      <div className={styles.scroll}>
         {rules.status === 'failed' && <ReadFailedView onRetry={rules.retry} />}
         {rules.status === 'ready' && rules.data.length === 0 && (
           <EmptyView image="icons/empty_icon" message="还没有周期账单" />

@@ -2,7 +2,7 @@ import { lazy, Suspense, useRef, useState } from 'react';
 import { instantOf, localDateKey, type Repeat } from '../../store/recurring/recurringDates';
 import type { RecurringRule } from '../../store/recurring/recurringBills';
 import { formatAmount } from '../../ui/formats';
-import { Navigation, useRoute } from '../../ui/navigation';
+import { Navigation, useBackHandler, useRoute } from '../../ui/navigation';
 import { useRecordStore } from '../../ui/useStoreQuery';
 import { TapFeedback } from '../../ui/TapFeedback';
 import { StatusBarStyle, TitleBar } from '../../ui/TitleBar';
@@ -17,13 +17,12 @@ import { RemarkDialog } from '../bookkeep/RemarkDialog';
 import { RemarkRow } from '../bookkeep/RemarkRow';
 import { saveFailedText, type SaveOutcome } from '../bookkeep/saveAttempt';
 import { TabStrip } from '../bookkeep/TabStrip';
-import { useModalDatePanel } from '../bookkeep/useModalDatePanel';
+import { useDatePanelFocus } from '../bookkeep/useDatePanelFocus';
 import { reportMadeBills } from './madeBills';
 import { RepeatChoice } from './RepeatChoice';
 import { ruleToSave } from './ruleTexts';
 import '../bookkeep/bookkeeping.css';
 import shell from '../bookkeep/entryPage.module.css';
-import frame from '../../ui/pageFrame.module.css';
 import styles from './RecurringRulePage.module.css';
 
 const DateTimePanel = lazy(() => import('../bookkeep/DateTimePanel'));
@@ -108,13 +107,21 @@ export function RecurringRulePage({ rule }: { rule?: RecurringRule }) {
     });
   };
 
-  const closePicker = () => setPicker((p) => (p ? { ...p, isVisible: false } : p));
-  const panel = useModalDatePanel(root, pickerHost, picker?.isVisible === true, closePicker);
+  const panelFocus = useDatePanelFocus(root, pickerHost, picker?.isVisible === true);
   const openPicker = (target: Picker['target']) => {
-    panel.rememberOpener();
+    panelFocus.rememberOpener();
     const shown = target === 'first' ? firstTime : endDate ? instantOf(endDate, 0) : firstTime;
     setPicker({ target, openedAt: new Date(shown), isVisible: true });
   };
+  const closePicker = () => setPicker((p) => (p ? { ...p, isVisible: false } : p));
+  useBackHandler(
+    picker?.isVisible
+      ? () => {
+          closePicker();
+          return false;
+        }
+      : undefined,
+  );
 
   const onPicked = (picked: Date) => {
     if (picker?.target === 'end') setEndDate(localDateKey(picked.getTime()));
@@ -122,7 +129,7 @@ export function RecurringRulePage({ rule }: { rule?: RecurringRule }) {
   };
 
   return (
-    <section ref={root} aria-label={rule ? '编辑周期账单' : '添加周期账单'} className={frame.page}>
+    <section ref={root} aria-label={rule ? '编辑周期账单' : '添加周期账单'} className={shell.page}>
       <TitleBar
         background={cssColor('white')}
         statusBarStyle={StatusBarStyle.dark}

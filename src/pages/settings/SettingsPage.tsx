@@ -12,16 +12,14 @@ import { SettingsRow } from './SettingsRow';
 import { SettingsSection } from './SettingsSection';
 import { StorageLine } from './StorageLine';
 import { WhiteTitleBar } from '../../ui/WhiteTitleBar';
-import frame from '../../ui/pageFrame.module.css';
-import { classNames } from '../../ui/classNames';
 import styles from './SettingsPage.module.css';
 
 /** Keeping the data safe: backups, spreadsheets, imports, the budget, recurring bills, the policy. */
 export function SettingsPage() {
   return (
-    <div className={frame.page}>
+    <div className={styles.page}>
       <WhiteTitleBar title="设置" />
-      <div className={classNames(frame.scroll, styles.scroll)}>
+      <div className={styles.scroll}>
         <SettingsSection title="数据安全">
           <SyncRow />
           <BackupRows />

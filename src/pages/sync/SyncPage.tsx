@@ -5,8 +5,6 @@ import { WhiteTitleBar } from '../../ui/WhiteTitleBar';
 import { useSyncService } from './appSync';
 import { corsHint, lastSyncText, problemTexts, waitingText } from './syncTexts';
 import { useSyncStatus } from './useSyncStatus';
-import frame from '../../ui/pageFrame.module.css';
-import { classNames } from '../../ui/classNames';
 import styles from './SyncPage.module.css';
 
 const fields = [
@@ -72,9 +70,9 @@ export function SyncPage() {
   const shownProblem = problem ?? (status?.isOn ? status.problem : null);
 
   return (
-    <div className={frame.page}>
+    <div className={styles.page}>
       <WhiteTitleBar title="同步" />
-      <div className={classNames(frame.scroll, styles.scroll)}>
+      <div className={styles.scroll}>
         {status?.isOn ? (
           <section className={styles.on} aria-label="同步状态">
             <p className={styles.server}>

@@ -1,29 +1,18 @@
 import { useEffect, useRef } from 'react';
 import type { RefObject } from 'react';
-import { giveFocusBack, useBackHandler } from '../../ui/navigation';
+import { giveFocusBack } from '../../ui/navigation';
 
 /**
  * While the date panel is up, everything else on the page is inert (focus and input stay in the
- * panel, not behind its mask) and the back action calls `close` instead of closing the page; when
- * it closes, focus goes back to what opened it.
+ * panel, not behind its mask); when it closes, focus goes back to what opened it.
  * Call `rememberOpener` as the panel is asked for, before it takes focus.
  */
-export function useModalDatePanel(
+export function useDatePanelFocus(
   page: RefObject<HTMLElement | null>,
   panelHost: RefObject<HTMLElement | null>,
   isOpen: boolean,
-  close: () => void,
 ): { rememberOpener: () => void } {
   const opener = useRef<HTMLElement | undefined>(undefined);
-
-  useBackHandler(
-    isOpen
-      ? () => {
-          close();
-          return false;
-        }
-      : undefined,
-  );
 
   useEffect(() => {
     const root = page.current;
