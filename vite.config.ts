@@ -46,20 +46,33 @@ const preloadApp: Plugin = {
   },
 };
 
+/** The modules whose chunks the first screen runs almost whole: the app, and the Bills tab's list. */
+const firstScreenModules = ['/src/app/main.tsx', '/src/pages/bill/BillItemList.tsx'];
+
 /**
- * The app's script runs almost all of its code while the first screen draws: V8 compiles it
- * whole while it streams in, off the page's thread, instead of function by function as each is
- * first called on it.
+ * V8 compiles the chunks the first screen runs whole while they stream in, off the page's thread,
+ * instead of function by function as each is first called on it: the app's script, and the bill
+ * list with the chunks it imports (the virtualizer), which arrive before the month's answer and
+ * would otherwise compile while its rows are drawn. The first script stays as it is: it is the
+ * one chunk the page waits for before it starts anything.
  */
-const compileAppEagerly: Plugin = {
-  name: 'compile-app-eagerly',
+const compileFirstScreenEagerly: Plugin = {
+  name: 'compile-first-screen-eagerly',
   apply: 'build',
   // After every other plugin: the comment counts only as the file's first line.
   generateBundle: {
     order: 'post',
     handler(_options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/app/main.tsx')) {
+      const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
+      const eager = new Set<string>();
+      for (const chunk of chunks) {
+        const holds = (module: string) => chunk.moduleIds.some((id) => id.endsWith(module));
+        if (!firstScreenModules.some(holds)) continue;
+        eager.add(chunk.fileName);
+        for (const imported of chunk.imports) eager.add(imported);
+      }
+      for (const chunk of chunks) {
+        if (eager.has(chunk.fileName) && !chunk.isEntry) {
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
         }
       }
@@ -73,7 +86,7 @@ export default defineConfig({
   plugins: [
     policyOnlyInBuilds,
     preloadApp,
-    compileAppEagerly,
+    compileFirstScreenEagerly,
     react(),
     {
       name: 'theme-color',
