@@ -147,9 +147,11 @@ export function loadSqlite(): Promise<Sqlite3Static> {
 // Enough for every statement the store runs; month queries splice their bounds, so cap it.
 const statementCacheSize = 32;
 
-// Values straight from the wasm exports: the object API costs a few microseconds per value,
-// which made a month of bills several times slower than the scan that found them.
+// Steps and values straight from the wasm exports: the object API costs a few microseconds per
+// call (and allocates for each), which made a month of bills several times slower than the scan
+// that found them, most of all at the start, while that code still runs cold.
 interface ColumnExports {
+  sqlite3_step(stmt: number): number;
   sqlite3_column_type(stmt: number, column: number): number;
   sqlite3_column_int64(stmt: number, column: number): bigint | number;
   sqlite3_column_double(stmt: number, column: number): number;
@@ -161,6 +163,8 @@ const SQLITE_INTEGER = 1;
 const SQLITE_FLOAT = 2;
 const SQLITE_TEXT = 3;
 const SQLITE_NULL = 5;
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
 
 interface CachedStatement {
   statement: PreparedStatement;
@@ -183,6 +187,15 @@ export function openConnection(
   const exports = sqlite3.wasm.exports as ColumnExports;
   // A text that starts with U+FEFF keeps it: it is part of what was stored.
   const utf8 = new TextDecoder('utf-8', { ignoreBOM: true });
+
+  /** Whether the statement gave a row; a failure throws SQLite's message and result code. */
+  function step(statement: PreparedStatement): boolean {
+    const rc = exports.sqlite3_step(statement.pointer as number);
+    if (rc === SQLITE_ROW) return true;
+    if (rc === SQLITE_DONE) return false;
+    sqlite3.oo1.DB.checkRc(db, rc);
+    throw new Error(`sqlite3_step gave ${rc}`);
+  }
 
   /** Integers, reals, texts and nulls only; anything else fails the read. */
   function value(pointer: number, column: number, name: string): SqlValue {
@@ -237,11 +250,12 @@ export function openConnection(
     const values: SqlValue[] = [];
     const lengths = new Int32Array(textColumns.length);
     let bytes = new Uint8Array(1 << 16);
+    let heap = sqlite3.wasm.heap8u();
     let used = 0;
     // A text that starts inside a character: the texts joined would not read as each alone.
     let split = false;
     let unreadable = 0;
-    while (statement.step()) {
+    while (step(statement)) {
       const rowStart = used;
       try {
         for (let column = 0; column < columns.length; column += 1) {
@@ -262,7 +276,8 @@ export function openConnection(
             larger.set(bytes.subarray(0, used));
             bytes = larger;
           }
-          const heap = sqlite3.wasm.heap8u();
+          // The memory only moves when SQLite grows it: its old view then reads short.
+          if (start + length > heap.length) heap = sqlite3.wasm.heap8u();
           let units = 0;
           for (let i = 0; i < length; i += 1) {
             const byte = heap[start + i]!;
@@ -321,7 +336,7 @@ export function openConnection(
     exec: (sql, params = []) =>
       run(sql, params, (prepared) => {
         const rows: SqlRow[] = [];
-        while (prepared.statement.step()) rows.push(readRow(prepared, {}));
+        while (step(prepared.statement)) rows.push(readRow(prepared, {}));
         return {
           rows,
           changes: Number(db.changes()),
@@ -334,7 +349,7 @@ export function openConnection(
         if (typeof take !== 'function') return eachRowJoined(prepared, take);
         const values: SqlValue[] = [];
         let unreadable = 0;
-        while (prepared.statement.step()) {
+        while (step(prepared.statement)) {
           try {
             take(readValues(prepared, values));
           } catch {
