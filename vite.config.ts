@@ -46,6 +46,9 @@ const preloadApp: Plugin = {
   },
 };
 
+/** A chunk's code marked for V8 to compile whole, not function by function as each is first called. */
+const compiledWhole = (code: string) => `//# allFunctionsCalledOnLoad\n${code}`;
+
 /** The modules whose chunks the first screen runs almost whole: the app, and the Bills tab's list. */
 const firstScreenModules = ['/src/app/main.tsx', '/src/pages/bill/BillItemList.tsx'];
 
@@ -72,8 +75,28 @@ const compileFirstScreenEagerly: Plugin = {
         for (const imported of chunk.imports) eager.add(imported);
       }
       for (const chunk of chunks) {
-        if (eager.has(chunk.fileName) && !chunk.isEntry) {
-          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        if (eager.has(chunk.fileName) && !chunk.isEntry) chunk.code = compiledWhole(chunk.code);
+      }
+    },
+  },
+};
+
+/**
+ * The database worker's own chunks (its first module and the store): most of their functions run
+ * during the first opening and the first month read. Compiled whole, the browser's code cache
+ * keeps them all for the next start, instead of each being compiled on its first call on the
+ * worker's one thread, in the middle of the start.
+ */
+const workerOwnChunk = /\/src\/store\/worker\/(sqliteWorker|startWorkerStore)\.ts$/;
+const compileWorkerEagerly: Plugin = {
+  name: 'compile-worker-eagerly',
+  apply: 'build',
+  generateBundle: {
+    order: 'post',
+    handler(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && workerOwnChunk.test(chunk.facadeModuleId ?? '')) {
+          chunk.code = compiledWhole(chunk.code);
         }
       }
     },
@@ -160,6 +183,7 @@ export default defineConfig({
   },
   worker: {
     format: 'es',
+    plugins: () => [compileWorkerEagerly],
   },
   build: {
     target: 'es2022',

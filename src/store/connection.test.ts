@@ -1,7 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import type { Connection } from './connection';
 import { isDatabaseDamaged } from './damage';
-import { databaseBytes, memoryConnectionFrom, openMemoryConnection } from './testing/memoryDatabase';
+import {
+  databaseBytes,
+  memoryConnectionFrom,
+  openMemoryConnection,
+} from './testing/memoryDatabase';
 
 describe('openConnection', () => {
   test('hands back integers, reals, texts and nulls as SQLite stored them', async () => {

@@ -26,6 +26,7 @@ import {
 } from '../types';
 import { monthKey, yearMonthOf } from '../yearMonth';
 import { getBudget } from './budget';
+import { markFirst } from '../startMarks';
 
 /**
  * A new bill (no id): the id SQLite gave it. An edited bill: the rows changed, 0 when its id is
@@ -123,6 +124,7 @@ export function queryBills(conn: Connection, start: number, end: number): Encode
     read: readBillColumns(conn, rangeStatements.month(start, end)),
     budget: getBudget(conn, monthKey(yearMonthOf(start))),
   }));
+  markFirst('month-rows-read');
   const { list, expenseTotal, incomeTotal } = billDays(read.columns);
   return encodedAnswer<MonthBills, 'items'>(
     {

@@ -56,6 +56,8 @@ export async function openLeasedConnection(
   }
   try {
     conn.exec(journalModeStatement);
+    // The connection's first statement: the engine compiles its parser on the way.
+    markFirst('first-statement');
   } catch (error) {
     // Closing gives the pool's handles and the lease back.
     conn.close();
