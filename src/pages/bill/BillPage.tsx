@@ -16,6 +16,7 @@ import { shownMonth } from './shownMonth';
 import { openBillDetail } from './openBillDetail';
 import { openMonthPicker } from './openMonthPicker';
 import { ParallaxBand } from './ParallaxBand';
+import { RowFontsAhead } from './RowFontsAhead';
 import { titleBarLook, titleBarOpacity, type BandColors } from './titleBarLook';
 import { useElementHeight } from './useElementHeight';
 import { useScrollDerived } from './useScrollDerived';
@@ -66,6 +67,7 @@ export function BillPage() {
   const hasFailed = monthBills.status === 'failed';
   const shown = hasFailed ? monthBills.previous : monthBills.data;
   const data = shown ?? emptyMonthBills;
+  const isListDrawn = !(hasFailed && !shown) && data.items.length > 0 && isListLoaded;
 
   // The month already shown reloads nothing (`shownMonth` keeps it as it is).
   const pickMonth = () => openMonthPicker((year, month) => shownMonth.set({ year, month }));
@@ -127,6 +129,7 @@ export function BillPage() {
         title={<MonthButton label={monthKey(selected)} color={look.labelColor} onTap={pickMonth} />}
       />
       <BackToTopButton scroller={scroller} />
+      {!isListDrawn && <RowFontsAhead />}
     </div>
   );
 }
