@@ -83,6 +83,3 @@ export function ruleToSave(entry: RuleEntry): RuleToSave {
   };
   return { kind: 'rule', draft: entry.id === undefined ? draft : { ...draft, id: entry.id } };
 }
-
-/** The toast after bills were made by themselves. */
-export const madeBillsText = (count: number) => `已自动记录 ${count} 笔周期账单`;
