@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { handOverOpenedPool, holdsSahPool } from './scripts/sqlite-pool-handover.mjs';
 import { shortcuts } from './scripts/shortcuts.mjs';
 import { tokenValue } from './scripts/tokens.mjs';
 
@@ -103,6 +104,18 @@ const compileWorkerEagerly: Plugin = {
   },
 };
 
+/**
+ * The SQLite library's pool install takes the pool's files the worker opened ahead (see
+ * scripts/sqlite-pool-handover.mjs); a library whose pool code changed fails the build.
+ */
+const sqlitePoolHandover: Plugin = {
+  name: 'sqlite-pool-handover',
+  transform(code, id) {
+    if (!id.includes('/@sqlite.org/sqlite-wasm/') || !holdsSahPool(code)) return undefined;
+    return { code: handOverOpenedPool(code), map: null };
+  },
+};
+
 export default defineConfig({
   // Relative base so the same build serves from any folder and inside the native shells.
   base: './',
@@ -110,6 +123,7 @@ export default defineConfig({
     policyOnlyInBuilds,
     preloadApp,
     compileFirstScreenEagerly,
+    sqlitePoolHandover,
     react(),
     {
       name: 'theme-color',
@@ -183,7 +197,8 @@ export default defineConfig({
   },
   worker: {
     format: 'es',
-    plugins: () => [compileWorkerEagerly],
+    // The database worker is bundled on its own: the library is changed there too.
+    plugins: () => [compileWorkerEagerly, sqlitePoolHandover],
   },
   build: {
     target: 'es2022',

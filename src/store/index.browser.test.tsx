@@ -111,16 +111,30 @@ describe('two tabs on one origin', () => {
     expect(await holdsFile()).toBe(true);
   });
 
-  test('a tab whose worker started, with nothing opened yet, lets the file go when asked', async () => {
-    // A started worker takes the file's lease at once, for the call on its way.
-    const a = openTab();
-    a.client.start();
-    await expect.poll(holdsFile).toBe(true);
+  // A started worker takes the file's lease at once, for the call on its way, and opens the
+  // pool's files for its first opening.
+  test.each([
+    { pool: 'a new pool', saved: [] },
+    { pool: 'a pool holding a bill', saved: [12] },
+  ])(
+    'a tab whose worker started, with nothing opened yet, lets the file go when asked: $pool',
+    async ({ saved }) => {
+      for (const money of saved) {
+        const earlier = openTab();
+        await earlier.store.saveBill(bill(5, money));
+        earlier.client.terminate();
+      }
+      const a = openTab();
+      a.client.start();
+      await expect.poll(holdsFile).toBe(true);
 
-    const b = openTab();
-    expect(billsOf(await b.store.queryBills(march.start, march.end))).toEqual([]);
-    expect(await a.store.getExpenseCategories()).toHaveLength(3);
-  });
+      const b = openTab();
+      expect(
+        billsOf(await b.store.queryBills(march.start, march.end)).map((row) => row.money),
+      ).toEqual(saved);
+      expect(await a.store.getExpenseCategories()).toHaveLength(3);
+    },
+  );
 
   test('both read and write at once and nothing is lost', async () => {
     const a = openTab();

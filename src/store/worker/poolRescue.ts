@@ -1,3 +1,12 @@
+import {
+  closeFiles,
+  createSyncAccess,
+  entriesOf,
+  openPoolFiles,
+  poolDirectories,
+  type OpenedPool,
+  type PoolDirectories,
+} from './openedPool';
 import { headerBytesToRead, poolFileState } from './poolFileHeader';
 
 /**
@@ -14,21 +23,6 @@ interface Marker {
   /** The garbled name the library keeps the damaged file under, if it keeps it at all. */
   poolPath: string | null;
 }
-
-/** Only dedicated workers have synchronous access; the DOM types leave it out. */
-interface SyncAccessHandle {
-  truncate(size: number): void;
-  write(bytes: Uint8Array, options: { at: number }): number;
-  flush(): void;
-  close(): void;
-}
-interface SyncAccessible {
-  createSyncAccessHandle(): Promise<SyncAccessHandle>;
-}
-
-type Entries = AsyncIterable<[string, FileSystemHandle]>;
-const entriesOf = (directory: FileSystemDirectoryHandle) =>
-  (directory as unknown as { entries(): Entries }).entries();
 
 async function directoryAt(
   path: string,
@@ -55,7 +49,7 @@ async function writeChecked(
   bytes: Uint8Array,
 ): Promise<void> {
   const handle = await directory.getFileHandle(name, { create: true });
-  const access = await (handle as unknown as SyncAccessible).createSyncAccessHandle();
+  const access = await createSyncAccess(handle);
   try {
     access.truncate(0);
     if (access.write(bytes, { at: 0 }) !== bytes.length) throw new Error(`${name}: short write`);
@@ -96,57 +90,94 @@ export async function retryWhileHeldElsewhere<T>(attempt: () => Promise<T>): Pro
   }
 }
 
+/** What the look before the install found, and the files it opened for the install. */
+export interface PoolLook {
+  /** A pool file with a damaged header was copied aside and the user has not chosen yet. */
+  hasDamagedFile: boolean;
+  /** The pool's files, open, for the library's install to take over; given out once. */
+  takeFiles(): OpenedPool | undefined;
+  /** Closes the files if no install took them, so another tab can open them. */
+  letGo(): void;
+}
+
+function lookOf(hasDamagedFile: boolean, opened: OpenedPool | undefined): PoolLook {
+  let open = opened;
+  return {
+    hasDamagedFile,
+    takeFiles() {
+      const files = open;
+      open = undefined;
+      return files;
+    },
+    letGo() {
+      if (open) closeFiles(open.files);
+      open = undefined;
+    },
+  };
+}
+
 /**
- * Looks at the pool's files before the library does, and copies out every one whose header is
- * damaged, whole. Call before installing the pool, with no handle of it open. Resolves to
- * whether a rescued file is waiting for the user's choice afterwards.
+ * Opens the pool's files before the library does and copies out every one whose header is
+ * damaged, whole. Call before installing the pool, with no handle of it open; `directories`,
+ * the pool's directories if asked for ahead. The files stay open for the install.
  */
-export async function rescueDamagedPoolFiles(poolDirectory: string): Promise<boolean> {
-  const [slots, markers] = await Promise.all([
-    directoryAt(`${poolDirectory}/.opaque`, false),
+export async function rescueDamagedPoolFiles(
+  poolDirectory: string,
+  directories: Promise<PoolDirectories> = poolDirectories(poolDirectory),
+): Promise<PoolLook> {
+  const [opening, reading] = await Promise.allSettled([
+    directories.then(openPoolFiles),
     unresolvedMarkers(poolDirectory),
   ]);
-  if (!slots) return markers.length > 0;
-  // A file the library keeps under a garbled name is still there on the next start.
-  const waiting = markers.map(([name]) => name);
-  const files: [string, FileSystemFileHandle][] = [];
-  for await (const [slotName, handle] of entriesOf(slots)) {
-    const copied = `-${slotName}${poolFileSuffix}${unresolvedSuffix}`;
-    if (handle.kind !== 'file' || waiting.some((name) => name.endsWith(copied))) continue;
-    files.push([slotName, handle as FileSystemFileHandle]);
+  if (opening.status === 'rejected') throw opening.reason;
+  const opened = opening.value;
+  if (reading.status === 'rejected') {
+    if (opened) closeFiles(opened.files);
+    throw reading.reason;
   }
-  // Every header is read at once: each read waits on the browser, and a start waits on them all.
-  const looked = await Promise.all(
-    files.map(async ([slotName, handle]) => {
-      const file = await handle.getFile();
-      const header = new Uint8Array(await file.slice(0, headerBytesToRead).arrayBuffer());
-      return { slotName, file, judged: poolFileState(header, file.size) };
-    }),
-  );
-  let rescued = 0;
-  for (const { slotName, file, judged } of looked) {
-    if (judged.state !== 'damaged') continue;
-    rescued += 1;
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    const copyName = await keepCopy(poolDirectory, `${slotName}${poolFileSuffix}`, bytes);
-    const marker: Marker = { poolPath: judged.path ?? null };
-    const rescue = await directoryAt(rescueDirectoryOf(poolDirectory), true);
-    await writeChecked(
-      rescue!,
-      `${copyName}${unresolvedSuffix}`,
-      new TextEncoder().encode(JSON.stringify(marker)),
-    );
+  const markers = reading.value;
+  if (!opened) return lookOf(markers.length > 0, undefined);
+  try {
+    // A file the library keeps under a garbled name is still there on the next start.
+    const waiting = markers.map(([name]) => name);
+    let rescued = 0;
+    for (const [slotName, handle] of opened.files) {
+      const copied = `-${slotName}${poolFileSuffix}${unresolvedSuffix}`;
+      if (waiting.some((name) => name.endsWith(copied))) continue;
+      const header = new Uint8Array(headerBytesToRead);
+      handle.read(header, { at: 0 });
+      const size = handle.getSize();
+      const judged = poolFileState(header, size);
+      if (judged.state !== 'damaged') continue;
+      rescued += 1;
+      const bytes = new Uint8Array(size);
+      handle.read(bytes, { at: 0 });
+      const copyName = await keepCopy(poolDirectory, `${slotName}${poolFileSuffix}`, bytes);
+      const marker: Marker = { poolPath: judged.path ?? null };
+      const rescue = await directoryAt(rescueDirectoryOf(poolDirectory), true);
+      await writeChecked(
+        rescue!,
+        `${copyName}${unresolvedSuffix}`,
+        new TextEncoder().encode(JSON.stringify(marker)),
+      );
+    }
+    return lookOf(markers.length + rescued > 0, opened);
+  } catch (error) {
+    closeFiles(opened.files);
+    throw error;
   }
-  return markers.length + rescued > 0;
 }
 
 /**
  * What the pool's opening does before the library installs it, needing nothing of SQLite: the
- * damaged pool files copied out, while another tab may still let go of them. Resolves to whether
- * a rescued file awaits the user's choice. Call while holding the file lease.
+ * pool's files opened and the damaged ones copied out, while another tab may still let go of
+ * them. Call while holding the file lease; `directories` as for `rescueDamagedPoolFiles`.
  */
-export const lookBeforeInstall = (poolDirectory: string): Promise<boolean> =>
-  retryWhileHeldElsewhere(() => rescueDamagedPoolFiles(poolDirectory));
+export const lookBeforeInstall = (
+  poolDirectory: string,
+  directories?: Promise<PoolDirectories>,
+): Promise<PoolLook> =>
+  retryWhileHeldElsewhere(() => rescueDamagedPoolFiles(poolDirectory, directories));
 
 async function unresolvedMarkers(poolDirectory: string): Promise<[string, Marker][]> {
   const rescue = await directoryAt(rescueDirectoryOf(poolDirectory), false);

@@ -5,6 +5,7 @@ import { answerBuffers } from '../billColumns';
 import { markFirst } from '../startMarks';
 import { serveRequests, type WorkerScope } from '../transport';
 import { createFileLease, databaseLockName } from './fileLease';
+import { poolDirectories } from './openedPool';
 import { lookBeforeInstall } from './poolRescue';
 import type { StartedAhead, WorkerConfig, WorkerMessages } from './startWorkerStore';
 import { startWasmCompile } from '../wasmCompile';
@@ -16,9 +17,12 @@ const store = import('./startWorkerStore');
 /** A page starts its worker with a call on its way: the file is wanted at once. */
 function startAhead({ poolDirectory }: WorkerConfig): StartedAhead {
   const lease = createFileLease(databaseLockName(poolDirectory));
+  // The directories hold nothing: they are asked for while the lease is.
+  const directories = poolDirectories(poolDirectory);
+  directories.catch(() => undefined);
   const firstLook = lease.acquire().then(() => {
     markFirst('lease-held');
-    return lookBeforeInstall(poolDirectory).finally(() => markFirst('pool-looked'));
+    return lookBeforeInstall(poolDirectory, directories).finally(() => markFirst('pool-looked'));
   });
   // A failure is met again, and reported, by the first opening.
   firstLook.catch(() => undefined);

@@ -14,6 +14,7 @@ import { damagedRestore } from './damagedRestore';
 import { fetchAsset } from './fetchAsset';
 import { createFileLease, databaseLockName, type FileLease } from './fileLease';
 import { openLeasedConnection, setAsideLeased } from './leasedConnection';
+import type { PoolLook } from './poolRescue';
 import { createSahPool } from './sahPool';
 
 /** What the page tells the database worker before its first call. */
@@ -53,7 +54,7 @@ const writtenElsewhere: WorkerEvent = 'written-elsewhere';
  */
 export interface StartedAhead {
   lease: FileLease;
-  firstLook: Promise<boolean>;
+  firstLook: Promise<PoolLook>;
 }
 
 export interface WorkerStore {
@@ -80,10 +81,11 @@ export function startWorkerStore(
     log: (line) => console.info(line),
     setAside: (path) => setAsideLeased(lease, pool, path),
   });
-  // The lease may be held with no file open yet (taken ahead): letting the file go lets it go too.
+  // The lease may be held with no file open yet (taken ahead): letting the file go lets it go
+  // too, and the pool files the look opened for the install.
   const releaseFile = async () => {
     await database.release();
-    await ahead?.firstLook.catch(() => undefined);
+    await pool.letGoOfLook();
     lease.release();
   };
   // Hand the file over between operations, never in the middle of one.

@@ -1,0 +1,2 @@
+export function holdsSahPool(code: string): boolean;
+export function handOverOpenedPool(code: string): string;
