@@ -4,6 +4,7 @@ import { billPage } from './support/billPage';
 import { setLocalClock, setupPhoneBrowser } from './support/browser';
 import { startApp } from './support/homePage';
 import { settingsPage } from './support/settingsPage';
+import { makeWechatCsvBytes } from '../src/test-fixtures/import/wechatCsv';
 
 const session = setupPhoneBrowser();
 let context: BrowserContext;
@@ -50,5 +51,31 @@ describe('importing a bill export', () => {
     await settings.undoRow().waitFor({ state: 'detached' });
     await settings.close();
     await bills.emptyView().waitFor();
+  });
+
+  test('a preview longer than the screen scrolls under a 确认导入 that stays in reach', async () => {
+    await setLocalClock(context, '2025-01-10T12:00:00');
+    const page = await startApp(context);
+    const settings = settingsPage(page);
+    await billPage(page).emptyView().waitFor();
+
+    await settings.open();
+    const file = {
+      name: '微信支付账单.csv',
+      mimeType: 'text/csv',
+      buffer: Buffer.from(makeWechatCsvBytes(300)),
+    };
+    const summary = await settings.importFiles([file]);
+    const count = Number(/^将导入 (\d+) 笔/.exec(summary)?.[1]);
+    expect(count).toBeGreaterThan(100);
+    // The page is the screen: the list scrolls on its own and the button sits on the bottom edge.
+    const screen = page.viewportSize()!;
+    const button = await settings.confirmButton().boundingBox();
+    expect(button!.y + button!.height).toBeLessThanOrEqual(screen.height);
+    const scroll = page.getByTestId('preview-scroll');
+    expect(await scroll.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+
+    await settings.confirmImport();
+    await settings.toast(`已导入 ${count} 笔`).waitFor();
   });
 });

@@ -1,5 +1,7 @@
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+
+type PickedFiles = Parameters<Locator['setInputFiles']>[0];
 
 /** The settings page, opened from the Bills tab's title bar: its backup and import rows. */
 export function settingsPage(page: Page) {
@@ -38,8 +40,8 @@ export function settingsPage(page: Page) {
     },
     undoRow: () => page.getByRole('button', { name: /^撤销上次导入/ }),
     /** Picks files through "导入账单" and waits for the preview: "将导入 N 笔，跳过 M 笔". */
-    async importFiles(paths: string[]): Promise<string> {
-      await page.getByLabel('选择账单文件').setInputFiles(paths);
+    async importFiles(files: PickedFiles): Promise<string> {
+      await page.getByLabel('选择账单文件').setInputFiles(files);
       return (await previewCount().textContent({ timeout: 15_000 })) ?? '';
     },
     confirmButton: () => page.getByRole('button', { name: '确认导入', exact: true }),
