@@ -4,6 +4,8 @@
  */
 function plainNumberText(v: number): string {
   const text = String(v);
+  // Almost every amount has no exponent: the pattern is then never compiled (a few ms at start).
+  if (!text.includes('e')) return text;
   const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
   if (!match) return text;
   const [, sign = '', lead = '', rest = '', exponentText = ''] = match;
