@@ -1,7 +1,8 @@
 // A small change to the SQLite library's OPFS pool, made when the app is bundled: its install can
 // take the pool's files already opened (option `openedPool`: the directory handles and a sync
 // access handle for each file). The worker opens them while the engine still loads, so the
-// install then waits on no file system round trip. Without the option the library is unchanged.
+// install then waits on no file system round trip. Without the option the library is unchanged
+// but for one thing: a free slot already cut back to its header is not cut again.
 //
 // Each change names the exact text it replaces. A library whose text differs fails the build
 // here: read the new version's pool code before changing these lines.
@@ -29,6 +30,13 @@ const changes = [
   [
     'const ah = await h.createSyncAccessHandle();',
     'const ah = opened ? h : await h.createSyncAccessHandle();',
+  ],
+  // A free slot is cut back to its header at every install: a size change of a file that asks
+  // the browser for room, about a millisecond each on the start's path, though the slot is
+  // almost always that size already.
+  [
+    'if (0 === nPath) sah.truncate(HEADER_OFFSET_DATA);',
+    'if (0 === nPath && nSah !== HEADER_OFFSET_DATA) sah.truncate(HEADER_OFFSET_DATA);',
   ],
   // The version check creates and deletes a file to see that a sync access handle closes at
   // once; whoever opened the files has seen that the handles are the synchronous kind.

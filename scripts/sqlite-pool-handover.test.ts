@@ -30,6 +30,7 @@ describe('the pool handover in the SQLite library', () => {
       'sqlite3.sahPoolTakesOpenedFiles = true;',
       'options.openedPool ? Promise.resolve(true) : apiVersionCheck()',
       'const ah = opened ? h : await h.createSyncAccessHandle();',
+      'if (0 === nPath && nSah !== HEADER_OFFSET_DATA) sah.truncate(HEADER_OFFSET_DATA);',
     ]) {
       expect(changed).toContain(text);
     }

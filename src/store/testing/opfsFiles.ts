@@ -65,6 +65,25 @@ export async function overwriteSlotStart(
   throw new Error(`no slot holds ${path}`);
 }
 
+/** Writes `bytes` after the header of a free slot (one holding no file); resolves to its name. */
+export async function writeAfterFreeSlotHeader(
+  poolDirectory: string,
+  bytes: Uint8Array,
+): Promise<string> {
+  const slots = await directory(`${poolDirectory}/.opaque`);
+  for (const [name, contents] of await poolSlots(poolDirectory)) {
+    if (contents[0] !== 0) continue;
+    const handle = await slots!.getFileHandle(name);
+    await patiently(async () => {
+      const writer = await handle.createWritable({ keepExistingData: true });
+      await writer.write({ type: 'write', position: 4096, data: bytes as Uint8Array<ArrayBuffer> });
+      await writer.close();
+    });
+    return name;
+  }
+  throw new Error('no free slot');
+}
+
 export async function removeDirectory(name: string): Promise<void> {
   const root = await navigator.storage.getDirectory();
   await patiently(async () => {

@@ -4,7 +4,13 @@ import { isDatabaseDamaged } from '../damage';
 import type { MessageMap } from '../transport';
 import { createWorkerClient, type WorkerClient } from '../transport';
 import { databaseBytes } from '../testing/memoryDatabase';
-import { filesIn, overwriteSlotStart, poolSlots, removeDirectory } from '../testing/opfsFiles';
+import {
+  filesIn,
+  overwriteSlotStart,
+  poolSlots,
+  removeDirectory,
+  writeAfterFreeSlotHeader,
+} from '../testing/opfsFiles';
 import type { PoolFilesMessages } from '../testing/poolFiles.worker';
 import { isDayHeader, type StoredBill } from '../types';
 import { createWorkerRecordStore } from '../index';
@@ -79,6 +85,21 @@ describe('a pool left with one file by a start killed early', () => {
     expect(await moneyOf(tab)).toEqual([12]);
     tab.client.terminate();
     expect((await poolSlots(directory)).size).toBeGreaterThanOrEqual(6);
+  });
+});
+
+describe('a free pool slot with bytes left after its header', () => {
+  test('is cut back to its header when the pool opens; the database keeps its rows', async () => {
+    const first = openTab();
+    await first.store.saveBill(bill(5, 12));
+    first.client.terminate();
+    const slot = await writeAfterFreeSlotHeader(directory, new Uint8Array(300).fill(7));
+    expect((await poolSlots(directory)).get(slot)).toHaveLength(4096 + 300);
+
+    const tab = openTab();
+    expect(await moneyOf(tab)).toEqual([12]);
+    tab.client.terminate();
+    expect((await poolSlots(directory)).get(slot)).toHaveLength(4096);
   });
 });
 
