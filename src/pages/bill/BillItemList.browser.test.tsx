@@ -105,12 +105,15 @@ describe('a scrolled list', () => {
 });
 
 // A list drawn once its view is there, as the Bills tab draws it beside its first answer.
-test('the first commit of a list already holds the rows that fill its view', async () => {
+test('the first commit of a list holds the rows that fill its view, the rows below come after', async () => {
   let firstCommitBottom: number | undefined;
+  let firstCommitLastTop: number | undefined;
   function AfterList({ view }: { view: HTMLElement }) {
     useLayoutEffect(() => {
       const rows = [...view.querySelectorAll<HTMLElement>('[data-index]')];
-      firstCommitBottom ??= Math.max(0, ...rows.map((row) => row.getBoundingClientRect().bottom));
+      const boxes = rows.map((row) => row.getBoundingClientRect());
+      firstCommitBottom ??= Math.max(0, ...boxes.map((box) => box.bottom));
+      firstCommitLastTop ??= Math.max(0, ...boxes.map((box) => box.top));
     });
     return null;
   }
@@ -137,4 +140,11 @@ test('the first commit of a list already holds the rows that fill its view', asy
   await expect.poll(() => firstCommitBottom).toBeDefined();
   const view = screen.container.firstElementChild!.getBoundingClientRect();
   expect(firstCommitBottom).toBeGreaterThanOrEqual(view.bottom);
+  // Nothing wholly out of view in that first commit; the rows just below follow on their own.
+  expect(firstCommitLastTop).toBeLessThan(view.bottom);
+  const rowsBelowView = () =>
+    [...screen.container.querySelectorAll('[data-index]')].filter(
+      (row) => row.getBoundingClientRect().top >= view.bottom,
+    ).length;
+  await expect.poll(rowsBelowView).toBeGreaterThanOrEqual(3);
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState, type FocusEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type FocusEvent } from 'react';
 import {
   defaultRangeExtractor,
   useVirtualizer,
@@ -67,7 +67,7 @@ export const BillItemList = memo(function BillItemList({
     getItemKey,
     rangeExtractor: focused.keepInRange,
     scrollMargin: offsetTop,
-    overscan: 6,
+    overscan: useOverscanAfterFirstFrame(6),
   });
 
   const rows = virtualizer.getVirtualItems().flatMap((row) => {
@@ -100,6 +100,25 @@ export const BillItemList = memo(function BillItemList({
     </div>
   );
 });
+
+/**
+ * No rows beyond the view in the list's first frame, `rows` each way from then on: the first rows
+ * show sooner, and those around the view are built once they are on screen, before any scroll
+ * can reach them.
+ */
+function useOverscanAfterFirstFrame(rows: number): number {
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    // A frame's callback runs before it is drawn: the rows around come in the task after it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setOverscan(rows))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [rows]);
+  return overscan;
+}
 
 /**
  * The row holding the focus stays built when it scrolls out of view, so its element is not handed
