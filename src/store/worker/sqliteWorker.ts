@@ -1,7 +1,6 @@
-// The database worker: the only place that touches the database file. This first module is small:
-// it starts the wasm on its way (and its warm-up on a helper thread, which touches no file), takes
-// the file lease and looks over the pool's files, and listens, while the library and the store
-// load behind it.
+// The database worker: the only place that touches SQLite. This first module is small: it starts
+// the wasm on its way, takes the file lease and looks over the pool's files, and listens, while
+// the library and the store load behind it.
 import { answerBuffers } from '../billColumns';
 import { markFirst } from '../startMarks';
 import { serveRequests, type WorkerScope } from '../transport';
@@ -9,12 +8,10 @@ import { createFileLease, databaseLockName } from './fileLease';
 import { poolDirectories } from './openedPool';
 import { lookBeforeInstall } from './poolRescue';
 import type { StartedAhead, WorkerConfig, WorkerMessages } from './startWorkerStore';
-import { compiledWasm, startWasmCompile } from '../wasmCompile';
-import { startEngineWarmUp } from './warmUpHelper';
+import { startWasmCompile } from '../wasmCompile';
 
 markFirst('worker-script');
 startWasmCompile();
-startEngineWarmUp(compiledWasm());
 const store = import('./startWorkerStore');
 
 /** A page starts its worker with a call on its way: the file is wanted at once. */
