@@ -236,23 +236,22 @@ export function billText(columns: BillColumns, row: number, name: TextColumn): s
 export function billAt(columns: BillColumns, row: number): StoredBill {
   const n = row * numberNames.length;
   const t = row * textNames.length;
-  const number = (name: NumberColumn) => numberAt(columns, n + slotOf[name]);
-  const text = (name: TextColumn) => textAt(columns, t + slotOf[name]);
-  // One literal, key by key: a month is thousands of these, and a literal is built several
-  // times faster than a record filled by key names. The required columns were checked.
+  // One literal, key by key, and no closure per row: a month is thousands of these, and what
+  // each allocates beyond its record fills the young heap while the first rows are drawn. The
+  // required columns were checked.
   return {
-    id: number('id')!,
-    money: number('money')!,
-    remark: text('remark'),
-    categoryName: text('categoryName')!,
-    image: text('image')!,
-    type: number('type'),
-    isSync: number('isSync'),
-    isDelete: number('isDelete'),
-    createTime: text('createTime'),
-    createTimestamp: number('createTimestamp'),
-    updateTime: text('updateTime'),
-    updateTimestamp: number('updateTimestamp'),
+    id: numberAt(columns, n + slotOf.id)!,
+    money: numberAt(columns, n + slotOf.money)!,
+    remark: textAt(columns, t + slotOf.remark),
+    categoryName: textAt(columns, t + slotOf.categoryName)!,
+    image: textAt(columns, t + slotOf.image)!,
+    type: numberAt(columns, n + slotOf.type),
+    isSync: numberAt(columns, n + slotOf.isSync),
+    isDelete: numberAt(columns, n + slotOf.isDelete),
+    createTime: textAt(columns, t + slotOf.createTime),
+    createTimestamp: numberAt(columns, n + slotOf.createTimestamp),
+    updateTime: textAt(columns, t + slotOf.updateTime),
+    updateTimestamp: numberAt(columns, n + slotOf.updateTimestamp),
   };
 }
 
