@@ -5,6 +5,7 @@ const prefix = 'tallymoor:';
 const resourceSteps = [
   ['first script fetched', /\/assets\/index-[^/]*\.js$/],
   ['app script fetched', /\/assets\/main-[^/]*\.js$/],
+  ['list script fetched', /\/assets\/BillItemList-[^/]*\.js$/],
   ['worker script fetched', /\/assets\/sqliteWorker-[^/]*\.js$/],
   ['wasm fetched', /\/assets\/sqlite3-[^/]*\.wasm$/],
 ];
