@@ -134,8 +134,15 @@ async function fillDatabase(context, origin) {
 async function timedStart(context, url, mark, { slowed = false, lazyChunks = [] } = {}) {
   const page = await context.newPage();
   const throttle = slowed ? await throttleCpu(context, page, slowdown) : undefined;
-  await page.goto(url);
-  await page.waitForFunction((name) => name in window, mark, { timeout: 20_000 });
+  // Waiting in the page (waitForFunction) would run the test tool's own script on the page's
+  // thread in the middle of the start, which the worker's start and the first render wait for:
+  // the probe says its mark on the console instead, and nothing else runs in the page until then.
+  const marked = page.waitForEvent('console', {
+    predicate: (message) => message.text() === `bench-mark ${mark}`,
+    timeout: 20_000,
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  await marked;
   const ms = await page.evaluate((name) => window[name], mark);
   const lazyLoaded = await page.evaluate(
     (lazyChunks) =>

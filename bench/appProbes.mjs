@@ -3,7 +3,14 @@
 
 /** Init script: the moment the Bills tab first shows a bill row, or an empty page its load. */
 export function watchStart() {
-  const mark = (name) => requestAnimationFrame(() => (window[name] ??= performance.now()));
+  // Said on the console too: the bench waits for that without running any script in the page,
+  // whose thread the start needs.
+  const mark = (name) =>
+    requestAnimationFrame(() => {
+      if (name in window) return;
+      window[name] = performance.now();
+      console.debug(`bench-mark ${name}`);
+    });
   const rows = '[data-testid="bill-page"] [data-testid="bill-row"]';
   new MutationObserver((_, observer) => {
     if (document.querySelector(rows)) {
