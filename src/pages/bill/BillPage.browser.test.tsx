@@ -95,8 +95,13 @@ describe('BillPage', () => {
     expect(firstRow.element().getBoundingClientRect().top).toBeCloseTo(bandBottom, 0);
   });
 
-  test('an empty month shows zero totals and the empty view', async () => {
-    await showBillPage(async () => monthOf([]));
+  test('an empty month shows zero totals and the empty view, once its answer says so', async () => {
+    const answer = deferred<MonthBills>();
+    await showBillPage(() => answer.promise);
+    // Not read yet: nothing below the band claims the month is empty.
+    await new Promise((resume) => setTimeout(resume, 50));
+    expect(page.getByText('没有账单~').query()).toBeNull();
+    answer.resolve(monthOf([]));
     await expect.element(page.getByText('没有账单~')).toBeVisible();
     expect(shownRowTexts()).toEqual([]);
     expect(document.body.textContent).toContain('3月支出');

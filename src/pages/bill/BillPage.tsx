@@ -60,7 +60,7 @@ export function BillPage() {
     [selected.year, selected.month],
   );
   // A failed reload keeps the month as last read, beside the failure; a month never read shows
-  // no figures rather than zeros.
+  // no figures rather than zeros, and no "没有账单~" before its first answer says so.
   // Drawn once its code is there: an answer that comes first waits in the shell, not in a
   // fallback that React would hold the rows behind.
   const isListLoaded = BillItemList.useSettled();
@@ -89,7 +89,7 @@ export function BillPage() {
           <div className={styles.empty}>
             <ReadFailedView onRetry={monthBills.retry} />
           </div>
-        ) : data.items.length === 0 ? (
+        ) : monthBills.status === 'loading' ? null : data.items.length === 0 ? (
           <div className={styles.empty}>
             <EmptyView image="icons/empty_icon" message="没有账单~" />
           </div>
