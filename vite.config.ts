@@ -21,6 +21,11 @@ const policyOnlyInBuilds: Plugin = {
 /**
  * The first script imports the app's module when it has started the database worker: the page
  * fetches that module and its styles at once, beside the first script, not after it.
+ *
+ * The module is fetched ahead as a plain script preload, not a modulepreload: Chromium fetches a
+ * page's module scripts on a background path that streams and compiles them whole again at every
+ * start and never reads their code cache. A script preload takes the other path, which finds the
+ * cache, and the module's import then runs from it (the app's script runs about 40 ms sooner).
  */
 const preloadApp: Plugin = {
   name: 'preload-app',
@@ -32,16 +37,16 @@ const preloadApp: Plugin = {
         (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/app/main.tsx'),
       );
       if (app?.type !== 'chunk') throw new Error('no chunk for src/app/main.tsx');
-      const link = (rel: string, file: string) => ({
+      const link = (rel: string, file: string, as?: string) => ({
         tag: 'link',
-        attrs: { rel, crossorigin: true, href: `./${file}` },
+        attrs: { rel, ...(as ? { as } : {}), crossorigin: true, href: `./${file}` },
         injectTo: 'head' as const,
       });
       return [
         ...[...(app.viteMetadata?.importedCss ?? [])].map((file) => link('stylesheet', file)),
         ...[app.fileName, ...app.imports]
           .filter((file) => bundle?.[file]?.type === 'chunk' && !bundle[file].isEntry)
-          .map((file) => link('modulepreload', file)),
+          .map((file) => link('preload', file, 'script')),
       ];
     },
   },

@@ -32,13 +32,17 @@ function withStaticImports(assetsDir, names, { andDynamic = false } = {}) {
   return [...seen];
 }
 
-/** The scripts index.html loads (entry, modulepreload links, classic scripts), as dist paths. */
-function scriptsOfIndex(appDir) {
+/** The scripts index.html loads (entry, script preload links, classic scripts), as dist paths. */
+export function scriptsOfIndex(appDir) {
   const html = readFileSync(join(appDir, 'index.html'), 'utf8');
   const found = [];
   for (const match of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) found.push(match[1]);
-  for (const match of html.matchAll(/<link\b[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) {
-    found.push(match[1]);
+  for (const [link] of html.matchAll(/<link\b[^>]*>/g)) {
+    const preloadsScript =
+      /\brel="modulepreload"/.test(link) ||
+      (/\brel="preload"/.test(link) && /\bas="script"/.test(link));
+    const href = /\bhref="([^"]+)"/.exec(link);
+    if (preloadsScript && href) found.push(href[1]);
   }
   return found.map((src) => src.replace(/^\.?\//, ''));
 }

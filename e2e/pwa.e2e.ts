@@ -53,6 +53,32 @@ function failedRequests(page: Page): string[] {
   return failed;
 }
 
+/**
+ * Opens the app in a new page and reads, from the browser's own trace of the start, how many
+ * bytes of code cache V8 used for the app's script (0 when it compiled the script again).
+ */
+async function appScriptCodeCacheBytes(): Promise<number> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const events: { name: string; args?: { data?: { url?: string; consumedCacheSize?: number } } }[] =
+    [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as typeof events)));
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['v8'] } });
+  await page.goto(served.url);
+  await page.waitForFunction(() => performance.getEntriesByName('tallymoor:app-script').length > 0);
+  await cdp.send('Tracing.end');
+  await complete;
+  await page.close();
+  const compiled = events.filter(
+    (event) =>
+      event.name === 'v8.compileModule' &&
+      /\/assets\/main-[^/]+\.js$/.test(event.args?.data?.url ?? ''),
+  );
+  expect(compiled).toHaveLength(1);
+  return compiled[0].args?.data?.consumedCacheSize ?? 0;
+}
+
 describe('the installed app', () => {
   test('starts and records bills with the network gone', async () => {
     const page = await installApp();
@@ -80,6 +106,16 @@ describe('the installed app', () => {
     });
     expect(picture).toEqual({ ok: true, type: 'image/png' });
     expect(failed).toEqual([]);
+  });
+
+  test("later starts run the app's script from the browser's code cache", async () => {
+    (await installApp()).close();
+    // The browser keeps a script's code from its second run on: within a few starts it is used.
+    const used: number[] = [];
+    for (let start = 0; start < 4 && !used.some((bytes) => bytes > 0); start += 1) {
+      used.push(await appScriptCodeCacheBytes());
+    }
+    expect(used.at(-1)).toBeGreaterThan(100_000);
   });
 
   test('a new version waits for the next start, then takes over with the data kept', async () => {
