@@ -62,7 +62,9 @@ async function appScriptCodeCacheBytes(): Promise<number> {
   const cdp = await context.newCDPSession(page);
   const events: { name: string; args?: { data?: { url?: string; consumedCacheSize?: number } } }[] =
     [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as typeof events)));
+  cdp.on('Tracing.dataCollected', ({ value }) =>
+    events.push(...(value as unknown as typeof events)),
+  );
   const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['v8'] } });
   await page.goto(served.url);
@@ -76,7 +78,7 @@ async function appScriptCodeCacheBytes(): Promise<number> {
       /\/assets\/main-[^/]+\.js$/.test(event.args?.data?.url ?? ''),
   );
   expect(compiled).toHaveLength(1);
-  return compiled[0].args?.data?.consumedCacheSize ?? 0;
+  return compiled[0]?.args?.data?.consumedCacheSize ?? 0;
 }
 
 describe('the installed app', () => {
