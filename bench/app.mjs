@@ -23,7 +23,8 @@ import { medianTimeline, startTimeline } from './appTimeline.mjs';
 const bills = 100_000;
 const denseMonthBills = 5_000;
 const currentMonthBills = 1_500;
-const startRuns = 5;
+// A start swings by tens of ms with the machine's load: eleven keep the median steady.
+const startRuns = 11;
 // A phone's CPU, several times slower than this machine's.
 const slowdown = 4;
 const slowStartRuns = 3;
