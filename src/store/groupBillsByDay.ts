@@ -26,6 +26,9 @@ function localDayOf(ms: number): LocalDay {
   return { text, start, end: d.getTime() };
 }
 
+/** Where the local calendar day of an instant began. */
+export const localDayStart = (ms: number): number => localDayOf(ms).start;
+
 /** One day of a grouping: its header and its bills, indices `first` to `last` of the input. */
 export interface DayGroup {
   header: DayHeader;

@@ -287,6 +287,49 @@ describe('queryBills', () => {
   });
 });
 
+describe('queryNewestDays', () => {
+  /** The shape of the month's list up to (not with) the first day header dated before `day`. */
+  const monthDownTo = async (day: string) => {
+    const items = shape((await store().queryBills(march.start, march.end)).items);
+    const cut = items.findIndex((item) => typeof item === 'string' && item < day);
+    return cut === -1 ? items : items.slice(0, cut);
+  };
+
+  test.each([
+    { atLeast: 1, downTo: '2024-03-07' },
+    { atLeast: 3, downTo: '2024-03-05' },
+    { atLeast: 4, downTo: '2024-03-05' },
+    { atLeast: 5, downTo: '2024-03-01' },
+    { atLeast: 99, downTo: '2024-03-01' },
+  ])(
+    'the newest whole days with $atLeast bills or more, as the month lists them',
+    async ({ atLeast, downTo }) => {
+      await store().saveBill(bill(new Date(2024, 1, 29, 23, 59).getTime()));
+      await store().saveBill(bill(at(3, 9)));
+      await store().saveBill(bill(at(5, 0, 0)));
+      await store().saveBill(bill(at(5, 23, 59)));
+      await store().saveBill(bill(at(7, 12)));
+      const deleted = await store().saveBill(bill(at(7, 13)));
+      await store().saveBill(bill(at(7, 12)));
+      await store().deleteBill(deleted!);
+      await store().saveBill(bill(new Date(2024, 3, 1, 0, 0).getTime()));
+
+      const newest = await store().queryNewestDays(march.start, march.end, atLeast);
+      expect(shape(newest.items)).toEqual(await monthDownTo(downTo));
+    },
+  );
+
+  test('by default, more bills than a screen shows', async () => {
+    for (let day = 1; day <= 31; day += 1) await store().saveBill(bill(at(day, 9)));
+    const { items } = await store().queryNewestDays(march.start, march.end);
+    expect(shape(items)).toEqual(await monthDownTo('2024-03-02'));
+  });
+
+  test('a month without bills has no newest days', async () => {
+    expect(await store().queryNewestDays(march.start, march.end)).toEqual({ items: [] });
+  });
+});
+
 describe('getBudget', () => {
   test('a month without a row yields absent', async () => {
     expect(await store().getBudget('2024-03')).toBeUndefined();

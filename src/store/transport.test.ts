@@ -131,6 +131,7 @@ describe('createWorkerClient', () => {
     test.each(cases)('$title', async ({ between, next, posted, answeredBy }) => {
       const { client, workers } = setUp();
       void client.sendAhead('double', 4);
+      await settle();
       between?.(client);
       const answer = client.send('double', next);
       const worker = workers[0]!;
@@ -143,9 +144,35 @@ describe('createWorkerClient', () => {
       expect(worker.callIds()).toHaveLength(ids.length + 1);
     });
 
+    test('beside another is taken by its own call, and leaves the other for its own', async () => {
+      const { client, workers } = setUp();
+      void client.sendAhead('double', 4);
+      void client.sendAhead('half', 8);
+      await settle();
+      const worker = workers[0]!;
+      expect(worker.callIds()).toEqual([1, 2]);
+      worker.answer({ kind: 'reply', id: 1, ok: true, value: 8 });
+      worker.answer({ kind: 'reply', id: 2, ok: true, value: 4 });
+      await expect(client.send('half', 8)).resolves.toBe(4);
+      await expect(client.send('double', 4)).resolves.toBe(8);
+      expect(worker.callIds()).toEqual([1, 2]);
+    });
+
+    test('fails when the worker cannot start', async () => {
+      const client = createWorkerClient<Echo>({
+        createWorker: () => {
+          throw new Error('no workers here');
+        },
+        config: null,
+      });
+      const answers = [client.sendAhead('double', 4), client.sendAhead('half', 8)];
+      for (const answer of answers) await expect(answer).rejects.toThrow('no workers here');
+    });
+
     test('that failed fails whoever takes it, and no one else', async () => {
       const { client, workers } = setUp();
       void client.sendAhead('double', 4);
+      await settle();
       workers[0]?.answer({ kind: 'reply', id: 1, ok: false, error: { name: 'E', message: 'x' } });
       await settle();
       await expect(client.send('double', 4)).rejects.toThrow('x');
@@ -220,6 +247,8 @@ describe('serveRequests', () => {
       config: 'c',
     });
     void client.sendAhead('double', 21);
+    void client.sendAhead('half', 8);
+    await settle();
     const { scope, replies, post } = fakeScope(names[0]);
     const configured = vi.fn((config: string) => {
       expect(config).toBe('c');
@@ -227,15 +256,20 @@ describe('serveRequests', () => {
     });
     serveRequests<Calc, string>(scope, configured);
     await settle();
-    expect(replies).toEqual([{ kind: 'reply', id: 1, ok: true, value: 42 }]);
+    // Both reads sent ahead in one go are in the name, in order.
+    expect(replies).toEqual([
+      { kind: 'reply', id: 1, ok: true, value: 42 },
+      { kind: 'reply', id: 2, ok: true, value: 4 },
+    ]);
 
-    // The same messages, posted, arrive later: neither runs again; later calls run as usual.
+    // The same messages, posted, arrive later: none runs again; later calls run as usual.
     post({ kind: 'init', config: 'c' });
     post({ kind: 'call', id: 1, name: 'double', args: [21] });
     post({ kind: 'call', id: 2, name: 'half', args: [8] });
+    post({ kind: 'call', id: 3, name: 'half', args: [2] });
     await settle();
     expect(configured).toHaveBeenCalledTimes(1);
-    expect(replies.slice(1)).toEqual([{ kind: 'reply', id: 2, ok: true, value: 4 }]);
+    expect(replies.slice(2)).toEqual([{ kind: 'reply', id: 3, ok: true, value: 1 }]);
   });
 
   test.each(['', 'sqliteWorker', 'tallymoor-messages:{not json'])(

@@ -191,10 +191,11 @@ export interface WorkerClientOptions {
 export interface WorkerClient<M extends MessageMap> {
   send: Send<M>;
   /**
-   * Sends a read before the page asks for it: the page's next call, if it is this same one,
-   * takes its answer instead of sending again. Any other call first drops it unused, so no
-   * answer is handed out from before a call that may have written. Its arguments must be plain
-   * JSON: when it starts the worker, it goes in the worker's name (`nameWithMessages`).
+   * Sends a read before the page asks for it: the page's call of this same read takes its answer
+   * instead of sending again, and leaves the other reads sent ahead. Any other call first drops
+   * them all unused, so no answer is handed out from before a call that may have written. Its
+   * arguments must be plain JSON: the reads sent ahead before the worker runs go in its name
+   * (`nameWithMessages`), and it starts once the task that sent them is done.
    */
   sendAhead: Send<M>;
   /** Drops a call sent ahead that no one took (its answer may be out of date). */
@@ -222,11 +223,16 @@ export function createWorkerClient<M extends MessageMap>(
   let worker: Worker | undefined;
   let nextId = 1;
   const pending = new Map<number, Pending>();
-  let ahead: { key: string; answer: Promise<unknown> } | undefined;
+  // Reads sent ahead and not yet taken, oldest first.
+  let ahead: { key: string; answer: Promise<unknown> }[] = [];
+  // Calls sent ahead before the worker runs, for its name: it starts once the task that sent
+  // them is done, so every read the page sends ahead in one go is there as its first line runs.
+  let forName: ToWorker[] = [];
   const keyOf = (name: string, args: unknown[]) => JSON.stringify([name, args]);
 
   function stop(reason: Error): void {
-    ahead = undefined;
+    ahead = [];
+    forName = [];
     worker?.terminate();
     worker = undefined;
     for (const call of pending.values()) call.reject(reason);
@@ -246,21 +252,37 @@ export function createWorkerClient<M extends MessageMap>(
     else call.reject(errorFromText(data.error));
   }
 
-  /** `first`, a call with plain arguments, goes in the new worker's name as well. */
-  function start(first?: ToWorker): Worker {
+  /** The calls sent ahead so far go in the new worker's name as well. */
+  function start(): Worker {
     if (!worker) {
       markFirst('worker-created');
       const init: ToWorker = { kind: 'init', config: options.config };
-      const started = options.createWorker(nameWithMessages(first ? [init, first] : [init]));
+      const started = options.createWorker(nameWithMessages([init, ...forName]));
+      const named = forName;
+      forName = [];
       started.addEventListener('message', onMessage);
       started.addEventListener('error', () => stop(new Error('the database worker failed')));
       started.addEventListener('messageerror', () =>
         stop(new Error('the database worker sent an unreadable answer')),
       );
       started.postMessage(init);
+      for (const call of named) started.postMessage(call);
       worker = started;
     }
     return worker;
+  }
+
+  /** Starts the worker for the calls sent ahead; if it cannot start, they fail. */
+  function startForAhead(): void {
+    try {
+      start();
+    } catch (error) {
+      for (const call of forName.splice(0)) {
+        if (call.kind !== 'call') continue;
+        pending.get(call.id)?.reject(error instanceof Error ? error : new Error(String(error)));
+        pending.delete(call.id);
+      }
+    }
   }
 
   const post = (name: string, args: unknown[], inName = false): Promise<unknown> =>
@@ -269,7 +291,10 @@ export function createWorkerClient<M extends MessageMap>(
       pending.set(id, { resolve, reject });
       const call: ToWorker = { kind: 'call', id, name, args };
       try {
-        start(inName ? call : undefined).postMessage(call);
+        if (inName && !worker) {
+          if (forName.length === 0) queueMicrotask(startForAhead);
+          forName.push(call);
+        } else start().postMessage(call);
       } catch (error) {
         pending.delete(id);
         reject(error instanceof Error ? error : new Error(String(error)));
@@ -277,23 +302,25 @@ export function createWorkerClient<M extends MessageMap>(
     });
 
   function send(name: string, args: unknown[]): Promise<unknown> {
-    const early = ahead;
-    ahead = undefined;
-    return early?.key === keyOf(name, args) ? early.answer : post(name, args);
+    const key = keyOf(name, args);
+    const early = ahead.find((read) => read.key === key);
+    // The same read takes its answer and leaves the others; any other call may write.
+    ahead = early ? ahead.filter((read) => read !== early) : [];
+    return early ? early.answer : post(name, args);
   }
 
   function sendAhead(name: string, args: unknown[]): Promise<unknown> {
     const answer = post(name, args, true);
     // Nobody may ever take it; its failure is told to whoever does.
     answer.catch(() => undefined);
-    ahead = { key: keyOf(name, args), answer };
+    ahead.push({ key: keyOf(name, args), answer });
     return answer;
   }
 
   return {
     send: (name, ...args) => send(name, args) as never,
     sendAhead: (name, ...args) => sendAhead(name, args) as never,
-    forgetAhead: () => void (ahead = undefined),
+    forgetAhead: () => void (ahead = []),
     start: () => void start(),
     terminate: () => stop(new Error('the database worker was stopped')),
     isRunning: () => worker !== undefined,

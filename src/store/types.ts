@@ -95,6 +95,11 @@ export interface MonthBills {
   unreadable: number;
 }
 
+/** The newest days of a month, for its first screen: day headers and bills as in `MonthBills`. */
+export interface NewestDays {
+  items: BillListItem[];
+}
+
 /** The answer of a bill search: the bills found by day, newest first, and their totals. */
 export interface FoundBills {
   count: number;

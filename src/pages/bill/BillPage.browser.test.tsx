@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { monthRange } from '../../store/yearMonth';
-import { isDayHeader, type StoredBill, type MonthBills } from '../../store/types';
+import { isDayHeader, type StoredBill, type MonthBills, type NewestDays } from '../../store/types';
 import { BOOKKEEPING, ChangeBus } from '../../ui/changeBus';
 import { routeStack } from '../../ui/navigation';
 import { Navigator } from '../../ui/Navigator';
@@ -28,8 +28,14 @@ const busyMonth = (count: number) =>
     ),
   );
 
-async function showBillPage(answers: (start: number, end: number) => Promise<MonthBills>) {
-  const store = fakeStore({ queryBills: vi.fn(answers) });
+async function showBillPage(
+  answers: (start: number, end: number) => Promise<MonthBills>,
+  newestDays?: (start: number, end: number) => Promise<NewestDays>,
+) {
+  const store = fakeStore({
+    queryBills: vi.fn(answers),
+    ...(newestDays && { queryNewestDays: vi.fn(newestDays) }),
+  });
   await render(
     <StoreContext value={store}>
       <div style={{ position: 'relative', width: 390, height: 844 }}>
@@ -105,6 +111,45 @@ describe('BillPage', () => {
     await expect.element(page.getByText('没有账单~')).toBeVisible();
     expect(shownRowTexts()).toEqual([]);
     expect(document.body.textContent).toContain('3月支出');
+  });
+
+  test('opens on the newest days without figures while the month is read, then shows the month', async () => {
+    const month = deferred<MonthBills>();
+    const newest = march.items.slice(0, 2);
+    const store = await showBillPage(
+      () => month.promise,
+      async () => ({ items: newest }),
+    );
+    const { start, end } = monthRange({ year: 2024, month: 3 });
+    expect(store.queryNewestDays).toHaveBeenCalledExactlyOnceWith(start, end);
+    await vi.waitFor(() => expect(shownRowTexts()).toEqual(['2024-03-07支出20', '交通20']));
+    // Their figures are the month's, not read yet: none claimed, no zero.
+    for (const id of ['month-balance', 'month-expense', 'month-income']) {
+      expect(page.getByTestId(id).element().textContent).toBe('--');
+    }
+    month.resolve(march);
+    await vi.waitFor(() => expect(shownRowTexts()).toHaveLength(5));
+    expect(page.getByTestId('month-expense').element().textContent).toBe('32.5');
+  });
+
+  test.each([
+    { title: 'the month answers first', monthFirst: true },
+    { title: 'the month fails', fails: true },
+  ])('the newest days never show once $title', async ({ monthFirst, fails }) => {
+    const month = deferred<MonthBills>();
+    const newest = deferred<NewestDays>();
+    await showBillPage(
+      () => month.promise,
+      () => newest.promise,
+    );
+    if (fails) month.reject(new Error('database gone'));
+    if (monthFirst) month.resolve(monthOf([billAt([2024, 3, 9], { money: 77 })]));
+    await expect
+      .element(fails ? page.getByText('读取失败') : page.getByTestId('bill-row'))
+      .toBeVisible();
+    newest.resolve({ items: march.items });
+    await new Promise((resume) => setTimeout(resume, 50));
+    expect(shownRowTexts()).toEqual(fails ? [] : ['2024-03-09支出77', '餐饮77']);
   });
 
   test('a month that cannot be read says so instead of showing an empty month', async () => {

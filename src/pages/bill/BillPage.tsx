@@ -1,6 +1,5 @@
 import { Suspense, useMemo, useState, useSyncExternalStore } from 'react';
 import { monthKey, monthRange, yearMonthFromTexts } from '../../store/yearMonth';
-import { emptyMonthBills } from '../../store/types';
 import { EmptyView } from '../../ui/EmptyView';
 import { lazyComponent } from '../../ui/lazyComponent';
 import { Navigation } from '../../ui/navigation';
@@ -19,6 +18,7 @@ import { ParallaxBand } from './ParallaxBand';
 import { RowFontsAhead } from './RowFontsAhead';
 import { titleBarLook, titleBarOpacity, type BandColors } from './titleBarLook';
 import { useElementHeight } from './useElementHeight';
+import { useNewestDaysFirst } from './useNewestDaysFirst';
 import { useScrollDerived } from './useScrollDerived';
 import styles from './BillPage.module.css';
 
@@ -52,22 +52,19 @@ export function BillPage() {
     () => yearMonthFromTexts(shownTexts.year, shownTexts.month),
     [shownTexts],
   );
-  const monthBills = useStoreQuery(
-    (store) => {
-      const { start, end } = monthRange(selected);
-      return store.queryBills(start, end);
-    },
-    [selected.year, selected.month],
-  );
-  // A failed reload keeps the month as last read, beside the failure; a month never read shows
-  // no figures rather than zeros, and no "没有账单~" before its first answer says so.
+  const { start, end } = useMemo(() => monthRange(selected), [selected]);
+  const monthBills = useStoreQuery((store) => store.queryBills(start, end), [start, end]);
+  // A failed reload keeps the month as last read, beside the failure. A month not read yet shows
+  // no figures rather than zeros, and no "没有账单~" before its answer says so; at the start,
+  // its newest days come first and fill the screen while the rest of it is read.
   // Drawn once its code is there: an answer that comes first waits in the shell, not in a
   // fallback that React would hold the rows behind.
   const isListLoaded = BillItemList.useSettled();
   const hasFailed = monthBills.status === 'failed';
   const shown = hasFailed ? monthBills.previous : monthBills.data;
-  const data = shown ?? emptyMonthBills;
-  const isListDrawn = !(hasFailed && !shown) && data.items.length > 0 && isListLoaded;
+  const newestDays = useNewestDaysFirst(start, end, monthBills.status !== 'loading');
+  const items = shown?.items ?? newestDays ?? [];
+  const isListDrawn = items.length > 0 && isListLoaded;
 
   // The month already shown reloads nothing (`shownMonth` keeps it as it is).
   const pickMonth = () => openMonthPicker((year, month) => shownMonth.set({ year, month }));
@@ -79,24 +76,26 @@ export function BillPage() {
         <div ref={setTop}>
           <div ref={setHeader} className={styles.header}>
             <ParallaxBand scroller={scroller} height={headerHeight}>
-              <MonthSummaryHeader data={hasFailed ? shown : data} monthText={shownTexts.month} />
+              <MonthSummaryHeader data={shown} monthText={shownTexts.month} />
             </ParallaxBand>
           </div>
           {hasFailed && shown && <ReadFailedView onRetry={monthBills.retry} />}
-          <UnreadableBillsNote count={data.unreadable} />
+          <UnreadableBillsNote count={shown?.unreadable ?? 0} />
         </div>
         {hasFailed && !shown ? (
           <div className={styles.empty}>
             <ReadFailedView onRetry={monthBills.retry} />
           </div>
-        ) : monthBills.status === 'loading' ? null : data.items.length === 0 ? (
-          <div className={styles.empty}>
-            <EmptyView image="icons/empty_icon" message="没有账单~" />
-          </div>
+        ) : items.length === 0 ? (
+          shown && (
+            <div className={styles.empty}>
+              <EmptyView image="icons/empty_icon" message="没有账单~" />
+            </div>
+          )
         ) : !isListLoaded ? null : (
           <Suspense>
             <BillItemList
-              items={data.items}
+              items={items}
               scroller={scroller}
               offsetTop={listOffset}
               dayLook="bills"

@@ -11,16 +11,18 @@ import {
   deleteBillSql,
   holdsSameValues,
   insertBillSql,
+  nthNewestTimeSql,
   rangeStatements,
   updateBillSql,
   writtenValues,
 } from '../statements/bills';
-import { billDays } from '../groupBillsByDay';
+import { billDays, localDayStart } from '../groupBillsByDay';
 import { tableNames } from '../schema';
 import {
   type BillDraft,
   type EditOutcome,
   type MonthBills,
+  type NewestDays,
   type RangeBills,
   type StoredBill,
 } from '../types';
@@ -138,4 +140,28 @@ export function queryBills(conn: Connection, start: number, end: number): Encode
     read.columns,
     list,
   );
+}
+
+/** More bills than a phone's first screen of the Bills tab shows. */
+const firstScreenBills = 30;
+
+/**
+ * The newest whole days of a range that hold at least `atLeast` bills (every day of a range with
+ * fewer), listed as `queryBills` lists them: what the first screen shows while the whole month is
+ * read. No totals: the month's figures come with the month.
+ */
+export function queryNewestDays(
+  conn: Connection,
+  start: number,
+  end: number,
+  atLeast = firstScreenBills,
+): Encoded<NewestDays> {
+  const read = inReadTransaction(conn, () => {
+    const [row] = conn.exec(nthNewestTimeSql(start, end, Math.max(1, atLeast))).rows;
+    const time = row?.['updateTimestamp'];
+    const from = typeof time === 'number' ? Math.max(start, localDayStart(time)) : start;
+    return readBillColumns(conn, rangeStatements.month(from, end));
+  });
+  markFirst('newest-days-read');
+  return encodedAnswer<NewestDays, 'items'>({}, 'items', read.columns, billDays(read.columns).list);
 }

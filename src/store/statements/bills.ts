@@ -54,6 +54,10 @@ export function holdsSameValues(stored: StoredBill, read: StoredBill): boolean {
 const liveInRange = (start: number, end: number): string =>
   `SELECT * FROM ${billTable} WHERE isDelete == 0 AND updateTimestamp >= ${integerText(start)} and updateTimestamp <= ${integerText(end)}`;
 
+/** The time of the `nth` newest live bill (1 for the newest) of a range: none in a smaller range. */
+export const nthNewestTimeSql = (start: number, end: number, nth: number): string =>
+  `SELECT updateTimestamp FROM ${billTable} WHERE isDelete == 0 AND updateTimestamp >= ${integerText(start)} and updateTimestamp <= ${integerText(end)} ORDER BY updateTimestamp DESC, id DESC LIMIT 1 OFFSET ${integerText(nth - 1)}`;
+
 /** The range statements, by the query that runs them (the category one binds the name). */
 export const rangeStatements = {
   anyCategory: liveInRange,

@@ -104,6 +104,7 @@ export function startWorkerStore(
   );
   const handlers: Handlers<WorkerMessages> = {
     ...operations,
+    queryNewestDays: beforeOpeningEnds(operations.queryNewestDays),
     queryBills: firstMonthRead(operations.queryBills),
     releaseFile,
     setAsideDamagedFile: () => database.setAsideDamaged(),
@@ -116,19 +117,29 @@ export function startWorkerStore(
     },
   };
   /**
-   * The app's first call is the month the Bills tab opens with: it reads the file's own tables
-   * as soon as they answer. The rest of the opening (side tables, the time index, sync's
-   * capture) follows it, and every other operation waits for that.
+   * The app's first calls are the month the Bills tab opens with, its newest days first: they read
+   * the file's own tables as soon as they answer. The rest of the opening (side tables, the time
+   * index, sync's capture) follows the month, and every other operation waits for that.
    */
-  function firstMonthRead(read: Handlers<WorkerMessages>['queryBills']) {
-    let hasRead = false;
-    return (start: number, end: number) => {
-      if (hasRead) return read(start, end);
-      hasRead = true;
+  let hasReadMonth = false;
+  function beforeOpeningEnds<A extends unknown[], R>(read: (...args: A) => R) {
+    return (...args: A): R => {
+      if (hasReadMonth) return read(...args);
       // The operation asks for its connection before its first await.
       isFirstRead = true;
-      const answer = Promise.resolve(read(start, end));
-      isFirstRead = false;
+      try {
+        return read(...args);
+      } finally {
+        isFirstRead = false;
+      }
+    };
+  }
+  function firstMonthRead(read: Handlers<WorkerMessages>['queryBills']) {
+    const readEarly = beforeOpeningEnds(read);
+    return (start: number, end: number) => {
+      if (hasReadMonth) return read(start, end);
+      const answer = Promise.resolve(readEarly(start, end));
+      hasReadMonth = true;
       // A read that failed leaves the opening to the next call, which reports what it meets.
       answer.then(
         () => void context.queue.run(() => database.getDatabase()).catch(() => undefined),
