@@ -138,12 +138,18 @@ async function timedStart(context, url, mark, { slowed = false, lazyChunks = [] 
   // Waiting in the page (waitForFunction) would run the test tool's own script on the page's
   // thread in the middle of the start, which the worker's start and the first render wait for:
   // the probe says its mark on the console instead, and nothing else runs in the page until then.
-  const marked = page.waitForEvent('console', {
-    predicate: (message) => message.text() === `bench-mark ${mark}`,
-    timeout: 20_000,
-  });
+  const said = (name) =>
+    page.waitForEvent('console', {
+      predicate: (message) => message.text() === `bench-mark ${name}`,
+      timeout: 20_000,
+    });
+  const marked = said(mark);
+  const isApp = url.endsWith(appPath);
+  // The timeline says when the month's figures followed its first rows.
+  const figures = isApp ? said('benchFiguresShownAt') : undefined;
   await page.goto(url, { waitUntil: 'commit' });
   await marked;
+  await figures;
   const ms = await page.evaluate((name) => window[name], mark);
   const lazyLoaded = await page.evaluate(
     (lazyChunks) =>
@@ -153,7 +159,7 @@ async function timedStart(context, url, mark, { slowed = false, lazyChunks = [] 
         .filter((name) => lazyChunks.some((chunk) => name.endsWith(`/${chunk}`))),
     lazyChunks,
   );
-  const timeline = url.endsWith(appPath) ? await startTimeline(page) : undefined;
+  const timeline = isApp ? await startTimeline(page) : undefined;
   // The page's own scripts fetched by the time it marked (the worker's are not the page's).
   const scripts = await page.evaluate(
     (at) =>
@@ -178,6 +184,7 @@ export async function coldStarts(context, origin, lazyChunks = []) {
   await warmUp.close();
 
   const app = [];
+  const appFigures = [];
   const reference = [];
   const timelines = [];
   const startScripts = new Set();
@@ -186,12 +193,14 @@ export async function coldStarts(context, origin, lazyChunks = []) {
     reference.push((await timedStart(context, origin + emptyPagePath, 'benchLoadedAt')).ms);
     const run = await timedStart(context, appUrl, 'benchRowsShownAt', { lazyChunks });
     app.push(run.ms);
+    appFigures.push(run.timeline['month figures drawn']);
     timelines.push(run.timeline);
     run.scripts.forEach((name) => startScripts.add(name));
     run.lazyLoaded.forEach((name) => lazyLoaded.add(name.replace(/^.*\//, '')));
   }
   return {
     coldStartMs: median(app),
+    coldStartFiguresMs: median(appFigures),
     coldStartRefMs: median(reference),
     lazyLoaded: [...lazyLoaded],
     timeline: medianTimeline(timelines),
@@ -323,6 +332,10 @@ function printChunks(chunks) {
 export function report(rows) {
   for (const { label, value, unit, target, reference } of rows) {
     const beside = reference === undefined ? '' : ` (reference ${reference} ${unit})`;
+    if (target === undefined) {
+      console.log(`  ${label}: ${value} ${unit}${beside}`);
+      continue;
+    }
     const ok = value <= target;
     console.log(
       `  ${label}: ${value} ${unit}${beside}, target ≤ ${target} ${unit}${ok ? '' : ' — MISSED'}`,
@@ -398,6 +411,7 @@ export async function runAppBench() {
 
     const figures = {
       coldStartMs: start.coldStartMs,
+      coldStartFiguresMs: start.coldStartFiguresMs,
       coldStartRefMs: start.coldStartRefMs,
       coldStartSlowMs: slowStart.coldStartSlowMs,
       coldStartTimeline: start.timeline,
@@ -433,6 +447,11 @@ export async function runAppBench() {
         unit: 'ms',
         target: Math.min(200, hundredths(6 * figures.coldStartRefMs)),
         reference: figures.coldStartRefMs,
+      },
+      {
+        label: 'the same, to the month’s figures in the band',
+        value: figures.coldStartFiguresMs,
+        unit: 'ms',
       },
       {
         label: `the same, CPU slowed ${slowdown}× (${slowStart.workerRefusal ? `the page only: Chromium would not slow the worker, “${slowStart.workerRefusal}”` : 'the page and the worker'})`,

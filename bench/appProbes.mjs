@@ -1,7 +1,10 @@
 // Functions run inside the app's page. Times are performance.now() of the page (event
 // timeStamps share its clock); "shown" is the animation frame after the DOM change.
 
-/** Init script: the moment the Bills tab first shows a bill row, or an empty page its load. */
+/**
+ * Init script: the moment the Bills tab first shows a bill row and its month's figures, or an
+ * empty page its load.
+ */
 export function watchStart() {
   // Said on the console too: the bench waits for that without running any script in the page,
   // whose thread the start needs.
@@ -18,6 +21,15 @@ export function watchStart() {
       mark('benchRowsShownAt');
     }
   }).observe(document, { childList: true, subtree: true });
+  // The month's figures in the band: "--" until its whole month is read.
+  const figures = '[data-testid="bill-page"] [data-testid="month-expense"]';
+  new MutationObserver((_, observer) => {
+    const text = document.querySelector(figures)?.textContent;
+    if (text && text !== '--') {
+      observer.disconnect();
+      mark('benchFiguresShownAt');
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
   addEventListener('load', () => mark('benchLoadedAt'));
 }
 

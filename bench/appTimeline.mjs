@@ -18,7 +18,13 @@ function pageSide() {
   const resources = performance
     .getEntriesByType('resource')
     .map((r) => [r.name, r.fetchStart, r.responseEnd]);
-  return { marks, resources, timeOrigin: performance.timeOrigin, rows: window.benchRowsShownAt };
+  return {
+    marks,
+    resources,
+    timeOrigin: performance.timeOrigin,
+    rows: window.benchRowsShownAt,
+    figures: window.benchFiguresShownAt,
+  };
 }
 
 function workerSide() {
@@ -53,6 +59,7 @@ export async function startTimeline(page) {
     }
   }
   steps['rows drawn'] = own.rows;
+  steps['month figures drawn'] = own.figures;
   return Object.fromEntries(
     Object.entries(steps)
       .filter(([, at]) => typeof at === 'number')
