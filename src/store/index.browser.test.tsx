@@ -61,6 +61,17 @@ describe('one tab', () => {
     expect(billsOf(await store.queryBills(march.start, march.end))).toHaveLength(1);
   });
 
+  // The page's first render waits for this; a worker that never said so would hold it back.
+  test('the worker tells the page as soon as it runs, before the file is even open', async () => {
+    const { client, running } = openTab();
+    client.start();
+    const heard = await Promise.race([
+      running.then(() => 'running'),
+      new Promise((resume) => setTimeout(() => resume('silent'), 3000)),
+    ]);
+    expect(heard).toBe('running');
+  });
+
   test('a reload (a new worker) finds the rows and seeds nothing', async () => {
     const first = openTab();
     await first.store.saveBill(bill(5, 12));

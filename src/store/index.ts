@@ -27,12 +27,15 @@ function keepStorage(): void {
   navigator.storage?.persist?.().catch(() => false);
 }
 
+const runningEvent: WorkerEvent = 'running';
 const created: WorkerEvent = 'created';
 const writtenElsewhereEvent: WorkerEvent = 'written-elsewhere';
 
 export interface WorkerRecordStore {
   store: RecordStore;
   client: WorkerClient<WorkerMessages>;
+  /** Resolves once the worker's first module runs (the worker starts with the first operation). */
+  running: Promise<void>;
 }
 
 /**
@@ -43,11 +46,14 @@ export function createWorkerRecordStore(
   config = defaultWorkerConfig(),
   onWrittenElsewhere: () => void = () => undefined,
 ): WorkerRecordStore {
+  let isRunning!: () => void;
+  const running = new Promise<void>((resolve) => (isRunning = resolve));
   const client = createWorkerClient<WorkerMessages>({
     createWorker: (name) =>
       new Worker(new URL('./worker/sqliteWorker.ts', import.meta.url), { type: 'module', name }),
     config,
     onEvent: (event) => {
+      if (event === runningEvent) isRunning();
       if (event === created) keepStorage();
       if (event === writtenElsewhereEvent) {
         // A read sent ahead may have been answered before that write.
@@ -63,7 +69,7 @@ export function createWorkerRecordStore(
       client.send('releaseFile').catch(() => undefined);
     }
   });
-  return { store: recordStoreOver(client.send), client };
+  return { store: recordStoreOver(client.send), client, running };
 }
 
 /**
@@ -95,6 +101,9 @@ export function getRecordStore(): RecordStore {
  */
 export const readAhead: Send<WorkerMessages> = (name, ...args) =>
   workerStore().client.sendAhead(name, ...args);
+
+/** Resolves once the process-wide store's worker runs its first line (see `readAhead`). */
+export const workerRunning = (): Promise<void> => workerStore().running;
 
 /** Tells `listener` whenever another tab of the app has written bills; the answer stops it. */
 export function onWrittenElsewhere(listener: () => void): () => void {

@@ -7,7 +7,7 @@ import { serveRequests, type WorkerScope } from '../transport';
 import { createFileLease, databaseLockName } from './fileLease';
 import { poolDirectories } from './openedPool';
 import { lookBeforeInstall } from './poolRescue';
-import type { StartedAhead, WorkerConfig, WorkerMessages } from './startWorkerStore';
+import type { StartedAhead, WorkerConfig, WorkerEvent, WorkerMessages } from './startWorkerStore';
 import { startWasmCompile } from '../wasmCompile';
 
 markFirst('worker-script');
@@ -28,6 +28,13 @@ function startAhead({ poolDirectory }: WorkerConfig): StartedAhead {
   firstLook.catch(() => undefined);
   return { lease, firstLook };
 }
+
+// The page holds its first render back for this: Chromium starts a worker's thread from a task on
+// the page's thread, and that render is one long task.
+(self as unknown as WorkerScope).postMessage({
+  kind: 'event',
+  event: 'running' satisfies WorkerEvent,
+});
 
 serveRequests<WorkerMessages, WorkerConfig>(
   self as unknown as WorkerScope,

@@ -43,8 +43,11 @@ export type FileMessages = {
 
 export type WorkerMessages = StoreMessages & FileMessages;
 
-/** What the worker tells its page: a new file was created, another tab wrote bills. */
-export type WorkerEvent = 'created' | 'written-elsewhere';
+/**
+ * What the worker tells its page: its first module runs, a new file was created, another tab
+ * wrote bills.
+ */
+export type WorkerEvent = 'running' | 'created' | 'written-elsewhere';
 
 const writtenElsewhere: WorkerEvent = 'written-elsewhere';
 
