@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { handOverOpenedPool, holdsSahPool } from './scripts/sqlite-pool-handover.mjs';
+import { engineConstants, startEngineAhead } from './scripts/sqlite-engine-start.mjs';
 import { shortcuts } from './scripts/shortcuts.mjs';
 import { tokenValue } from './scripts/tokens.mjs';
 
@@ -109,15 +110,19 @@ const compileWorkerEagerly: Plugin = {
   },
 };
 
+let constants: Promise<string> | undefined;
+
 /**
  * The SQLite library's pool install takes the pool's files the worker opened ahead (see
- * scripts/sqlite-pool-handover.mjs); a library whose pool code changed fails the build.
+ * scripts/sqlite-pool-handover.mjs), and its own start skips work whose outcome the build knows
+ * (scripts/sqlite-engine-start.mjs); a library whose code changed there fails the build.
  */
-const sqlitePoolHandover: Plugin = {
-  name: 'sqlite-pool-handover',
-  transform(code, id) {
+const sqliteLibraryChanges: Plugin = {
+  name: 'sqlite-library-changes',
+  async transform(code, id) {
     if (!id.includes('/@sqlite.org/sqlite-wasm/') || !holdsSahPool(code)) return undefined;
-    return { code: handOverOpenedPool(code), map: null };
+    constants ??= engineConstants();
+    return { code: startEngineAhead(handOverOpenedPool(code), await constants), map: null };
   },
 };
 
@@ -128,7 +133,7 @@ export default defineConfig({
     policyOnlyInBuilds,
     preloadApp,
     compileFirstScreenEagerly,
-    sqlitePoolHandover,
+    sqliteLibraryChanges,
     react(),
     {
       name: 'theme-color',
@@ -203,7 +208,7 @@ export default defineConfig({
   worker: {
     format: 'es',
     // The database worker is bundled on its own: the library is changed there too.
-    plugins: () => [compileWorkerEagerly, sqlitePoolHandover],
+    plugins: () => [compileWorkerEagerly, sqliteLibraryChanges],
   },
   build: {
     target: 'es2022',
