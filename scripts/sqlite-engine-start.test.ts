@@ -1,25 +1,11 @@
 // The build's change to the SQLite library's start, made on the library as installed.
-import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { parseAst } from 'vite';
 import { describe, expect, test } from 'vitest';
 import { engineConstants, leftOut, startEngineAhead } from './sqlite-engine-start.mjs';
-import { holdsSahPool } from './sqlite-pool-handover.mjs';
+import { holdsSahPool, installedSqliteModules } from './sqlite-pool-handover.mjs';
 
-const dist = join(
-  dirname(fileURLToPath(import.meta.url)),
-  '..',
-  'node_modules',
-  '@sqlite.org',
-  'sqlite-wasm',
-  'dist',
-);
 // The module the build changes: the browser's library, which also holds the pool.
-const library = readdirSync(dist)
-  .filter((name) => name.endsWith('.mjs'))
-  .map((name) => readFileSync(join(dist, name), 'utf8'))
-  .find(holdsSahPool)!;
+const library = installedSqliteModules().find(({ code }) => holdsSahPool(code))!.code;
 
 describe("the build's change to the SQLite library's start", () => {
   test('writes in the constants its wasm reports, and the library still parses', async () => {

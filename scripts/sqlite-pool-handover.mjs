@@ -6,6 +6,9 @@
 //
 // Each change names the exact text it replaces. A library whose text differs fails the build
 // here: read the new version's pool code before changing these lines.
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** [what the library says, what it says instead] */
 const changes = [
@@ -54,6 +57,21 @@ const countOf = (text, part) => text.split(part).length - 1;
 
 /** Whether `code` is the library module that holds the pool (the one to change). */
 export const holdsSahPool = (code) => code.includes('installOpfsSAHPoolVfs = ');
+
+/** The installed library's modules, as the build reads them (for the tests of its changes). */
+export function installedSqliteModules() {
+  const dist = join(
+    dirname(fileURLToPath(import.meta.url)),
+    '..',
+    'node_modules',
+    '@sqlite.org',
+    'sqlite-wasm',
+    'dist',
+  );
+  return readdirSync(dist)
+    .filter((name) => name.endsWith('.mjs'))
+    .map((name) => ({ name, code: readFileSync(join(dist, name), 'utf8') }));
+}
 
 /** The library's pool code with the changes made; throws if any text is not there exactly once. */
 export function handOverOpenedPool(code) {

@@ -1,22 +1,13 @@
 // The build's change to the SQLite library's pool code, made on the library as installed.
-import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { parseAst } from 'vite';
 import { describe, expect, test } from 'vitest';
-import { handOverOpenedPool, holdsSahPool } from './sqlite-pool-handover.mjs';
+import {
+  handOverOpenedPool,
+  holdsSahPool,
+  installedSqliteModules,
+} from './sqlite-pool-handover.mjs';
 
-const dist = join(
-  dirname(fileURLToPath(import.meta.url)),
-  '..',
-  'node_modules',
-  '@sqlite.org',
-  'sqlite-wasm',
-  'dist',
-);
-const modules = readdirSync(dist)
-  .filter((name) => name.endsWith('.mjs'))
-  .map((name) => ({ name, code: readFileSync(join(dist, name), 'utf8') }));
+const modules = installedSqliteModules();
 const library = modules.find(({ code }) => holdsSahPool(code))!;
 
 describe('the pool handover in the SQLite library', () => {
