@@ -60,6 +60,10 @@ export function errorText(error: unknown): ErrorText {
     : { name: 'Error', message: String(error) };
 }
 
+/** What was thrown, as an Error (a thrown string keeps its text). */
+const asError = (thrown: unknown): Error =>
+  thrown instanceof Error ? thrown : new Error(String(thrown));
+
 export function errorFromText({ name, message }: ErrorText): Error {
   const error = new Error(message);
   error.name = name;
@@ -279,7 +283,7 @@ export function createWorkerClient<M extends MessageMap>(
     } catch (error) {
       for (const call of forName.splice(0)) {
         if (call.kind !== 'call') continue;
-        pending.get(call.id)?.reject(error instanceof Error ? error : new Error(String(error)));
+        pending.get(call.id)?.reject(asError(error));
         pending.delete(call.id);
       }
     }
@@ -297,7 +301,7 @@ export function createWorkerClient<M extends MessageMap>(
         } else start().postMessage(call);
       } catch (error) {
         pending.delete(id);
-        reject(error instanceof Error ? error : new Error(String(error)));
+        reject(asError(error));
       }
     });
 

@@ -21,8 +21,9 @@ function askOnce(store: RecordStore, start: number, end: number, owner: object):
     let answer: Promise<BillListItem[]>;
     try {
       answer = store.queryNewestDays(start, end).then(({ items }) => items);
-    } catch (error) {
-      answer = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    } catch {
+      // A store that throws at once fails the ask like one that rejects.
+      answer = Promise.reject(new Error('the newest days could not be asked for'));
     }
     ask = { start, end, answer, owner };
     firstAsks.set(store, ask);

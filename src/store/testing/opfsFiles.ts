@@ -42,6 +42,15 @@ export async function filesIn(path: string): Promise<Map<string, Uint8Array>> {
 /** The pool's slot files (each a header, then the data of the file it holds). */
 export const poolSlots = (poolDirectory: string) => filesIn(`${poolDirectory}/.opaque`);
 
+/** Writes `bytes` into a file at `position`, keeping the rest of it. */
+function writeInto(handle: FileSystemFileHandle, position: number, bytes: Uint8Array) {
+  return patiently(async () => {
+    const writer = await handle.createWritable({ keepExistingData: true });
+    await writer.write({ type: 'write', position, data: bytes as Uint8Array<ArrayBuffer> });
+    await writer.close();
+  });
+}
+
 /** Writes `bytes` at offset 0 of the slot holding `path`; resolves to the slot's bytes after. */
 export async function overwriteSlotStart(
   poolDirectory: string,
@@ -53,13 +62,7 @@ export async function overwriteSlotStart(
     const header = (await poolSlots(poolDirectory)).get(name)?.subarray(0, 512);
     const end = header?.indexOf(0) ?? -1;
     if (new TextDecoder().decode(header?.subarray(0, end)) !== path) continue;
-    await patiently(async () => {
-      const writer = await (handle as FileSystemFileHandle).createWritable({
-        keepExistingData: true,
-      });
-      await writer.write({ type: 'write', position: 0, data: bytes as Uint8Array<ArrayBuffer> });
-      await writer.close();
-    });
+    await writeInto(handle as FileSystemFileHandle, 0, bytes);
     return (await poolSlots(poolDirectory)).get(name)!;
   }
   throw new Error(`no slot holds ${path}`);
@@ -73,12 +76,7 @@ export async function writeAfterFreeSlotHeader(
   const slots = await directory(`${poolDirectory}/.opaque`);
   for (const [name, contents] of await poolSlots(poolDirectory)) {
     if (contents[0] !== 0) continue;
-    const handle = await slots!.getFileHandle(name);
-    await patiently(async () => {
-      const writer = await handle.createWritable({ keepExistingData: true });
-      await writer.write({ type: 'write', position: 4096, data: bytes as Uint8Array<ArrayBuffer> });
-      await writer.close();
-    });
+    await writeInto(await slots!.getFileHandle(name), 4096, bytes);
     return name;
   }
   throw new Error('no free slot');
